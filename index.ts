@@ -1,0 +1,3 @@
+import { main_es } from './src/main_es';
+
+main_es();

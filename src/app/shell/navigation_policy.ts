@@ -1,0 +1,57 @@
+// Which navigations stay inside the app, and which bottom-bar destination a URL belongs to.
+// Pure functions over the configuration: the shell state applies their verdicts.
+import type { AppConfig } from '../config';
+import { parseUrl, resolveUrl, type Url } from '../../platform/url';
+
+const externalAppSchemes: ReadonlySet<string> = new Set(['mailto', 'tel', 'sms', 'geo']);
+const downloadableExtensions = ['.apk', '.pdf', '.zip'] as const;
+
+/** Mail, phone, SMS and map links belong to other apps. */
+export function isExternalAppScheme(uri: Url): boolean {
+  return externalAppSchemes.has(uri.scheme.toLowerCase());
+}
+
+/** Files the app does not show itself, on any host. The path excludes query and fragment. */
+export function isDownloadableFile(uri: Url): boolean {
+  const path = uri.path.toLowerCase();
+  return downloadableExtensions.some((extension) => path.endsWith(extension));
+}
+
+export function isPortalHost(config: AppConfig, host: string | undefined): boolean {
+  return host === config.host || host === `www.${config.host}`;
+}
+
+export type NavigationVerdict =
+  | { readonly kind: 'navigate' }
+  | { readonly kind: 'prevent' }
+  /** Refuse here and ask the host to open the URL outside the app. */
+  | { readonly kind: 'handOut'; readonly uri: Url };
+
+const navigate: NavigationVerdict = Object.freeze({ kind: 'navigate' });
+const prevent: NavigationVerdict = Object.freeze({ kind: 'prevent' });
+
+/** The first rule that applies decides. */
+export function judgeNavigation(config: AppConfig, url: string): NavigationVerdict {
+  const uri = parseUrl(url);
+  if (uri === undefined) return prevent;
+  if (isExternalAppScheme(uri) || isDownloadableFile(uri)) return { kind: 'handOut', uri };
+  if (uri.scheme !== 'http' && uri.scheme !== 'https') return navigate;
+  if (!uri.host) return navigate;
+  if (isPortalHost(config, uri.host)) return navigate;
+  return { kind: 'handOut', uri };
+}
+
+/**
+ * The destination a URL belongs to. Index 0 ("/") would match every path, so it is only the
+ * fallback; URLs off the portal's bare host keep the current index.
+ */
+export function destinationIndexOf(config: AppConfig, url: string, currentIndex: number): number {
+  const uri = parseUrl(url);
+  if (uri === undefined || uri.host !== config.host) return currentIndex;
+  for (let index = 1; index < config.destinations.length; index++) {
+    const section = resolveUrl(config.baseUrl, config.destinations[index]!.path);
+    if (section === undefined || !uri.path.startsWith(section.path)) continue;
+    if (section.fragment === undefined || uri.fragment === section.fragment) return index;
+  }
+  return 0;
+}

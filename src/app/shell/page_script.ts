@@ -1,0 +1,65 @@
+// The script run in every finished page. It marks the document as shown inside the app, keeps
+// links that would open a new window in the same view, and injects one style sheet that hides
+// the portal's own chrome. The class names and ids are a contract with the portal's markup.
+
+export const nativeAppClass = 'vn-native-app';
+export const nativeAppStyleId = 'vn-native-app-style';
+
+/** [selectors, declarations], in the order they are written into the style sheet. */
+export const pageStyleRules: readonly (readonly [string, string])[] = [
+  [
+    '.civic-bar,.site-header,.topline,.site-head,.mag-topics,.site-footer,.vn-edition-topbar,.vn-site-header,.vn-mobile-dock,.vn-explore-nav,.vp-global-subnav,.vn-site-footer,#wpadminbar',
+    'display:none!important',
+  ],
+  ['html', 'margin-top:0!important;overflow-x:hidden!important'],
+  ['body', 'padding-top:0!important;padding-bottom:0!important;overflow-x:hidden!important'],
+  ['.resource-page .site-header', 'display:none!important'],
+  [
+    '.vn-motion-reveal,.vn-motion-visible,.fx-card,.is-fx-visible',
+    'opacity:1!important;transform:none!important;filter:none!important;animation:none!important',
+  ],
+  ['.vp-welcome', 'padding-top:18px!important'],
+  ['.vp-shell,.vn-container', 'width:100%!important;max-width:100%!important'],
+  [
+    '.vp-category-strip,.vn-live-tabs,.vn-channel-tabs',
+    'scrollbar-width:none;overflow-x:auto!important',
+  ],
+  [
+    '.vp-category-strip::-webkit-scrollbar,.vn-live-tabs::-webkit-scrollbar,.vn-channel-tabs::-webkit-scrollbar',
+    'display:none',
+  ],
+  ['.vn-archive-hero,.vn-page-hero', 'padding:24px 16px!important'],
+  ['.vn-archive-head', 'display:block!important'],
+  ['.vn-archive-head h1,.vn-page-hero h1', 'font-size:clamp(2rem,10vw,3rem)!important'],
+  ['.vn-archive-status', 'margin-top:14px!important'],
+  ['.vn-archive-section,.vn-page-section', 'padding:18px 12px 28px!important'],
+  ['.vn-archive-guide', 'display:none!important'],
+  ['.vn-archive-tools form', 'grid-template-columns:1fr!important'],
+  ['.vn-archive-tools form>span', 'display:none!important'],
+  [
+    '.vn-archive-tools input,.vn-archive-tools select,.vn-archive-tools button',
+    'width:100%!important;min-width:0!important',
+  ],
+];
+
+export const pageStyleSheet = pageStyleRules
+  .map(([selectors, declarations]) => `${selectors}{${declarations}}`)
+  .join('');
+
+export const pagePreparationScript = `(function () {
+  var root = document.documentElement;
+  root.classList.add(${JSON.stringify(nativeAppClass)});
+  if (document.body) {
+    document.body.classList.add(${JSON.stringify(nativeAppClass)});
+  }
+  var links = document.getElementsByTagName('a');
+  for (var i = 0; i < links.length; i++) {
+    if (links[i].getAttribute('target') === '_blank') links[i].setAttribute('target', '_self');
+  }
+  if (!document.getElementById(${JSON.stringify(nativeAppStyleId)})) {
+    var style = document.createElement('style');
+    style.id = ${JSON.stringify(nativeAppStyleId)};
+    style.textContent = ${JSON.stringify(pageStyleSheet)};
+    (document.head || root).appendChild(style);
+  }
+})();`;

@@ -1,0 +1,312 @@
+// The shell's one mutable object. It owns the embedded browser for the life of the app, turns
+// the browser's events into state, and offers the operations the screen's controls start. It
+// is plain TypeScript: the React screen subscribes to it and redraws on every update.
+//
+// Failures of browser, host and clipboard calls are deliberately not caught here: a promise that
+// is fired and forgotten rejects unhandled and reaches the app's error log, and no field changes.
+import { clientAreaUrl, type AppConfig } from '../config';
+import type {
+  BrowserController,
+  CreateBrowser,
+  NavigationDecision,
+  WebResourceError,
+} from '../../platform/embedded_browser';
+import type { MethodChannel } from '../../platform/host_bridge';
+import type { Clipboard } from '../../platform/clipboard';
+import type { SystemNavigation } from '../../platform/system_navigation';
+import { parseUrl, resolveUrl, type Url } from '../../platform/url';
+import { destinationIndexOf, judgeNavigation } from './navigation_policy';
+import { pagePreparationScript } from './page_script';
+
+/** The platform edges the shell talks to; the app passes the real ones, tests pass fakes. */
+export interface ShellPlatform {
+  readonly createBrowser: CreateBrowser;
+  readonly hostBridge: MethodChannel;
+  readonly clipboard: Clipboard;
+  readonly systemNavigation: SystemNavigation;
+}
+
+/** The fields the screen is drawn from, in one immutable snapshot per update. */
+export interface ShellFields {
+  /** Load progress of the current page, 0 to 100. */
+  readonly progress: number;
+  /** Index into the configuration's destinations of the highlighted bar item. */
+  readonly selectedIndex: number;
+  /** True once a page has finished or a main-frame error was recorded first; never false again. */
+  readonly firstLoadSettled: boolean;
+  readonly showNativeHome: boolean;
+  /** The page the user is on; the link actions act on it. */
+  readonly currentUrl: string;
+  /** A main-frame error that happened before the first load settled. */
+  readonly loadError: string | undefined;
+}
+
+/** A short confirmation the screen shows at its bottom edge. */
+export interface TransientMessage {
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+export const linkCopiedMessage: TransientMessage = Object.freeze({
+  text: 'Enlace copiado',
+  durationMs: 4000,
+});
+
+export type MenuValue = 'share' | 'copy' | 'browser';
+
+const initialFields: ShellFields = Object.freeze({
+  progress: 0,
+  selectedIndex: 0,
+  firstLoadSettled: false,
+  showNativeHome: true,
+  currentUrl: '',
+  loadError: undefined,
+});
+
+/** Starts an operation without waiting; a rejection stays unhandled on purpose (see above). */
+function fireAndForget(operation: Promise<unknown>): void {
+  void operation;
+}
+
+export class _VelmoraNexoWebAppState {
+  #controller: BrowserController | undefined;
+  #fields: ShellFields = initialFields;
+  #created = false;
+  #onScreen = false;
+  readonly #redrawListeners = new Set<() => void>();
+  readonly #messageListeners = new Set<(message: TransientMessage) => void>();
+
+  constructor(
+    readonly config: AppConfig,
+    private readonly platform: ShellPlatform,
+  ) {}
+
+  // --- fields -------------------------------------------------------------------------------
+
+  get controller(): BrowserController {
+    if (this.#controller === undefined) throw new Error('"controller" is not initialised yet');
+    return this.#controller;
+  }
+
+  set controller(controller: BrowserController) {
+    if (this.#controller !== undefined) throw new Error('"controller" already initialised');
+    this.#controller = controller;
+  }
+
+  get hasController(): boolean {
+    return this.#controller !== undefined;
+  }
+
+  get fields(): ShellFields {
+    return this.#fields;
+  }
+  get progress(): number {
+    return this.#fields.progress;
+  }
+  get selectedIndex(): number {
+    return this.#fields.selectedIndex;
+  }
+  get firstLoadSettled(): boolean {
+    return this.#fields.firstLoadSettled;
+  }
+  get showNativeHome(): boolean {
+    return this.#fields.showNativeHome;
+  }
+  get currentUrl(): string {
+    return this.#fields.currentUrl;
+  }
+  get loadError(): string | undefined {
+    return this.#fields.loadError;
+  }
+
+  /** The on-screen test: asynchronous callbacks check it before they update. */
+  get isOnScreen(): boolean {
+    return this.#onScreen;
+  }
+
+  // --- screen binding -----------------------------------------------------------------------
+
+  /** The screen calls this when the shell is shown and again when it leaves. */
+  setOnScreen(onScreen: boolean): void {
+    this.#onScreen = onScreen;
+  }
+
+  /** Registers a redraw; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.#redrawListeners.add(listener);
+    return () => this.#redrawListeners.delete(listener);
+  }
+
+  subscribeToMessages(listener: (message: TransientMessage) => void): () => void {
+    this.#messageListeners.add(listener);
+    return () => this.#messageListeners.delete(listener);
+  }
+
+  /** The one update-and-redraw operation: every write to the fields after creation goes here. */
+  setState(update: Partial<ShellFields>): void {
+    let fields: ShellFields = { ...this.#fields, ...update };
+    // loadError only lives before the first settle, and recording it settles the first load.
+    if (update.loadError !== undefined) fields = { ...fields, firstLoadSettled: true };
+    this.#fields = Object.freeze(fields);
+    for (const listener of [...this.#redrawListeners]) listener();
+  }
+
+  // --- creation -----------------------------------------------------------------------------
+
+  /** Runs once, when the shell is first shown; later calls do nothing. */
+  create(): void {
+    if (this.#created) return;
+    this.#created = true;
+    this.#fields = Object.freeze({ ...this.#fields, currentUrl: this.config.baseUrl });
+    const controller = this.platform.createBrowser();
+    fireAndForget(controller.setJavaScriptMode('unrestricted'));
+    fireAndForget(controller.setBackgroundColor(this.config.backgroundColor));
+    fireAndForget(
+      controller.setNavigationCallbacks({
+        onNavigationRequest: (url) => this.decideNavigation(url),
+        onPageStarted: (url) => this.pageStarted(url),
+        onProgress: (percent) => this.progressChanged(percent),
+        onPageFinished: (url) => fireAndForget(this.pageFinished(url)),
+        onWebResourceError: (error) => this.resourceError(error),
+      }),
+    );
+    fireAndForget(controller.loadRequest(this.config.baseUrl));
+    this.controller = controller;
+    fireAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
+    fireAndForget(controller.setTextZoom(100));
+  }
+
+  // --- browser events -----------------------------------------------------------------------
+
+  decideNavigation(url: string): NavigationDecision {
+    const verdict = judgeNavigation(this.config, url);
+    if (verdict.kind === 'handOut') {
+      fireAndForget(this._openExternal(verdict.uri));
+      return 'prevent';
+    }
+    return verdict.kind;
+  }
+
+  pageStarted(url: string): void {
+    if (!this.#onScreen) return;
+    this.setState({
+      progress: 0,
+      currentUrl: url,
+      selectedIndex: this._destinationIndex(url),
+      loadError: undefined,
+    });
+  }
+
+  progressChanged(percent: number): void {
+    if (!this.#onScreen) return;
+    this.setState({ progress: percent });
+  }
+
+  async pageFinished(url: string): Promise<void> {
+    await this._preparePageForApp();
+    if (!this.#onScreen) return;
+    this.setState({
+      progress: 100,
+      currentUrl: url,
+      selectedIndex: this._destinationIndex(url),
+      firstLoadSettled: true,
+      loadError: undefined,
+    });
+  }
+
+  resourceError(error: WebResourceError): void {
+    if (!error.isForMainFrame || !this.#onScreen || this.#fields.firstLoadSettled) return;
+    this.setState({ loadError: error.description, firstLoadSettled: true });
+  }
+
+  _destinationIndex(url: string): number {
+    return destinationIndexOf(this.config, url, this.#fields.selectedIndex);
+  }
+
+  async _preparePageForApp(): Promise<void> {
+    await this.controller.runJavaScript(pagePreparationScript);
+  }
+
+  _openExternal(uri: Url): Promise<void> {
+    return this.platform.hostBridge.invokeMethod({
+      method: 'openExternal',
+      args: { url: uri.href },
+    });
+  }
+
+  // --- routing ------------------------------------------------------------------------------
+
+  async _openDestination(index: number): Promise<void> {
+    const destinations = this.config.destinations;
+    if (!Number.isInteger(index) || index < 0 || index >= destinations.length) return;
+    this.setState({ selectedIndex: index, showNativeHome: index === 0 });
+    if (index !== 0) {
+      const url = resolveUrl(this.config.baseUrl, destinations[index]!.path);
+      if (url !== undefined) await this.controller.loadRequest(url.href);
+      return;
+    }
+    // The redraw is already scheduled by the update above; the hidden browser keeps its page.
+    this.#fields = Object.freeze({ ...this.#fields, currentUrl: this.config.baseUrl });
+  }
+
+  async _openPortalPath(path: string): Promise<void> {
+    const url = resolveUrl(this.config.baseUrl, path);
+    if (url === undefined) throw new Error(`Not a portal path: ${JSON.stringify(path)}`);
+    this.setState({
+      selectedIndex: this._destinationIndex(url.href),
+      currentUrl: url.href,
+      showNativeHome: false,
+    });
+    await this.controller.loadRequest(url.href);
+  }
+
+  async _handleBack(): Promise<void> {
+    if (this.#fields.showNativeHome) {
+      await this.platform.systemNavigation.leaveApp();
+      return;
+    }
+    if (await this.controller.canGoBack()) {
+      await this.controller.goBack();
+    } else {
+      await this.platform.systemNavigation.leaveApp();
+    }
+  }
+
+  /** Reload of the current page, for the top bar's button and the offline screen's retry. */
+  reload(): void {
+    fireAndForget(this.controller.reload());
+  }
+
+  // --- link actions -------------------------------------------------------------------------
+
+  onMenuSelected(value: string): void {
+    if (value === 'share') fireAndForget(this._shareLink());
+    if (value === 'copy') fireAndForget(this._copyLink());
+    if (value === 'browser') fireAndForget(this._openInBrowser());
+  }
+
+  async _shareLink(): Promise<void> {
+    await this.platform.hostBridge.invokeMethod({
+      method: 'shareText',
+      args: { title: this.config.name, text: this.#fields.currentUrl },
+    });
+  }
+
+  async _copyLink(): Promise<void> {
+    await this.platform.clipboard.setText(this.#fields.currentUrl);
+    if (!this.#onScreen) return;
+    for (const listener of [...this.#messageListeners]) listener(linkCopiedMessage);
+  }
+
+  async _openInBrowser(): Promise<void> {
+    const uri = parseUrl(this.#fields.currentUrl);
+    if (uri === undefined) return;
+    await this._openExternal(uri);
+  }
+
+  /** The client area always opens outside the app. */
+  openClientArea(): void {
+    const uri = parseUrl(clientAreaUrl);
+    if (uri !== undefined) fireAndForget(this._openExternal(uri));
+  }
+}

@@ -1,0 +1,10 @@
+// The entry point, named by the language of the app's texts: starts the app with its constant
+// configuration and nothing else.
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { VelmoraNexoApp, velmoraNexoConfig } from './app';
+
+export function main_es(): void {
+  registerRootComponent(() => createElement(VelmoraNexoApp, { config: velmoraNexoConfig }));
+}

@@ -1,0 +1,12 @@
+// Plain-text clipboard.
+import * as ExpoClipboard from 'expo-clipboard';
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export const systemClipboard: Clipboard = {
+  async setText(text) {
+    await ExpoClipboard.setStringAsync(text);
+  },
+};

@@ -1,0 +1,13 @@
+// The real platform edges the app runs with.
+import type { ShellPlatform } from '../app/shell/shell_state';
+import { systemClipboard } from './clipboard';
+import { createHostBridge } from './host_bridge_channel';
+import { systemNavigation } from './system_navigation';
+import { createWebViewBrowser } from './webview_browser';
+
+export const defaultShellPlatform: ShellPlatform = {
+  createBrowser: createWebViewBrowser,
+  hostBridge: createHostBridge(),
+  clipboard: systemClipboard,
+  systemNavigation,
+};

@@ -1,0 +1,30 @@
+// The named channel to the app's host code. Its protocol is fixed: the channel name, the two
+// method names and their argument keys; neither method returns a value.
+export const hostBridgeChannel = 'va.zavodevevaz.orurer/native';
+
+export type HostBridgeCall =
+  | { readonly method: 'openExternal'; readonly args: { readonly url: string } }
+  | {
+      readonly method: 'shareText';
+      readonly args: { readonly title: string; readonly text: string };
+    };
+
+/** One method channel: a call settles when the host has answered, and rejects on its error. */
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod(call: HostBridgeCall): Promise<void>;
+}
+
+/** Schemes the host may hand to the operating system; anything else is refused. */
+export const externalSchemes: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'mailto',
+  'tel',
+  'sms',
+  'geo',
+]);
+
+export class HostBridgeError extends Error {
+  override readonly name = 'HostBridgeError';
+}

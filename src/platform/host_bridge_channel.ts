@@ -1,0 +1,43 @@
+// The host side of the bridge, built on React Native's own modules: Linking hands a URL to the
+// operating system (which picks the browser, mail, dialer or maps app), Share opens the system
+// share sheet. Only absolute URLs with a scheme the shell hands out reach the operating system.
+import { Linking, Share } from 'react-native';
+
+import {
+  externalSchemes,
+  hostBridgeChannel,
+  HostBridgeError,
+  type HostBridgeCall,
+  type MethodChannel,
+} from './host_bridge';
+import { parseUrl } from './url';
+
+export function checkedExternalUrl(text: string): string {
+  const url = parseUrl(text);
+  if (url === undefined) {
+    throw new HostBridgeError(`openExternal: not an absolute URL: ${JSON.stringify(text)}`);
+  }
+  if (!externalSchemes.has(url.scheme)) {
+    throw new HostBridgeError(`openExternal: the scheme "${url.scheme}" is not opened outside`);
+  }
+  return text;
+}
+
+export function createHostBridge(): MethodChannel {
+  return {
+    name: hostBridgeChannel,
+    async invokeMethod(call: HostBridgeCall) {
+      switch (call.method) {
+        case 'openExternal':
+          await Linking.openURL(checkedExternalUrl(call.args.url));
+          return;
+        case 'shareText':
+          await Share.share(
+            { title: call.args.title, message: call.args.text },
+            { dialogTitle: call.args.title, subject: call.args.title },
+          );
+          return;
+      }
+    },
+  };
+}
