@@ -2,8 +2,8 @@
 // the browser's events into state, and offers the operations the screen's controls start. It
 // is plain TypeScript: the React screen subscribes to it and redraws on every update.
 //
-// Failures of browser, host and clipboard calls are deliberately not caught here: a promise that
-// is fired and forgotten rejects unhandled and reaches the app's error log, and no field changes.
+// Failures of browser, host and clipboard calls are deliberately not handled here: an operation
+// that is started and forgotten reports its failure to the error log, and no field changes.
 import { clientAreaUrl, type AppConfig } from '../config';
 import type {
   BrowserController,
@@ -14,6 +14,7 @@ import type {
 import type { MethodChannel } from '../../platform/host_bridge';
 import type { Clipboard } from '../../platform/clipboard';
 import type { SystemNavigation } from '../../platform/system_navigation';
+import { startAndForget } from '../../platform/unhandled_errors';
 import { parseUrl, resolveUrl, type Url } from '../../platform/url';
 import { destinationIndexOf, judgeNavigation } from './navigation_policy';
 import { pagePreparationScript } from './page_script';
@@ -62,11 +63,6 @@ const initialFields: ShellFields = Object.freeze({
   currentUrl: '',
   loadError: undefined,
 });
-
-/** Starts an operation without waiting; a rejection stays unhandled on purpose (see above). */
-function fireAndForget(operation: Promise<unknown>): void {
-  void operation;
-}
 
 export class _VelmoraNexoWebAppState {
   #controller: BrowserController | undefined;
@@ -159,21 +155,21 @@ export class _VelmoraNexoWebAppState {
     this.#created = true;
     this.#fields = Object.freeze({ ...this.#fields, currentUrl: this.config.baseUrl });
     const controller = this.platform.createBrowser();
-    fireAndForget(controller.setJavaScriptMode('unrestricted'));
-    fireAndForget(controller.setBackgroundColor(this.config.backgroundColor));
-    fireAndForget(
+    startAndForget(controller.setJavaScriptMode('unrestricted'));
+    startAndForget(controller.setBackgroundColor(this.config.backgroundColor));
+    startAndForget(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => this.decideNavigation(url),
         onPageStarted: (url) => this.pageStarted(url),
         onProgress: (percent) => this.progressChanged(percent),
-        onPageFinished: (url) => fireAndForget(this.pageFinished(url)),
+        onPageFinished: (url) => startAndForget(this.pageFinished(url)),
         onWebResourceError: (error) => this.resourceError(error),
       }),
     );
-    fireAndForget(controller.loadRequest(this.config.baseUrl));
+    startAndForget(controller.loadRequest(this.config.baseUrl));
     this.controller = controller;
-    fireAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
-    fireAndForget(controller.setTextZoom(100));
+    startAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
+    startAndForget(controller.setTextZoom(100));
   }
 
   // --- browser events -----------------------------------------------------------------------
@@ -181,7 +177,7 @@ export class _VelmoraNexoWebAppState {
   decideNavigation(url: string): NavigationDecision {
     const verdict = judgeNavigation(this.config, url);
     if (verdict.kind === 'handOut') {
-      fireAndForget(this._openExternal(verdict.uri));
+      startAndForget(this._openExternal(verdict.uri));
       return 'prevent';
     }
     return verdict.kind;
@@ -274,15 +270,15 @@ export class _VelmoraNexoWebAppState {
 
   /** Reload of the current page, for the top bar's button and the offline screen's retry. */
   reload(): void {
-    fireAndForget(this.controller.reload());
+    startAndForget(this.controller.reload());
   }
 
   // --- link actions -------------------------------------------------------------------------
 
   onMenuSelected(value: string): void {
-    if (value === 'share') fireAndForget(this._shareLink());
-    if (value === 'copy') fireAndForget(this._copyLink());
-    if (value === 'browser') fireAndForget(this._openInBrowser());
+    if (value === 'share') startAndForget(this._shareLink());
+    if (value === 'copy') startAndForget(this._copyLink());
+    if (value === 'browser') startAndForget(this._openInBrowser());
   }
 
   async _shareLink(): Promise<void> {
@@ -307,6 +303,6 @@ export class _VelmoraNexoWebAppState {
   /** The client area always opens outside the app. */
   openClientArea(): void {
     const uri = parseUrl(clientAreaUrl);
-    if (uri !== undefined) fireAndForget(this._openExternal(uri));
+    if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 }
