@@ -1,0 +1,178 @@
+import { velmoraNexoConfig as config } from '../config';
+import { deferred } from '../../platform/fake_browser';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { _VelmoraNexoWebAppState } from './shell_state';
+
+const base = config.baseUrl;
+const section = (index: number) => `https://velmoranexo.com${config.destinations[index]!.path}`;
+const profile = `${base}perfil-profesional/`;
+
+type Shell = _VelmoraNexoWebAppState;
+
+function startShell(): { shell: Shell; platform: FakePlatform } {
+  const platform = createFakePlatform();
+  const shell = new _VelmoraNexoWebAppState(config, platform);
+  shell.setOnScreen(true);
+  shell.create();
+  platform.browser.commands.length = 0;
+  return { shell, platform };
+}
+
+/** Leaves the shell on a portal page with one earlier history entry. */
+async function onPortalPage(shell: Shell, platform: FakePlatform, history: boolean) {
+  await shell._openDestination(1);
+  platform.browser.startPage(section(1));
+  if (!history) platform.browser.history = [section(1)];
+  platform.browser.commands.length = 0;
+}
+
+describe('state and lifecycle', () => {
+  it.each`
+    from         | event                                                      | showNativeHome | selectedIndex | commands                         | leaves
+    ${'home'}    | ${(s: Shell) => s._openDestination(0)}                     | ${true}        | ${0}          | ${[]}                            | ${0}
+    ${'home'}    | ${(s: Shell) => s._openDestination(2)}                     | ${false}       | ${2}          | ${[['loadRequest', section(2)]]} | ${0}
+    ${'home'}    | ${(s: Shell) => s._openPortalPath('/perfil-profesional/')} | ${false}       | ${0}          | ${[['loadRequest', profile]]}    | ${0}
+    ${'home'}    | ${(s: Shell) => s._handleBack()}                           | ${true}        | ${0}          | ${[]}                            | ${1}
+    ${'page'}    | ${(s: Shell) => s._openDestination(0)}                     | ${true}        | ${0}          | ${[]}                            | ${0}
+    ${'page'}    | ${(s: Shell) => s._openDestination(1)}                     | ${false}       | ${1}          | ${[['loadRequest', section(1)]]} | ${0}
+    ${'page'}    | ${(s: Shell) => s._openDestination(3)}                     | ${false}       | ${3}          | ${[['loadRequest', section(3)]]} | ${0}
+    ${'history'} | ${(s: Shell) => s._handleBack()}                           | ${false}       | ${1}          | ${[['canGoBack'], ['goBack']]}   | ${0}
+    ${'page'}    | ${(s: Shell) => s._handleBack()}                           | ${false}       | ${1}          | ${[['canGoBack']]}               | ${1}
+  `(
+    'from $from: $event',
+    async ({ from, event, showNativeHome, selectedIndex, commands, leaves }) => {
+      const { shell, platform } = startShell();
+      if (from !== 'home') await onPortalPage(shell, platform, from === 'history');
+      await event(shell);
+      expect(shell.fields).toMatchObject({ showNativeHome, selectedIndex });
+      const received = platform.browser.commands.map((c) => Object.values(c));
+      expect(received).toEqual(commands);
+      expect(platform.systemNavigation.leaveCount).toBe(leaves);
+    },
+  );
+});
+
+describe('_openDestination', () => {
+  it('shows the native home on the base URL without reloading the hidden page', async () => {
+    const { shell, platform } = startShell();
+    await onPortalPage(shell, platform, true);
+    const redraws = jest.fn();
+    shell.subscribe(redraws);
+    await shell._openDestination(0);
+    expect(shell.fields).toMatchObject({
+      showNativeHome: true,
+      currentUrl: base,
+      selectedIndex: 0,
+    });
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(platform.browser.history.at(-1)).toBe(section(1));
+  });
+
+  it('leaves currentUrl to the page events when it opens a section', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(3);
+    expect(shell.currentUrl).toBe(base);
+    platform.browser.startPage(section(3));
+    expect(shell.currentUrl).toBe(section(3));
+  });
+
+  it('reloads the selected section from its root path', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(2);
+    platform.browser.startPage(`${section(2)}page/3/`);
+    await shell._openDestination(2);
+    expect(platform.browser.loads()).toEqual([section(2), section(2)]);
+  });
+
+  it.each([-1, 4, 1.5, Number.NaN])('ignores the index %s', async (index) => {
+    const { shell, platform } = startShell();
+    const before = shell.fields;
+    await shell._openDestination(index);
+    expect(shell.fields).toBe(before);
+    expect(platform.browser.commands).toEqual([]);
+  });
+
+  it('keeps the state of step 2 when the load fails, and rejects', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.failures.set('loadRequest', new Error('load refused'));
+    await expect(shell._openDestination(2)).rejects.toThrow('load refused');
+    expect(shell.fields).toMatchObject({ showNativeHome: false, selectedIndex: 2 });
+  });
+});
+
+describe('_openPortalPath', () => {
+  it.each`
+    path                                                         | index | url
+    ${'/category/subdominios/'}                                  | ${2}  | ${section(2)}
+    ${'/category/panel-plataforma/mi-articulo/'}                 | ${1}  | ${`${section(1)}mi-articulo/`}
+    ${'/perfil-profesional/'}                                    | ${0}  | ${profile}
+    ${'/como-solicitar-un-subdominio-gratuito-en-velmora-nexo/'} | ${0}  | ${`${base}como-solicitar-un-subdominio-gratuito-en-velmora-nexo/`}
+  `('$path highlights $index before the page starts', async ({ path, index, url }) => {
+    const { shell, platform } = startShell();
+    const load = shell._openPortalPath(path);
+    expect(shell.fields).toMatchObject({
+      selectedIndex: index,
+      currentUrl: url,
+      showNativeHome: false,
+    });
+    await load;
+    expect(platform.browser.loads()).toEqual([url]);
+  });
+
+  it('falls back to the index selected before it for a URL off the bare host', async () => {
+    const { shell } = startShell();
+    await shell._openDestination(3);
+    await shell._openPortalPath('https://www.velmoranexo.com/category/subdominios/');
+    expect(shell.selectedIndex).toBe(3);
+  });
+});
+
+describe('_handleBack', () => {
+  it('leaves from the native home even when the hidden browser has history', async () => {
+    const { shell, platform } = startShell();
+    await onPortalPage(shell, platform, true);
+    await shell._openDestination(0);
+    await shell._handleBack();
+    expect(platform.systemNavigation.leaveCount).toBe(1);
+    expect(platform.browser.commandNames()).not.toContain('goBack');
+  });
+});
+
+describe('races', () => {
+  it('ends with the last tap when two items are tapped quickly', async () => {
+    const { shell, platform } = startShell();
+    const first = shell._openDestination(1);
+    const second = shell._openDestination(0);
+    await Promise.all([first, second]);
+    expect(shell.fields).toMatchObject({ showNativeHome: true, selectedIndex: 0 });
+    platform.browser.startPage(section(1));
+    expect(shell.fields).toMatchObject({ showNativeHome: true, selectedIndex: 1 });
+  });
+
+  it('lets a tap during a running load win over the older page', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.browser.startPage(section(1));
+    platform.browser.reportProgress(30);
+    await shell._openPortalPath('/category/subdominios/');
+    platform.browser.startPage(section(2));
+    platform.browser.finishPage(section(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shell.fields).toMatchObject({ selectedIndex: 2, currentUrl: section(2), progress: 100 });
+  });
+
+  it('goes back while a page is still loading', async () => {
+    const { shell, platform } = startShell();
+    await onPortalPage(shell, platform, true);
+    const answer = deferred<void>();
+    platform.browser.nextScript = answer;
+    platform.browser.startPage(section(2));
+    platform.browser.finishPage(section(2));
+    await shell._handleBack();
+    expect(platform.browser.commandNames()).toContain('goBack');
+    platform.browser.startPage(section(1));
+    answer.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shell.selectedIndex).toBe(2);
+  });
+});

@@ -1,0 +1,272 @@
+import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
+import { deferred } from '../../platform/fake_browser';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { pagePreparationScript } from './page_script';
+import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
+
+const base = config.baseUrl;
+const subdominios = `${base}category/subdominios/`;
+const panel = `${base}category/panel-plataforma/`;
+
+function startShell(): { shell: _VelmoraNexoWebAppState; platform: FakePlatform } {
+  const platform = createFakePlatform();
+  const shell = new _VelmoraNexoWebAppState(config, platform);
+  shell.setOnScreen(true);
+  shell.create();
+  return { shell, platform };
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errorLog.mockRestore());
+
+describe('creation', () => {
+  it('configures the browser in order and starts loading the base URL behind the native home', () => {
+    const { shell, platform } = startShell();
+    expect(platform.browser.commands).toEqual([
+      { name: 'setJavaScriptMode', mode: 'unrestricted' },
+      { name: 'setBackgroundColor', color: 0xfff4f7f8 },
+      { name: 'setNavigationCallbacks' },
+      { name: 'loadRequest', url: base },
+      { name: 'setMediaPlaybackRequiresUserGesture', required: false },
+      { name: 'setTextZoom', percent: 100 },
+    ]);
+    expect(shell.fields).toEqual<ShellFields>({
+      progress: 0,
+      selectedIndex: 0,
+      firstLoadSettled: false,
+      showNativeHome: true,
+      currentUrl: base,
+      loadError: undefined,
+    });
+  });
+
+  it('runs once and refuses a second controller', () => {
+    const { shell, platform } = startShell();
+    shell.create();
+    expect(platform.browser.loads()).toEqual([base]);
+    expect(() => {
+      shell.controller = platform.browser;
+    }).toThrow('"controller" already initialised');
+  });
+});
+
+describe('page events', () => {
+  it('tracks a page from start to finish, running the preparation script before finishing', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.startPage(subdominios);
+    expect(shell.fields).toMatchObject({ progress: 0, currentUrl: subdominios, selectedIndex: 2 });
+    platform.browser.reportProgress(40);
+    expect(shell.progress).toBe(40);
+
+    const script = deferred<void>();
+    platform.browser.nextScript = script;
+    platform.browser.finishPage(subdominios);
+    await settle();
+    expect(platform.browser.commands.at(-1)).toEqual({
+      name: 'runJavaScript',
+      script: pagePreparationScript,
+    });
+    expect(shell.fields).toMatchObject({ progress: 40, firstLoadSettled: false });
+
+    script.resolve();
+    await settle();
+    expect(shell.fields).toMatchObject({
+      progress: 100,
+      currentUrl: subdominios,
+      selectedIndex: 2,
+      firstLoadSettled: true,
+      showNativeHome: true,
+    });
+  });
+
+  it('keeps progress at 0 after a start until the browser reports some', () => {
+    const { shell, platform } = startShell();
+    platform.browser.reportProgress(70);
+    platform.browser.startPage(panel);
+    expect(shell.progress).toBe(0);
+  });
+
+  it('skips the rest of a finish when the script fails, and logs the failure', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.startPage(panel);
+    platform.browser.failures.set('runJavaScript', new Error('script refused'));
+    platform.browser.finishPage(panel);
+    await settle();
+    expect(shell.fields).toMatchObject({ progress: 0, firstLoadSettled: false });
+    expect(errorLog).toHaveBeenCalledWith(
+      'Unhandled promise rejection:',
+      expect.objectContaining({ message: 'script refused' }),
+    );
+  });
+
+  it('lets the last update win when an older page finishes after a newer one', async () => {
+    const { shell, platform } = startShell();
+    const slowScript = deferred<void>();
+    platform.browser.nextScript = slowScript;
+    platform.browser.finishPage(panel);
+    platform.browser.startPage(subdominios);
+    platform.browser.finishPage(subdominios);
+    await settle();
+    expect(shell.fields).toMatchObject({ currentUrl: subdominios, selectedIndex: 2 });
+    slowScript.resolve();
+    await settle();
+    expect(shell.fields).toMatchObject({ currentUrl: panel, selectedIndex: 1, progress: 100 });
+  });
+
+  it('ignores every event once the shell has left the screen', async () => {
+    const { shell, platform } = startShell();
+    shell.setOnScreen(false);
+    const before = shell.fields;
+    platform.browser.startPage(panel);
+    platform.browser.reportProgress(50);
+    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
+    platform.browser.finishPage(panel);
+    await settle();
+    expect(shell.fields).toBe(before);
+  });
+});
+
+describe('first-load errors', () => {
+  const mainFrameError = { description: 'net::ERR_CONNECTION_REFUSED', isForMainFrame: true };
+
+  it('records a main-frame error before the first settle and clears it on the next start', () => {
+    const { shell, platform } = startShell();
+    platform.browser.failRequest(mainFrameError);
+    expect(shell.fields).toMatchObject({
+      loadError: 'net::ERR_CONNECTION_REFUSED',
+      firstLoadSettled: true,
+    });
+    platform.browser.startPage(base);
+    expect(shell.fields).toMatchObject({ loadError: undefined, firstLoadSettled: true });
+  });
+
+  it.each([
+    ['a sub-frame error before the first settle', false, false],
+    ['a main-frame error after the first settle', true, true],
+  ])('ignores %s', async (_, isForMainFrame, settleFirst) => {
+    const { shell, platform } = startShell();
+    if (settleFirst) {
+      platform.browser.finishPage(base);
+      await settle();
+    }
+    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame });
+    expect(shell.loadError).toBeUndefined();
+    expect(shell.firstLoadSettled).toBe(settleFirst);
+  });
+
+  it('clears the error when a page finishes', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.failRequest(mainFrameError);
+    platform.browser.finishPage(base);
+    await settle();
+    expect(shell.loadError).toBeUndefined();
+  });
+});
+
+describe('navigation requests', () => {
+  it('hands other hosts to the host bridge and keeps the browser where it is', async () => {
+    const { platform } = startShell();
+    expect(platform.browser.requestNavigation('https://example.org/x')).toBe('prevent');
+    expect(platform.browser.requestNavigation('tel:+34900000000')).toBe('prevent');
+    expect(platform.browser.requestNavigation(subdominios)).toBe('navigate');
+    expect(platform.browser.requestNavigation('::not a url::')).toBe('prevent');
+    await settle();
+    expect(platform.hostBridge.calls).toEqual([
+      { method: 'openExternal', args: { url: 'https://example.org/x' } },
+      { method: 'openExternal', args: { url: 'tel:+34900000000' } },
+    ]);
+    expect(platform.browser.loads()).toEqual([base]);
+  });
+
+  it('still answers prevent when the host bridge fails, and logs the failure', async () => {
+    const { platform } = startShell();
+    platform.hostBridge.failure = new Error('no handler');
+    expect(platform.browser.requestNavigation('mailto:hola@velmoranexo.com')).toBe('prevent');
+    await settle();
+    expect(errorLog).toHaveBeenCalledWith(
+      'Unhandled promise rejection:',
+      expect.objectContaining({ message: 'no handler' }),
+    );
+  });
+});
+
+describe('link actions', () => {
+  it.each([
+    ['share', { method: 'shareText', args: { title: 'Velmora Nexo', text: panel } }],
+    ['browser', { method: 'openExternal', args: { url: panel } }],
+  ])('"%s" sends the current page to the host', async (value, call) => {
+    const { shell, platform } = startShell();
+    platform.browser.startPage(panel);
+    shell.onMenuSelected(value);
+    await settle();
+    expect(platform.hostBridge.calls).toEqual([call]);
+  });
+
+  it('"copy" puts the current URL on the clipboard, then confirms on screen', async () => {
+    const { shell, platform } = startShell();
+    const messages: string[] = [];
+    shell.subscribeToMessages((message) => messages.push(`${message.text}/${message.durationMs}`));
+    shell.onMenuSelected('copy');
+    await settle();
+    expect(platform.clipboard.texts).toEqual([base]);
+    expect(messages).toEqual(['Enlace copiado/4000']);
+  });
+
+  it.each([
+    ['the clipboard write fails', (p: FakePlatform) => (p.clipboard.failure = new Error('denied'))],
+    [
+      'the shell left the screen',
+      (_: FakePlatform, s: _VelmoraNexoWebAppState) => s.setOnScreen(false),
+    ],
+  ])('shows no confirmation when %s', async (_, prepare) => {
+    const { shell, platform } = startShell();
+    const messages: unknown[] = [];
+    shell.subscribeToMessages((message) => messages.push(message));
+    prepare(platform, shell);
+    shell.onMenuSelected('copy');
+    await settle();
+    expect(messages).toEqual([]);
+  });
+
+  it('ignores an unknown menu value', async () => {
+    const { shell, platform } = startShell();
+    shell.onMenuSelected('Compartir');
+    await settle();
+    expect(platform.hostBridge.calls).toEqual([]);
+    expect(platform.clipboard.texts).toEqual([]);
+  });
+
+  it('opens nothing for a current URL that does not parse', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.startPage('::not a url::');
+    shell.onMenuSelected('browser');
+    await settle();
+    expect(platform.hostBridge.calls).toEqual([]);
+  });
+
+  it('opens the client area outside the app', async () => {
+    const { shell, platform } = startShell();
+    shell.openClientArea();
+    await settle();
+    expect(platform.hostBridge.openedUrls()).toEqual([clientAreaUrl]);
+  });
+
+  it('acts on the base URL after "Inicio" until a later page event', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(2);
+    platform.browser.startPage(subdominios);
+    await shell._openDestination(0);
+    shell.onMenuSelected('copy');
+    await settle();
+    platform.browser.startPage(`${subdominios}page/2/`);
+    shell.onMenuSelected('copy');
+    await settle();
+    expect(platform.clipboard.texts).toEqual([base, `${subdominios}page/2/`]);
+  });
+});
