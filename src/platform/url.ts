@@ -34,16 +34,20 @@ function fromComponents(components: fastUri.URIComponent): Url | undefined {
 
 const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 
+// Browsers leave a "%" that starts no escape as it is; RFC 3986 wants it written "%25".
+const strayPercent = /%(?![0-9A-Fa-f]{2})/g;
+
 export function parseUrl(text: string): Url | undefined {
   try {
-    const generic = fastUri.parse(text, genericOptions);
+    const escaped = text.replace(strayPercent, '%25');
+    const generic = fastUri.parse(escaped, genericOptions);
     // Web URLs with a host get fast-uri's own http rules too: a malformed host is no URL.
     if (
       generic.scheme !== undefined &&
       webSchemes.has(generic.scheme.toLowerCase()) &&
       generic.host
     ) {
-      return fromComponents(fastUri.parse(text));
+      return fromComponents(fastUri.parse(escaped));
     }
     return fromComponents(generic);
   } catch {
