@@ -1,0 +1,63 @@
+import { resolveUrl, parseUrl } from '../platform/url';
+import { clientAreaUrl, velmoraNexoConfig as config } from './config';
+import { buildTheme } from './theme';
+
+describe('the configuration', () => {
+  it('has four destinations, the native home first', () => {
+    expect(config.destinations.map((d) => [d.label, d.path])).toEqual([
+      ['Inicio', '/'],
+      ['Panel', '/category/panel-plataforma/'],
+      ['Subdominios', '/category/subdominios/'],
+      ['Soluciones', '/category/incidencias-resueltas/'],
+    ]);
+    for (const destination of config.destinations) {
+      expect([destination.icon.style, destination.selectedIcon.style]).toEqual([
+        'outlined',
+        'round',
+      ]);
+      expect(destination.selectedIcon.name).toBe(destination.icon.name);
+    }
+  });
+
+  it('resolves portal paths onto the portal host, and "/" onto the base URL', () => {
+    expect(config.baseUrl).toBe(`https://${config.host}/`);
+    expect(resolveUrl(config.baseUrl, '/')?.href).toBe(config.baseUrl);
+    expect(resolveUrl(config.baseUrl, '/category/subdominios/')?.href).toBe(
+      `https://${config.host}/category/subdominios/`,
+    );
+  });
+
+  it('puts the client area on https on another host', () => {
+    const clientArea = parseUrl(clientAreaUrl);
+    expect(clientArea).toMatchObject({ scheme: 'https', host: `billing.${config.host}` });
+  });
+
+  it('is immutable', () => {
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(config.destinations)).toBe(true);
+    expect(Object.isFrozen(config.destinations[0]!.icon)).toBe(true);
+  });
+});
+
+describe('the theme', () => {
+  const theme = buildTheme(config);
+
+  it('is light, with the tonal-spot scheme of the brand seed', () => {
+    expect(theme.dark).toBe(false);
+    // Tonal spot keeps the seed's hue at a calmer chroma: a blue, not the seed itself.
+    expect(theme.colors.primary).toMatch(/^#[0-9A-F]{6}$/);
+    expect(theme.colors.primary).not.toBe('#007FA8');
+    expect(theme.colors.background).toBe('#F4F7F8');
+  });
+
+  it('carries the bottom bar values', () => {
+    expect(theme.navigationBar).toEqual({
+      height: 70,
+      backgroundColor: 0xfffffdf8,
+      indicatorColor: 0x1f007fa8,
+      labelSize: 11,
+      selectedLabel: { color: 0xff007fa8, fontWeight: '800' },
+      label: { color: 0xff59697a, fontWeight: '600' },
+    });
+  });
+});
