@@ -1,0 +1,28 @@
+// The update cards with their entries in reverse order: the lead mark must stay on the first card
+// rather than travel with the entry that had it.
+import { within } from '@testing-library/react-native';
+
+import { renderWithAppProviders } from '../app/branding/render_with_app_providers';
+import { Icon } from '../app/icons/Icon';
+import { PortalNativeHome } from './PortalNativeHome';
+
+jest.mock('./portal_home_content', () => {
+  const actual = jest.requireActual('./portal_home_content');
+  return { ...actual, updateEntries: [...actual.updateEntries].reverse() };
+});
+
+it('gives the orange language mark to whichever entry comes first', () => {
+  const screen = renderWithAppProviders(<PortalNativeHome onOpenPath={() => {}} />);
+  const cards = screen
+    .getAllByRole('button')
+    .filter((button) => within(button).queryByTestId('update-icon-square') !== null);
+  const marks = cards.map((card) => {
+    const [mark] = within(card).UNSAFE_getAllByType(Icon);
+    return [card.props.accessibilityLabel, mark?.props.icon.name, mark?.props.color];
+  });
+  expect(marks).toEqual([
+    ['Enlaces de WordPress: error 404 resuelto', 'language', 0xffff6f1f],
+    ['Cómo funciona el panel de Velmora Nexo', 'article', 0xff00a8d2],
+    ['Cómo solicitar un subdominio gratuito', 'article', 0xff00a8d2],
+  ]);
+});

@@ -1,0 +1,261 @@
+import { fireEvent, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Stop } from 'react-native-svg';
+
+import { renderWithAppProviders } from '../app/branding/render_with_app_providers';
+import { spainFlagStops } from '../app/branding/spain_flag_bands';
+import { argbToCss } from '../app/colour';
+import { velmoraNexoConfig } from '../app/config';
+import { Icon } from '../app/icons/Icon';
+import { PortalNativeHome } from './PortalNativeHome';
+import { quickAccessTiles } from './portal_home_content';
+
+function renderHome(onOpenPath: (path: string) => Promise<void> | void = () => {}) {
+  return renderWithAppProviders(<PortalNativeHome onOpenPath={onOpenPath} />);
+}
+
+function styleOf(element: { props: { style?: unknown } }) {
+  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
+}
+
+// Every tap target of the screen, top to bottom, with the portal path it opens.
+const tapTargets: readonly [label: string, path: string][] = [
+  ['Solicitar espacio', '/blog-wordpress-gratis/'],
+  ['Panel', '/category/panel-plataforma/'],
+  ['Subdominios', '/category/subdominios/'],
+  ['Soluciones', '/category/incidencias-resueltas/'],
+  ['Currículum', '/perfil-profesional/'],
+  [
+    'Cómo solicitar un subdominio gratuito',
+    '/como-solicitar-un-subdominio-gratuito-en-velmora-nexo/',
+  ],
+  [
+    'Cómo funciona el panel de Velmora Nexo',
+    '/como-funciona-el-panel-y-la-plataforma-de-velmora-nexo/',
+  ],
+  [
+    'Enlaces de WordPress: error 404 resuelto',
+    '/incidencia-resuelta-los-enlaces-de-wordpress-devolvian-error-404/',
+  ],
+  ['Currículum y trayectoria', '/perfil-profesional/'],
+];
+
+describe('PortalNativeHome taps', () => {
+  it.each(tapTargets)('"%s" opens %s, once', (label, path) => {
+    const onOpenPath = jest.fn();
+    const screen = renderHome(onOpenPath);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onOpenPath).toHaveBeenCalledTimes(1);
+    expect(onOpenPath).toHaveBeenCalledWith(path);
+  });
+
+  it('offers exactly these labelled buttons, in screen order', () => {
+    const screen = renderHome();
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(tapTargets.map(([label]) => label));
+  });
+
+  it('does not wait for one open to finish before the next tap is handled', () => {
+    const pending = new Promise<void>(() => {});
+    const onOpenPath = jest.fn(() => pending);
+    const screen = renderHome(onOpenPath);
+    fireEvent.press(screen.getByRole('button', { name: 'Panel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Soluciones' }));
+    expect(onOpenPath.mock.calls).toEqual([
+      ['/category/panel-plataforma/'],
+      ['/category/incidencias-resueltas/'],
+    ]);
+  });
+
+  it('opens the same paths as bar items 1 to 3 from the tiles of the same name', () => {
+    const barPaths = velmoraNexoConfig.destinations.slice(1).map((item) => [item.label, item.path]);
+    const tilePaths = quickAccessTiles.slice(0, 3).map((tile) => [tile.title, tile.path]);
+    expect(tilePaths).toEqual(barPaths);
+  });
+});
+
+describe('PortalNativeHome hero card', () => {
+  it('shows the portal host in capitals beside the flag badge', () => {
+    const screen = renderHome();
+    const hero = within(screen.getByTestId('hero-card'));
+    expect(velmoraNexoConfig.host).toBe('velmoranexo.com');
+    expect(hero.getByText('VELMORANEXO.COM')).toBeOnTheScreen();
+    expect(screen.queryByText('velmoranexo.com')).toBeNull();
+    expect(hero.getByTestId('spain-badge')).toBeOnTheScreen();
+  });
+
+  it('states the headline on two lines and the line under it', () => {
+    const screen = renderHome();
+    expect(screen.getByText('Tu proyecto digital,\nen un solo lugar.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Panel, subdominios, soluciones documentadas y meses de trabajo técnico.'),
+    ).toBeOnTheScreen();
+    expect(styleOf(screen.getByTestId('hero-card-container')).backgroundColor).toBe('#061F33');
+  });
+
+  it('draws the badge 34 by 23 from the shared bands, without a border', () => {
+    const screen = renderHome();
+    const badge = screen.getByTestId('spain-badge');
+    expect(styleOf(badge)).toMatchObject({ width: 34, height: 23 });
+    expect(styleOf(badge).borderWidth).toBeUndefined();
+    expect(within(badge).queryByTestId('spain-flag-border')).toBeNull();
+    const bands = within(badge).getByTestId('spain-flag-bands');
+    expect(bands.props).toMatchObject({ width: 34, height: 23 });
+    const stops = within(badge)
+      .UNSAFE_getAllByType(Stop)
+      .map(({ props }) => ({ offset: props.offset, stopColor: props.stopColor }));
+    expect(stops).toEqual(
+      spainFlagStops.map((stop) => ({ offset: stop.offset, stopColor: argbToCss(stop.color) })),
+    );
+  });
+
+  it('puts a white add-link icon on the orange request button', () => {
+    const screen = renderHome();
+    const button = screen.getByRole('button', { name: 'Solicitar espacio' });
+    expect(within(button).UNSAFE_getByType(Icon).props).toMatchObject({
+      icon: { name: 'add_link', style: 'round' },
+      color: '#FFFFFF',
+    });
+    const filled = [button, ...ancestorsOf(button)].map(styleOf);
+    expect(filled.some((style) => style.backgroundColor === '#FF6F1F')).toBe(true);
+  });
+});
+
+describe('PortalNativeHome quick-access grid', () => {
+  // Colours as they are drawn: the icon in the tile's colour, its square at 11 % (alpha 0x1C).
+  it.each([
+    ['Panel', 'Plataforma y sistema', 'dashboard_customize', 0xff00a8d2, '#00A8D21C'],
+    ['Subdominios', 'Solicita tu espacio', 'language', 0xffff6f1f, '#FF6F1F1C'],
+    ['Soluciones', 'Errores ya corregidos', 'verified', 0xff65a600, '#65A6001C'],
+    ['Currículum', 'Trabajo y experiencia', 'badge', 0xff1769d2, '#1769D21C'],
+  ])(
+    'tile "%s" reads "%s" with %s in its colour on its tint',
+    (title, subtitle, icon, color, tint) => {
+      const screen = renderHome();
+      const tile = within(screen.getByRole('button', { name: title }));
+      expect(tile.getByText(title)).toBeOnTheScreen();
+      expect(tile.getByText(subtitle)).toBeOnTheScreen();
+      expect(tile.UNSAFE_getByType(Icon).props).toMatchObject({
+        icon: { name: icon, style: 'round' },
+        color,
+      });
+      expect(styleOf(tile.getByTestId('tile-icon-square')).backgroundColor).toBe(tint);
+      expect(styleOf(tile.getByTestId('tile-shape')).aspectRatio).toBe(1.12);
+    },
+  );
+
+  it('lays the four tiles out two to a row, in order', () => {
+    const screen = renderHome();
+    const rows = ['Panel', 'Subdominios', 'Soluciones', 'Currículum'].map((title) =>
+      parentRowOf(screen.getByRole('button', { name: title })),
+    );
+    expect(rows[0]).toBe(rows[1]);
+    expect(rows[2]).toBe(rows[3]);
+    expect(rows[0]).not.toBe(rows[2]);
+    expect(styleOf(rows[0]!).flexDirection).toBe('row');
+  });
+});
+
+describe('PortalNativeHome updates and profile', () => {
+  it('heads its sections', () => {
+    const screen = renderHome();
+    expect(screen.getByText('Accesos principales')).toBeOnTheScreen();
+    expect(screen.getByText('Actualizaciones')).toBeOnTheScreen();
+    expect(screen.getByText('TRABAJO REAL')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      0,
+      'SUBDOMINIOS',
+      'Cómo solicitar un subdominio gratuito',
+      'language',
+      'round',
+      0xffff6f1f,
+      '#FFE9DA',
+    ],
+    [
+      1,
+      'PLATAFORMA',
+      'Cómo funciona el panel de Velmora Nexo',
+      'article',
+      'outlined',
+      0xff00a8d2,
+      '#E5F7FB',
+    ],
+    [
+      2,
+      'SOLUCIÓN',
+      'Enlaces de WordPress: error 404 resuelto',
+      'article',
+      'outlined',
+      0xff00a8d2,
+      '#E5F7FB',
+    ],
+  ])(
+    'update at position %d: blue label %s over "%s", the %s (%s) icon and a forward arrow',
+    (position, label, title, icon, style, color, square) => {
+      const screen = renderHome();
+      const cards = screen
+        .getAllByRole('button')
+        .filter((button) => within(button).queryByTestId('update-icon-square') !== null);
+      const card = within(cards[position]!);
+      expect(card.getByText(title)).toBeOnTheScreen();
+      expect(styleOf(card.getByText(label)).color).toBe('#00A8D2');
+      const [mark, arrow] = card.UNSAFE_getAllByType(Icon).map((element) => element.props);
+      expect(mark).toMatchObject({ icon: { name: icon, style }, color });
+      expect(arrow?.icon).toEqual({ name: 'arrow_forward_ios', style: 'round' });
+      expect(styleOf(card.getByTestId('update-icon-square')).backgroundColor).toBe(square);
+    },
+  );
+
+  it('shows the profile card with its dark avatar, texts and forward arrow', () => {
+    const screen = renderHome();
+    const card = within(screen.getByRole('button', { name: 'Currículum y trayectoria' }));
+    expect(card.getByText('Web, sistemas, automatización, IA y seguridad.')).toBeOnTheScreen();
+    const [avatarIcon, arrow] = card.UNSAFE_getAllByType(Icon).map((element) => element.props);
+    expect(avatarIcon?.icon).toEqual({ name: 'work_history', style: 'round' });
+    expect(arrow?.icon).toEqual({ name: 'arrow_forward_ios', style: 'round' });
+    expect(styleOf(card.getByTestId('profile-avatar'))).toMatchObject({
+      backgroundColor: '#061F33',
+      borderRadius: 24,
+      width: 48,
+    });
+  });
+});
+
+describe('PortalNativeHome page', () => {
+  it('scrolls vertically with bounce on the page colour', () => {
+    const screen = renderHome();
+    const scroll = screen.UNSAFE_getByType(ScrollView).props;
+    expect(scroll.horizontal).toBeFalsy();
+    expect(scroll).toMatchObject({ bounces: true, overScrollMode: 'always' });
+    expect(StyleSheet.flatten(scroll.style).backgroundColor).toBe('#F3F7F8');
+  });
+
+  it('keeps clear of the side and bottom insets but not of the top one', () => {
+    const paddingFor = (insets: { top: number; right: number; bottom: number; left: number }) => {
+      const screen = renderWithAppProviders(<PortalNativeHome onOpenPath={() => {}} />, insets);
+      return StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    };
+    const bare = paddingFor({ top: 0, right: 0, bottom: 0, left: 0 });
+    const inset = paddingFor({ top: 40, right: 12, bottom: 30, left: 8 });
+    expect(inset.paddingTop).toBe(bare.paddingTop);
+    expect(inset.paddingLeft).toBe(Number(bare.paddingLeft) + 8);
+    expect(inset.paddingRight).toBe(Number(bare.paddingRight) + 12);
+    expect(inset.paddingBottom).toBe(Number(bare.paddingBottom) + 30);
+  });
+});
+
+type Node = { parent: Node | null; props: { style?: unknown } };
+
+function ancestorsOf(element: Node): Node[] {
+  const chain: Node[] = [];
+  for (let node = element.parent; node !== null; node = node.parent) chain.push(node);
+  return chain;
+}
+
+/** The nearest ancestor that lays its children out in a row. */
+function parentRowOf(element: Node): Node | undefined {
+  return ancestorsOf(element).find((node) => styleOf(node).flexDirection === 'row');
+}

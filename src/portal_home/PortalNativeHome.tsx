@@ -1,0 +1,378 @@
+// The native front page shown for "Inicio". It owns nothing: every tap hands one portal path to
+// the shell and moves on, without waiting for the browser to accept the load.
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { flagCornerRadius, SpainFlagBands } from '../app/branding/SpainFlag';
+import { argbToCss, withOpacity } from '../app/colour';
+import { velmoraNexoConfig, type IconRef } from '../app/config';
+import { Icon } from '../app/icons/Icon';
+import {
+  forwardArrowColor,
+  forwardArrowIcon,
+  heroActionColor,
+  heroActionContentColor,
+  heroActionIcon,
+  heroActionLabel,
+  heroActionPath,
+  heroCardColor,
+  heroHeadline,
+  heroLine,
+  homeCardColor,
+  homeInkColor,
+  homeMutedColor,
+  homePageColor,
+  profileAvatarColor,
+  profileIcon,
+  profilePath,
+  profileSubtitle,
+  profileTitle,
+  quickAccessHeading,
+  quickAccessIconTintOpacity,
+  quickAccessTileAspectRatio,
+  quickAccessTiles,
+  updateEntries,
+  updateLabelColor,
+  updateMarkAt,
+  updatesHeading,
+  updatesTag,
+  type QuickAccessTile,
+  type UpdateEntry,
+} from './portal_home_content';
+
+export interface PortalNativeHomeProps {
+  readonly onOpenPath: (path: string) => Promise<void> | void;
+}
+
+const pagePadding = 16;
+const sectionGap = 22;
+const cardRadius = 20;
+
+export function PortalNativeHome({ onOpenPath }: PortalNativeHomeProps) {
+  const insets = useSafeAreaInsets();
+  // Fire and forget: a failed load surfaces on its own; the home has nothing to show for it.
+  const open = (path: string) => () => {
+    void onOpenPath(path);
+  };
+  return (
+    <ScrollView
+      bounces
+      overScrollMode="always"
+      style={styles.page}
+      // The top bar above already keeps the page clear of the status bar.
+      contentContainerStyle={{
+        paddingTop: pagePadding,
+        paddingLeft: insets.left + pagePadding,
+        paddingRight: insets.right + pagePadding,
+        paddingBottom: insets.bottom + pagePadding + 8,
+      }}
+      testID="portal-native-home"
+    >
+      <_HeroCard onRequestSpace={open(heroActionPath)} />
+      <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+        {quickAccessHeading}
+      </Text>
+      <View style={styles.grid}>
+        {_rowsOfTwo(quickAccessTiles).map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.gridRow}>
+            {row.map((tile) => (
+              <_QuickAccessTileCard key={tile.path} tile={tile} onPress={open(tile.path)} />
+            ))}
+            {row.length === 1 && <View style={styles.gridCell} />}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.headingRow, styles.section]}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {updatesHeading}
+        </Text>
+        <Text style={styles.tag}>{updatesTag}</Text>
+      </View>
+      <View style={styles.list}>
+        {updateEntries.map((entry, position) => (
+          <_UpdateCard
+            key={entry.path}
+            entry={entry}
+            position={position}
+            onPress={open(entry.path)}
+          />
+        ))}
+      </View>
+      <_ProfileCard onPress={open(profilePath)} />
+    </ScrollView>
+  );
+}
+
+function _rowsOfTwo<T>(items: readonly T[]): (readonly T[])[] {
+  const rows: (readonly T[])[] = [];
+  for (let start = 0; start < items.length; start += 2) rows.push(items.slice(start, start + 2));
+  return rows;
+}
+
+/** The flag mark of the hero card: the shared bands at a fixed size, without a border. */
+function _SpainBadge() {
+  return (
+    <View style={styles.badge} testID="spain-badge">
+      <SpainFlagBands width={34} height={23} />
+    </View>
+  );
+}
+
+function _HeroCard({ onRequestSpace }: { onRequestSpace: () => void }) {
+  return (
+    <Card mode="contained" style={styles.hero} testID="hero-card">
+      <View style={styles.heroBody}>
+        <View style={styles.heroBrandRow}>
+          <_SpainBadge />
+          <Text style={styles.heroHost}>{velmoraNexoConfig.host.toUpperCase()}</Text>
+        </View>
+        <Text style={styles.heroHeadline} accessibilityRole="header">
+          {heroHeadline.join('\n')}
+        </Text>
+        <Text style={styles.heroLine}>{heroLine}</Text>
+        <Button
+          mode="contained"
+          buttonColor={argbToCss(heroActionColor)}
+          textColor={argbToCss(heroActionContentColor)}
+          icon={({ size, color }) => <Icon icon={heroActionIcon} size={size} color={color} />}
+          onPress={onRequestSpace}
+          accessibilityLabel={heroActionLabel}
+          style={styles.heroAction}
+          contentStyle={styles.heroActionContent}
+          labelStyle={styles.heroActionLabel}
+        >
+          {heroActionLabel}
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+/** A card that is one tap target with a ripple clipped to its rounded corners. */
+function _TappableCard({
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactElement;
+}) {
+  return (
+    <Card
+      mode="elevated"
+      elevation={1}
+      style={[styles.card, style]}
+      // Fill the card even when a neighbour in the row made it taller.
+      contentStyle={styles.fill}
+    >
+      <TouchableRipple
+        borderless
+        style={styles.cardRipple}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        {children}
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+function _IconSquare({
+  icon,
+  color,
+  background,
+  size,
+  testID,
+}: {
+  icon: IconRef;
+  color: number;
+  background: number;
+  size: number;
+  testID: string;
+}) {
+  return (
+    <View
+      style={[
+        styles.iconSquare,
+        { width: size, height: size, backgroundColor: argbToCss(background) },
+      ]}
+      testID={testID}
+    >
+      <Icon icon={icon} size={size * 0.55} color={color} />
+    </View>
+  );
+}
+
+function _ForwardArrow() {
+  return <Icon icon={forwardArrowIcon} size={16} color={forwardArrowColor} />;
+}
+
+function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPress: () => void }) {
+  return (
+    <_TappableCard label={tile.title} onPress={onPress} style={styles.gridCell}>
+      {/* The strut gives the tile its 1.12 shape; the content, laid over it, may still grow
+          taller when the system font is large, so no text is ever cut off. */}
+      <View style={styles.tileFrame}>
+        <View style={styles.tileShape} testID="tile-shape" />
+        <View style={styles.tileContent}>
+          <_IconSquare
+            icon={tile.icon}
+            color={tile.color}
+            background={withOpacity(tile.color, quickAccessIconTintOpacity)}
+            size={44}
+            testID="tile-icon-square"
+          />
+          <View style={styles.tileTexts}>
+            <Text style={styles.cardTitle}>{tile.title}</Text>
+            <Text style={styles.cardSubtitle}>{tile.subtitle}</Text>
+          </View>
+        </View>
+      </View>
+    </_TappableCard>
+  );
+}
+
+function _UpdateCard({
+  entry,
+  position,
+  onPress,
+}: {
+  entry: UpdateEntry;
+  position: number;
+  onPress: () => void;
+}) {
+  const mark = updateMarkAt(position);
+  return (
+    <_TappableCard label={entry.title} onPress={onPress}>
+      <View style={styles.rowCard}>
+        <_IconSquare
+          icon={mark.icon}
+          color={mark.color}
+          background={mark.background}
+          size={42}
+          testID="update-icon-square"
+        />
+        <View style={styles.rowTexts}>
+          <Text style={styles.updateLabel}>{entry.label}</Text>
+          <Text style={styles.cardTitle}>{entry.title}</Text>
+        </View>
+        <_ForwardArrow />
+      </View>
+    </_TappableCard>
+  );
+}
+
+function _ProfileCard({ onPress }: { onPress: () => void }) {
+  return (
+    <_TappableCard label={profileTitle} onPress={onPress} style={styles.section}>
+      <View style={styles.rowCard}>
+        <View style={styles.avatar} testID="profile-avatar">
+          <Icon icon={profileIcon} size={24} color={0xffffffff} />
+        </View>
+        <View style={styles.rowTexts}>
+          <Text style={styles.cardTitle}>{profileTitle}</Text>
+          <Text style={styles.cardSubtitle}>{profileSubtitle}</Text>
+        </View>
+        <_ForwardArrow />
+      </View>
+    </_TappableCard>
+  );
+}
+
+const ink = argbToCss(homeInkColor);
+const muted = argbToCss(homeMutedColor);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToCss(homePageColor) },
+  section: { marginTop: sectionGap },
+  heading: { color: ink, fontSize: 18, fontWeight: '800' },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  tag: { color: muted, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
+
+  hero: { backgroundColor: argbToCss(heroCardColor), borderRadius: 24 },
+  heroBody: { padding: 20 },
+  heroBrandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: { width: 34, height: 23, borderRadius: flagCornerRadius, overflow: 'hidden' },
+  heroHost: {
+    color: argbToCss(withOpacity(0xffffffff, 0.78)),
+    flexShrink: 1,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.6,
+  },
+  heroHeadline: {
+    color: '#FFFFFF',
+    fontSize: 26,
+    fontWeight: '900',
+    lineHeight: 32,
+    marginTop: 18,
+  },
+  heroLine: {
+    color: argbToCss(withOpacity(0xffffffff, 0.76)),
+    fontSize: 14.5,
+    lineHeight: 21,
+    marginTop: 10,
+  },
+  heroAction: { alignSelf: 'flex-start', marginTop: 18 },
+  // Paper's buttons are 40 high; a tap target wants 48.
+  heroActionContent: { minHeight: 48, paddingHorizontal: 6 },
+  heroActionLabel: { fontSize: 15, fontWeight: '800' },
+
+  card: { backgroundColor: argbToCss(homeCardColor), borderRadius: cardRadius },
+  cardRipple: { flexGrow: 1, borderRadius: cardRadius },
+  fill: { flexGrow: 1 },
+  cardTitle: { color: ink, fontSize: 15, fontWeight: '800' },
+  cardSubtitle: { color: muted, fontSize: 13, marginTop: 2 },
+  iconSquare: { alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
+
+  grid: { marginTop: 12, gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  gridCell: { flex: 1 },
+  tileFrame: { flexGrow: 1, flexDirection: 'row' },
+  tileShape: { width: '100%', aspectRatio: quickAccessTileAspectRatio, alignSelf: 'flex-start' },
+  tileContent: {
+    width: '100%',
+    marginLeft: '-100%',
+    padding: 14,
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  tileTexts: { gap: 2 },
+
+  list: { marginTop: 12, gap: 10 },
+  rowCard: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  rowTexts: { flex: 1 },
+  updateLabel: {
+    color: argbToCss(updateLabelColor),
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1,
+    marginBottom: 3,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(profileAvatarColor),
+  },
+});

@@ -1,0 +1,128 @@
+// The native home's texts, portal paths and colours, in the order they appear on screen. The
+// screen draws these and nothing else; the only portal value it adds is the host name.
+import type { Colour, IconRef } from '../app/config';
+
+export interface QuickAccessTile {
+  readonly color: Colour;
+  readonly icon: IconRef;
+  readonly path: string;
+  readonly subtitle: string;
+  readonly title: string;
+}
+
+export interface UpdateEntry {
+  readonly label: string;
+  readonly path: string;
+  readonly title: string;
+}
+
+/** How an update card marks its entry: an icon on a tinted square. */
+export interface UpdateMark {
+  readonly icon: IconRef;
+  readonly color: Colour;
+  readonly background: Colour;
+}
+
+const round = (name: IconRef['name']): IconRef => Object.freeze({ name, style: 'round' });
+
+// One step off the app background, so the cards stand apart from the bars around them.
+export const homePageColor: Colour = 0xfff3f7f8;
+export const homeInkColor: Colour = 0xff10212e;
+export const homeMutedColor: Colour = 0xff5f6d7a;
+export const homeCardColor: Colour = 0xffffffff;
+export const forwardArrowColor: Colour = 0xff8a97a4;
+export const forwardArrowIcon: IconRef = round('arrow_forward_ios');
+
+export const heroCardColor: Colour = 0xff061f33;
+export const heroHeadline: readonly string[] = Object.freeze([
+  'Tu proyecto digital,',
+  'en un solo lugar.',
+]);
+export const heroLine = 'Panel, subdominios, soluciones documentadas y meses de trabajo técnico.';
+export const heroActionLabel = 'Solicitar espacio';
+export const heroActionPath = '/blog-wordpress-gratis/';
+export const heroActionIcon: IconRef = round('add_link');
+export const heroActionColor: Colour = 0xffff6f1f;
+export const heroActionContentColor: Colour = 0xffffffff;
+
+export const quickAccessHeading = 'Accesos principales';
+/** Width over height of a quick-access tile. */
+export const quickAccessTileAspectRatio = 1.12;
+/** The tile's colour behind its icon, at this opacity. */
+export const quickAccessIconTintOpacity = 0.11;
+
+export const quickAccessTiles: readonly QuickAccessTile[] = Object.freeze([
+  Object.freeze({
+    color: 0xff00a8d2,
+    icon: round('dashboard_customize'),
+    path: '/category/panel-plataforma/',
+    subtitle: 'Plataforma y sistema',
+    title: 'Panel',
+  }),
+  Object.freeze({
+    color: 0xffff6f1f,
+    icon: round('language'),
+    path: '/category/subdominios/',
+    subtitle: 'Solicita tu espacio',
+    title: 'Subdominios',
+  }),
+  Object.freeze({
+    color: 0xff65a600,
+    icon: round('verified'),
+    path: '/category/incidencias-resueltas/',
+    subtitle: 'Errores ya corregidos',
+    title: 'Soluciones',
+  }),
+  Object.freeze({
+    color: 0xff1769d2,
+    icon: round('badge'),
+    path: '/perfil-profesional/',
+    subtitle: 'Trabajo y experiencia',
+    title: 'Currículum',
+  }),
+]);
+
+export const updatesHeading = 'Actualizaciones';
+export const updatesTag = 'TRABAJO REAL';
+export const updateLabelColor: Colour = 0xff00a8d2;
+
+export const updateEntries: readonly UpdateEntry[] = Object.freeze([
+  Object.freeze({
+    label: 'SUBDOMINIOS',
+    title: 'Cómo solicitar un subdominio gratuito',
+    path: '/como-solicitar-un-subdominio-gratuito-en-velmora-nexo/',
+  }),
+  Object.freeze({
+    label: 'PLATAFORMA',
+    title: 'Cómo funciona el panel de Velmora Nexo',
+    path: '/como-funciona-el-panel-y-la-plataforma-de-velmora-nexo/',
+  }),
+  Object.freeze({
+    label: 'SOLUCIÓN',
+    title: 'Enlaces de WordPress: error 404 resuelto',
+    path: '/incidencia-resuelta-los-enlaces-de-wordpress-devolvian-error-404/',
+  }),
+]);
+
+const leadUpdateMark: UpdateMark = Object.freeze({
+  icon: round('language'),
+  color: 0xffff6f1f,
+  background: 0xffffe9da,
+});
+
+const articleUpdateMark: UpdateMark = Object.freeze({
+  icon: Object.freeze({ name: 'article', style: 'outlined' }),
+  color: 0xff00a8d2,
+  background: 0xffe5f7fb,
+});
+
+/** The mark goes by position, not by entry: whichever entry comes first leads. */
+export function updateMarkAt(position: number): UpdateMark {
+  return position === 0 ? leadUpdateMark : articleUpdateMark;
+}
+
+export const profileTitle = 'Currículum y trayectoria';
+export const profileSubtitle = 'Web, sistemas, automatización, IA y seguridad.';
+export const profilePath = '/perfil-profesional/';
+export const profileIcon: IconRef = round('work_history');
+export const profileAvatarColor: Colour = 0xff061f33;
