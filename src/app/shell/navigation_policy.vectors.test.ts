@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { URL as WhatwgUrl } from 'node:url';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
 import { parseUrl } from '../../platform/url';
