@@ -41,6 +41,7 @@ import {
   type QuickAccessTile,
   type UpdateEntry,
 } from './portal_home_content';
+import { startAndForget } from '../platform/unhandled_errors';
 
 export interface PortalNativeHomeProps {
   readonly onOpenPath: (path: string) => Promise<void> | void;
@@ -52,9 +53,9 @@ const cardRadius = 20;
 
 export function PortalNativeHome({ onOpenPath }: PortalNativeHomeProps) {
   const insets = useSafeAreaInsets();
-  // Fire and forget: a failed load surfaces on its own; the home has nothing to show for it.
+  // Started, not awaited: a failed load goes to the error log; the home has nothing to show for it.
   const open = (path: string) => () => {
-    void onOpenPath(path);
+    startAndForget(Promise.resolve(onOpenPath(path)));
   };
   return (
     <ScrollView
