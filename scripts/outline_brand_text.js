@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// Writes scripts/brand_text_outlines.json: the wordmark and the tagline as SVG path data, so that
+// the app icons render the same on every machine without any font installed. Run it by hand only
+// when a brand text changes; it needs Roboto (Debian: apt-get install fonts-roboto-unhinted):
+//   node scripts/outline_brand_text.js [folder holding Roboto-Black.ttf and Roboto-Bold.ttf]
+const fs = require('node:fs');
+const path = require('node:path');
+const { Resvg } = require('@resvg/resvg-js');
+
+const fontFolder = process.argv[2] ?? '/usr/share/fonts/truetype/roboto/unhinted/RobotoTTF';
+const target = path.join(__dirname, 'brand_text_outlines.json');
+
+// Sizes, weights and spacing follow the loader's wordmark and tagline; outlines are drawn at a
+// font size of 100 with the baseline at y = 0.
+const texts = {
+  wordmark: { text: 'VelmoraNexo', font: 'Roboto-Black.ttf', weight: 900, letterSpacing: -1.7 },
+  tagline: { text: 'PROFESIONAL', font: 'Roboto-Bold.ttf', weight: 700, letterSpacing: 25 },
+};
+
+const fontSize = 100;
+const baseline = 200;
+
+function round(match) {
+  return String(Math.round(Number(match) * 100) / 100);
+}
+
+function outline({ text, font, weight, letterSpacing }) {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="300">` +
+    `<text x="0" y="${baseline}" font-family="Roboto" font-weight="${weight}" ` +
+    `font-size="${fontSize}" letter-spacing="${letterSpacing}">${text}</text></svg>`;
+  const resvg = new Resvg(svg, {
+    font: { fontFiles: [path.join(fontFolder, font)], loadSystemFonts: false },
+  });
+  // usvg turns the text into plain paths; take their data and move the baseline to y = 0.
+  const paths = [...resvg.toString().matchAll(/ d="([^"]+)"/g)].map((match) => match[1]);
+  if (paths.length === 0)
+    throw new Error(`no outlines for "${text}": is ${font} in ${fontFolder}?`);
+  const box = resvg.innerBBox();
+  if (box === undefined) throw new Error(`"${text}" has no extent`);
+  const shifted = paths
+    .join(' ')
+    .replace(/(-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)/g, (_, x, y) => `${x} ${Number(y) - baseline}`)
+    .replace(/-?\d+\.\d+/g, round);
+  return {
+    text,
+    font: `${path.basename(font, '.ttf')}, ${fontSize} units, letter-spacing ${letterSpacing}`,
+    left: Math.round(box.x * 100) / 100,
+    width: Math.round(box.width * 100) / 100,
+    top: Math.round((box.y - baseline) * 100) / 100,
+    height: Math.round(box.height * 100) / 100,
+    d: shifted,
+  };
+}
+
+const result = Object.fromEntries(Object.entries(texts).map(([key, spec]) => [key, outline(spec)]));
+fs.writeFileSync(target, `${JSON.stringify(result, null, 2)}\n`);
+console.log(`wrote ${path.relative(process.cwd(), target)}`);
