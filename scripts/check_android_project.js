@@ -1,0 +1,258 @@
+#!/usr/bin/env node
+// Generates the Android project the way a release build does (npx expo prebuild) in a temporary
+// copy of the app's configuration, and compares what it produced with the tables below: package
+// name, version, permissions, package-visibility queries, cleartext, launcher activity, icons and
+// splash. A permission, query or icon that appears or disappears by mistake fails the check.
+// Usage: npm run check:android [-- --keep]   (--keep leaves the generated project in place)
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { AndroidConfig, XML } = require('expo/config-plugins');
+
+const projectRoot = path.join(__dirname, '..');
+const appConfig = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo;
+
+const expected = {
+  packageName: 'va.zavodevevaz.orurer',
+  versionName: appConfig.version,
+  versionCode: appConfig.android.versionCode,
+  // INTERNET: the embedded browser loads the portal. Nothing else: the app stores nothing, reads
+  // no files, and the page's camera, microphone and location requests are denied.
+  permissions: ['android.permission.INTERNET'],
+  // Added by the native template or by library manifests (expo-file-system), removed for good.
+  blockedPermissions: [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ],
+  // What the host bridge sends (VIEW of each scheme it hands out, SEND of plain text), plus the
+  // template's own browsable https entry.
+  queries: [
+    'VIEW [BROWSABLE] scheme=https',
+    'VIEW scheme=http',
+    'VIEW scheme=https',
+    'VIEW scheme=mailto',
+    'VIEW scheme=tel',
+    'VIEW scheme=sms',
+    'VIEW scheme=geo',
+    'SEND mimeType=text/plain',
+  ],
+  launcherActivity: '.MainActivity',
+  icon: '@mipmap/ic_launcher',
+  roundIcon: '@mipmap/ic_launcher_round',
+  densities: ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'],
+  mipmaps: [
+    'ic_launcher.webp',
+    'ic_launcher_round.webp',
+    'ic_launcher_foreground.webp',
+    'ic_launcher_monochrome.webp',
+  ],
+  adaptiveIconLayers: {
+    background: '@color/iconBackground',
+    foreground: '@mipmap/ic_launcher_foreground',
+    monochrome: '@mipmap/ic_launcher_monochrome',
+  },
+  colours: {
+    colorPrimary: '#007FA8',
+    iconBackground: '#F4F7F8',
+    splashscreen_background: '#F4F7F8',
+  },
+  splashTheme: {
+    'android:windowBackground': '@drawable/splashscreen',
+    'android:windowSplashScreenBackground': '@color/splashscreen_background',
+    'android:windowSplashScreenAnimatedIcon': '@drawable/splashscreen_logo',
+  },
+};
+
+const copied = ['app.json', 'package.json', 'plugins', 'assets'];
+
+const results = [];
+function check(label, actual, wanted) {
+  const pass = JSON.stringify(actual) === JSON.stringify(wanted);
+  results.push({ label, pass, actual, wanted });
+}
+
+function shortAction(name) {
+  return name.replace(/^android\.intent\.action\./, '');
+}
+
+function shortCategory(name) {
+  return name.replace(/^android\.intent\.category\./, '');
+}
+
+/** One <queries> intent as text, e.g. "VIEW [BROWSABLE] scheme=https". */
+function describeIntent(intent) {
+  const actions = (intent.action ?? []).map((entry) => shortAction(entry.$['android:name']));
+  const categories = (intent.category ?? []).map((entry) => shortCategory(entry.$['android:name']));
+  const data = (intent.data ?? []).flatMap((entry) =>
+    Object.entries(entry.$).map(([key, value]) => `${key.replace(/^android:/, '')}=${value}`),
+  );
+  return [actions.join(','), categories.length > 0 ? `[${categories.join(',')}]` : '', ...data]
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+function isLauncher(activity) {
+  return (activity['intent-filter'] ?? []).some(
+    (filter) =>
+      (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.MAIN') &&
+      (filter.category ?? []).some(
+        (c) => c.$['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
+  );
+}
+
+function gradleValue(gradle, key) {
+  const match = gradle.match(new RegExp(`^\\s*${key}\\s+["']?([^"'\\s]+)["']?\\s*$`, 'm'));
+  return match?.[1];
+}
+
+function prebuild(workDir) {
+  for (const name of copied) {
+    fs.cpSync(path.join(projectRoot, name), path.join(workDir, name), { recursive: true });
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(workDir, 'node_modules'));
+  // The native template comes from the installed expo package (expo/template.tgz): no network.
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: workDir,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error(`expo prebuild failed with exit code ${run.status}`);
+  }
+}
+
+async function checkManifest(android) {
+  const main = path.join(android, 'app', 'src', 'main');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const root = manifest.manifest;
+  const usesPermissions = root['uses-permission'] ?? [];
+  const requested = usesPermissions.filter((p) => p.$['tools:node'] !== 'remove');
+  const removed = usesPermissions.filter((p) => p.$['tools:node'] === 'remove');
+  const names = (list) => list.map((p) => p.$['android:name']).sort();
+  check('uses-permission', names(requested), [...expected.permissions].sort());
+  check('blocked permissions', names(removed), [...expected.blockedPermissions].sort());
+  check('uses-permission-sdk-23', names(root['uses-permission-sdk-23'] ?? []), []);
+
+  const intents = (root.queries ?? []).flatMap((q) => q.intent ?? []).map(describeIntent);
+  check('queries', intents.sort(), [...expected.queries].sort());
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const cleartext = application.$['android:usesCleartextTraffic'];
+  check('cleartext traffic off', cleartext === undefined || cleartext === 'false', true);
+  // A network security config could allow cleartext again for some hosts.
+  check('network security config', application.$['android:networkSecurityConfig'], undefined);
+  check('icon', application.$['android:icon'], expected.icon);
+  check('round icon', application.$['android:roundIcon'], expected.roundIcon);
+
+  const launchers = (application.activity ?? []).filter(isLauncher);
+  check(
+    'launcher activity',
+    launchers.map((a) => a.$['android:name']),
+    [expected.launcherActivity],
+  );
+  const launcher = launchers[0]?.$ ?? {};
+  check('launcher exported', launcher['android:exported'], 'true');
+  check('no orientation lock', launcher['android:screenOrientation'], undefined);
+}
+
+async function checkGradle(android) {
+  const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  check('applicationId', gradleValue(gradle, 'applicationId'), expected.packageName);
+  check('namespace', gradleValue(gradle, 'namespace'), expected.packageName);
+  check('versionCode', gradleValue(gradle, 'versionCode'), String(expected.versionCode));
+  check('versionName', gradleValue(gradle, 'versionName'), expected.versionName);
+}
+
+async function checkResources(android, workDir) {
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const missing = expected.densities.flatMap((density) =>
+    expected.mipmaps
+      .map((file) => `mipmap-${density}/${file}`)
+      .filter((file) => !fs.existsSync(path.join(res, file))),
+  );
+  check('mipmap files', missing, []);
+
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const xml = await XML.readXMLAsync({ path: path.join(res, 'mipmap-anydpi-v26', name) });
+    const icon = xml['adaptive-icon'] ?? {};
+    const layers = Object.fromEntries(
+      Object.keys(expected.adaptiveIconLayers).map((layer) => [
+        layer,
+        icon[layer]?.[0]?.$?.['android:drawable'],
+      ]),
+    );
+    check(`adaptive icon ${name}`, layers, expected.adaptiveIconLayers);
+  }
+
+  const colours = await XML.readXMLAsync({ path: path.join(res, 'values', 'colors.xml') });
+  const colourValues = Object.fromEntries(
+    (colours.resources.color ?? []).map((c) => [c.$.name, c._]),
+  );
+  check(
+    'brand colours',
+    Object.fromEntries(Object.keys(expected.colours).map((name) => [name, colourValues[name]])),
+    expected.colours,
+  );
+
+  const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+    path: path.join(res, 'values', 'styles.xml'),
+  });
+  const splashItems = Object.fromEntries(
+    (styles.resources.style?.find((s) => s.$.name === 'Theme.App.SplashScreen')?.item ?? []).map(
+      (item) => [item.$.name, item._],
+    ),
+  );
+  check('splash theme', splashItems, expected.splashTheme);
+
+  // The splash logo must be ours at every density, not the template's.
+  const stale = expected.densities.filter((density) => {
+    const generated = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
+    const source = path.join(workDir, 'assets', 'splash', `${density}.png`);
+    return !fs.existsSync(generated) || !fs.readFileSync(generated).equals(fs.readFileSync(source));
+  });
+  check('splash logo from assets/splash', stale, []);
+}
+
+async function main() {
+  const started = process.hrtime.bigint();
+  const keep = process.argv.includes('--keep');
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-'));
+  try {
+    prebuild(workDir);
+    const prebuildSeconds = Number(process.hrtime.bigint() - started) / 1e9;
+    const android = path.join(workDir, 'android');
+    await checkManifest(android);
+    await checkGradle(android);
+    await checkResources(android, workDir);
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+
+    for (const { label, pass, actual, wanted } of results) {
+      console.log(`${pass ? 'ok  ' : 'FAIL'} ${label}`);
+      if (!pass) {
+        console.log(`     expected ${JSON.stringify(wanted)}`);
+        console.log(`     got      ${JSON.stringify(actual)}`);
+      }
+    }
+    const failed = results.filter((r) => !r.pass).length;
+    console.log(
+      `Android project check: ${results.length - failed} of ${results.length} checks hold ` +
+        `(prebuild ${prebuildSeconds.toFixed(1)} s, total ${seconds.toFixed(1)} s)`,
+    );
+    if (keep) console.log(`generated project kept in ${workDir}`);
+    process.exitCode = failed === 0 ? 0 : 1;
+  } finally {
+    if (!keep) fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
