@@ -39,6 +39,13 @@ const expected = {
     'VIEW scheme=geo',
     'SEND mimeType=text/plain',
   ],
+  // Release signing reads the upload key from these Gradle properties, never from the repo.
+  releaseSigningProperties: [
+    'VELMORA_UPLOAD_STORE_FILE',
+    'VELMORA_UPLOAD_STORE_PASSWORD',
+    'VELMORA_UPLOAD_KEY_ALIAS',
+    'VELMORA_UPLOAD_KEY_PASSWORD',
+  ],
   launcherActivity: '.MainActivity',
   icon: '@mipmap/ic_launcher',
   roundIcon: '@mipmap/ic_launcher_round',
@@ -168,6 +175,11 @@ async function checkGradle(android) {
   check('namespace', gradleValue(gradle, 'namespace'), expected.packageName);
   check('versionCode', gradleValue(gradle, 'versionCode'), String(expected.versionCode));
   check('versionName', gradleValue(gradle, 'versionName'), expected.versionName);
+  check(
+    'release signing properties',
+    expected.releaseSigningProperties.filter((name) => !gradle.includes(`findProperty('${name}')`)),
+    [],
+  );
 }
 
 async function checkResources(android, workDir) {
