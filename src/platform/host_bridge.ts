@@ -1,5 +1,7 @@
 // The named channel to the app's host code. Its protocol is fixed: the channel name, the two
 // method names and their argument keys; neither method returns a value.
+import { parseUrl } from './url';
+
 export const hostBridgeChannel = 'va.zavodevevaz.orurer/native';
 
 export type HostBridgeCall =
@@ -27,4 +29,16 @@ export const externalSchemes: ReadonlySet<string> = new Set([
 
 export class HostBridgeError extends Error {
   override readonly name = 'HostBridgeError';
+}
+
+/** The URL the host may open outside the app; throws a `HostBridgeError` for anything else. */
+export function checkedExternalUrl(text: string): string {
+  const url = parseUrl(text);
+  if (url === undefined) {
+    throw new HostBridgeError(`openExternal: not an absolute URL: ${JSON.stringify(text)}`);
+  }
+  if (!externalSchemes.has(url.scheme)) {
+    throw new HostBridgeError(`openExternal: the scheme "${url.scheme}" is not opened outside`);
+  }
+  return text;
 }

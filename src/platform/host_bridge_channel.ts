@@ -4,24 +4,11 @@
 import { Linking, Share } from 'react-native';
 
 import {
-  externalSchemes,
+  checkedExternalUrl,
   hostBridgeChannel,
-  HostBridgeError,
   type HostBridgeCall,
   type MethodChannel,
 } from './host_bridge';
-import { parseUrl } from './url';
-
-export function checkedExternalUrl(text: string): string {
-  const url = parseUrl(text);
-  if (url === undefined) {
-    throw new HostBridgeError(`openExternal: not an absolute URL: ${JSON.stringify(text)}`);
-  }
-  if (!externalSchemes.has(url.scheme)) {
-    throw new HostBridgeError(`openExternal: the scheme "${url.scheme}" is not opened outside`);
-  }
-  return text;
-}
 
 export function createHostBridge(): MethodChannel {
   return {
