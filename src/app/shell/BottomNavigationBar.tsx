@@ -1,0 +1,117 @@
+// The bottom navigation bar, one item per destination. Composed from Paper's parts rather than
+// Paper's BottomNavigation.Bar: that bar puts its labels in boxes 16 high (large system fonts
+// clip them) and is 80 high, while ours is at least 70 and grows with the labels.
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argbToCss } from '../colour';
+import type { AppDestination } from '../config';
+import { Icon } from '../icons/Icon';
+import type { AppTheme, NavigationBarTheme } from '../theme';
+
+export interface BottomNavigationBarProps {
+  readonly destinations: readonly AppDestination[];
+  readonly selectedIndex: number;
+  readonly onSelect: (index: number) => void;
+}
+
+export function BottomNavigationBar({
+  destinations,
+  selectedIndex,
+  onSelect,
+}: BottomNavigationBarProps) {
+  const { left, right } = useSafeAreaInsets();
+  const { navigationBar: theme, colors } = useTheme<AppTheme>();
+  return (
+    <View
+      testID="bottom-navigation-bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          minHeight: theme.height,
+          backgroundColor: argbToCss(theme.backgroundColor),
+          paddingLeft: left,
+          paddingRight: right,
+        },
+      ]}
+    >
+      {destinations.map((destination, index) => (
+        <BarItem
+          key={destination.label}
+          destination={destination}
+          selected={index === selectedIndex}
+          onPress={() => onSelect(index)}
+          theme={theme}
+          iconColors={colors}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface BarItemProps {
+  readonly destination: AppDestination;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly theme: NavigationBarTheme;
+  readonly iconColors: { readonly onSecondaryContainer: string; readonly onSurfaceVariant: string };
+}
+
+// Icons keep Material 3's navigation-bar colours; only the labels are branded.
+function BarItem({ destination, selected, onPress, theme, iconColors }: BarItemProps) {
+  const label = selected ? theme.selectedLabel : theme.label;
+  return (
+    <TouchableRipple
+      testID={`bar-item-${destination.label}`}
+      accessibilityRole="tab"
+      accessibilityLabel={destination.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.item, { minHeight: theme.height }]}
+    >
+      <View style={styles.content}>
+        <View
+          testID={`bar-indicator-${destination.label}`}
+          style={[
+            styles.indicator,
+            selected && { backgroundColor: argbToCss(theme.indicatorColor) },
+          ]}
+        >
+          <Icon
+            icon={selected ? destination.selectedIcon : destination.icon}
+            size={24}
+            color={selected ? iconColors.onSecondaryContainer : iconColors.onSurfaceVariant}
+          />
+        </View>
+        <Text
+          style={[
+            styles.label,
+            {
+              fontSize: theme.labelSize,
+              color: argbToCss(label.color),
+              fontWeight: label.fontWeight,
+            },
+          ]}
+        >
+          {destination.label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch' },
+  item: { flex: 1, justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 6 },
+  content: { alignItems: 'center', gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center' },
+});

@@ -1,0 +1,27 @@
+// The thin line under the top bar while a page loads. It floats over the top edge of the body
+// rather than taking a row of its own, so the page does not jump by 3 units on every load.
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { argbToCss } from '../colour';
+import { brandColor, type LoadProgress } from './screen_regions';
+
+export function LoadProgressBar({ progress }: { readonly progress: LoadProgress }) {
+  if (progress.kind === 'hidden') return null;
+  return (
+    <View style={styles.slot} pointerEvents="none">
+      <ProgressBar
+        testID="load-progress"
+        color={argbToCss(brandColor)}
+        indeterminate={progress.kind === 'indeterminate'}
+        progress={progress.kind === 'determinate' ? progress.fraction : 0}
+        style={styles.track}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  track: { height: 3, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,93 @@
+// The body between the bars: a stack of layers that each fill it. Bottom to top: the browser
+// view, then the loader or the offline state over it, then the native home over everything.
+//
+// The browser layer is never unmounted and never display:none: either would detach the Android
+// browser view and lose its page and history. Under the native home it stays laid out, hidden by
+// the opaque home above it and kept out of touch and of the accessibility tree.
+//
+// The body has its own safe-area provider, so what it holds sees only the insets that overlap the
+// body itself (the bars above and below already clear the status and navigation bars).
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandedLoader } from '../branding/BrandedLoader';
+import { OfflineState } from '../branding/OfflineState';
+import { argbToCss } from '../colour';
+import type { AppConfig } from '../config';
+import type { BrowserViewProps } from '../../platform/embedded_browser';
+import { PortalNativeHome } from '../../portal_home/PortalNativeHome';
+import { brandColor, browserFadeMs, type BodyLayers } from './screen_regions';
+
+export interface ShellBodyProps {
+  readonly config: AppConfig;
+  readonly layers: BodyLayers;
+  readonly BrowserView: ComponentType<BrowserViewProps>;
+  readonly onOpenPath: (path: string) => Promise<void>;
+  readonly onRetry: () => void;
+}
+
+/** `children` float over every layer: the progress line and the snack bar. */
+export function ShellBody(props: ShellBodyProps & { readonly children?: ReactNode }) {
+  return (
+    <SafeAreaProvider style={styles.body}>
+      <BodyLayerStack {...props} />
+      {props.children}
+    </SafeAreaProvider>
+  );
+}
+
+function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: ShellBodyProps) {
+  const opacity = useBrowserOpacity(layers.browserOpacity);
+  const { left, right } = useSafeAreaInsets();
+  const pageBackground = argbToCss(config.backgroundColor);
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}>
+      <Animated.View
+        testID="browser-layer"
+        style={[StyleSheet.absoluteFill, { opacity, left, right }]}
+        pointerEvents={layers.nativeHome ? 'none' : 'auto'}
+        importantForAccessibility={layers.nativeHome ? 'no-hide-descendants' : 'auto'}
+      >
+        <BrowserView style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      {layers.cover === 'loader' && (
+        <View testID="loader-layer" style={StyleSheet.absoluteFill}>
+          <BrandedLoader config={config} />
+        </View>
+      )}
+      {layers.cover === 'offline' && (
+        <View testID="offline-layer" style={StyleSheet.absoluteFill}>
+          <OfflineState accentColor={brandColor} onRetry={onRetry} />
+        </View>
+      )}
+      {layers.nativeHome && (
+        <View
+          testID="native-home-layer"
+          style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}
+        >
+          <PortalNativeHome onOpenPath={onOpenPath} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The browser view fades to each new target opacity. */
+function useBrowserOpacity(target: 0 | 1): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: target,
+      duration: browserFadeMs,
+      useNativeDriver: true,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, target]);
+  return opacity;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

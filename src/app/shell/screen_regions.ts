@@ -1,0 +1,92 @@
+// What each region of the shell screen shows for one snapshot of the shell's fields, and the
+// texts, icons and colours the screen draws them with. Plain data; the React components only
+// render these answers.
+import type { IconRef } from '../config';
+import type { IconName } from '../icons/glyphs';
+import type { MenuValue, ShellFields } from './shell_state';
+
+/** The brand colour of texts, the progress bar and the offline state's accent. */
+export const brandColor = 0xff007fa8;
+/** Grey of the tagline under the wordmark. */
+export const taglineColor = 0xff6c7885;
+
+export const flagSize = Object.freeze({ width: 38, height: 25 });
+
+/** The top bar's one action button: which one shows, its tooltip and icon. */
+export interface TopBarAction {
+  readonly kind: 'clientArea' | 'reload';
+  readonly tooltip: string;
+  readonly icon: IconRef;
+}
+
+const clientAreaAction: TopBarAction = Object.freeze({
+  kind: 'clientArea',
+  tooltip: 'Área de cliente',
+  icon: Object.freeze({ name: 'account_circle', style: 'outlined' }),
+});
+
+const reloadAction: TopBarAction = Object.freeze({
+  kind: 'reload',
+  tooltip: 'Actualizar',
+  icon: Object.freeze({ name: 'refresh', style: 'round' }),
+});
+
+export const menuButton = Object.freeze({
+  tooltip: 'Más opciones',
+  icon: Object.freeze({ name: 'more_vert', style: 'round' }) as IconRef,
+});
+
+export interface LinkMenuEntry {
+  readonly value: MenuValue;
+  readonly title: string;
+  readonly icon: IconRef;
+}
+
+function menuEntry(value: MenuValue, title: string, iconName: IconName): LinkMenuEntry {
+  return Object.freeze({ value, title, icon: Object.freeze({ name: iconName, style: 'round' }) });
+}
+
+/** The top bar's menu, in order. */
+export const linkMenuEntries: readonly LinkMenuEntry[] = Object.freeze([
+  menuEntry('share', 'Compartir', 'share'),
+  menuEntry('copy', 'Copiar enlace', 'link'),
+  menuEntry('browser', 'Abrir en el navegador', 'open_in_browser'),
+]);
+
+export function topBarAction(fields: ShellFields): TopBarAction {
+  return fields.showNativeHome ? clientAreaAction : reloadAction;
+}
+
+/** The line under the top bar: absent, running without a known amount, or filled to a fraction. */
+export type LoadProgress =
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'indeterminate' }
+  | { readonly kind: 'determinate'; readonly fraction: number };
+
+/** Also shown over the native home, where it reports the browser loading behind it. */
+export function loadProgress(fields: ShellFields): LoadProgress {
+  if (fields.progress >= 100 || fields.loadError !== undefined) return { kind: 'hidden' };
+  if (fields.progress <= 0) return { kind: 'indeterminate' };
+  return { kind: 'determinate', fraction: fields.progress / 100 };
+}
+
+/** What covers the browser view while the browser is the body. */
+export type BrowserCover = 'none' | 'loader' | 'offline';
+
+export interface BodyLayers {
+  readonly nativeHome: boolean;
+  /** The browser view's target opacity; it is always mounted, also under the native home. */
+  readonly browserOpacity: 0 | 1;
+  readonly cover: BrowserCover;
+}
+
+export function bodyLayers(fields: ShellFields): BodyLayers {
+  const failed = fields.loadError !== undefined;
+  const browserOpacity = fields.firstLoadSettled && !failed ? 1 : 0;
+  if (fields.showNativeHome) return { nativeHome: true, browserOpacity, cover: 'none' };
+  const cover: BrowserCover = failed ? 'offline' : fields.firstLoadSettled ? 'none' : 'loader';
+  return { nativeHome: false, browserOpacity, cover };
+}
+
+/** How long the browser view takes to fade in or out. */
+export const browserFadeMs = 180;
