@@ -1,0 +1,351 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
+import * as SystemUI from 'expo-system-ui';
+import { StyleSheet } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { SpainFlag } from '../branding/SpainFlag';
+import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
+import { Icon } from '../icons/Icon';
+import type { FakePlatform } from '../../platform/fake_platform';
+import {
+  browserLayer,
+  MountCountingBrowser,
+  press,
+  pressBarItem,
+  renderShell,
+  sectionUrl,
+  settleAfter,
+  lastBrowserFade,
+  styleOf,
+} from './shell_screen_test_kit';
+
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
+jest.mock('../../platform/default_platform', () => ({}));
+
+const base = config.baseUrl;
+const profileUrl = `${base}perfil-profesional/`;
+
+type Step = (platform: FakePlatform) => Promise<void>;
+
+const atStart: Step = async () => {};
+const openSection =
+  (label: string): Step =>
+  () =>
+    pressBarItem(label);
+const openProfileFromHome: Step = () => press(screen.getByText('Currículum'));
+const raise =
+  (event: (platform: FakePlatform) => void): Step =>
+  (platform) =>
+    settleAfter(() => event(platform));
+const steps =
+  (...all: Step[]): Step =>
+  async (platform) => {
+    for (const step of all) await step(platform);
+  };
+
+const firstLoadFails = raise((p) =>
+  p.browser.failRequest({ description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true }),
+);
+const sectionFinishes = (index: number) =>
+  raise((p) => {
+    p.browser.startPage(sectionUrl(index));
+    p.browser.finishPage(sectionUrl(index));
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('system bars', () => {
+  it('asks for dark icons in the status and navigation bars and gives the root the bar colour', () => {
+    renderShell();
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+    expect(jest.mocked(NavigationBar).mock.lastCall?.[0]).toMatchObject({ style: 'dark' });
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#FFFDF8');
+  });
+
+  it.each`
+    backdrop                     | height
+    ${'status-bar-backdrop'}     | ${24}
+    ${'navigation-bar-backdrop'} | ${30}
+  `('paints $backdrop in the bar colour, as tall as its inset', ({ backdrop, height }) => {
+    renderShell();
+    expect(styleOf(backdrop)).toMatchObject({ height, backgroundColor: '#FFFDF8' });
+  });
+});
+
+describe('top bar', () => {
+  it('shows the flag and the two-line brand on a flat bar in the bar colour', () => {
+    renderShell();
+    const topBar = within(screen.getByTestId('top-bar'));
+    expect(topBar.UNSAFE_getByType(SpainFlag).props).toEqual({ width: 38, height: 25 });
+    expect(StyleSheet.flatten(topBar.getByText('VelmoraNexo').props.style)).toMatchObject({
+      color: '#007FA8',
+      fontWeight: '900',
+    });
+    expect(StyleSheet.flatten(topBar.getByText('PROFESIONAL').props.style)).toMatchObject({
+      color: '#6C7885',
+    });
+    expect(styleOf('top-bar')).toMatchObject({ backgroundColor: '#FFFDF8', elevation: 0 });
+  });
+
+  it.each`
+    where                                      | step                                                  | shown                | hidden
+    ${'on the native home'}                    | ${atStart}                                            | ${'Área de cliente'} | ${'Actualizar'}
+    ${'on a section'}                          | ${openSection('Panel')}                               | ${'Actualizar'}      | ${'Área de cliente'}
+    ${'on a portal path opened from the home'} | ${openProfileFromHome}                                | ${'Actualizar'}      | ${'Área de cliente'}
+    ${'back on the native home'}               | ${steps(openSection('Panel'), openSection('Inicio'))} | ${'Área de cliente'} | ${'Actualizar'}
+  `('$where offers "$shown" and not "$hidden"', async ({ step, shown, hidden }) => {
+    const platform = renderShell();
+    await step(platform);
+    expect(screen.getByRole('button', { name: shown })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: hidden })).toBeNull();
+  });
+
+  it('opens the client area outside the app from the native home', async () => {
+    const platform = renderShell();
+    await press(screen.getByRole('button', { name: 'Área de cliente' }));
+    expect(platform.hostBridge.calls).toEqual([
+      { method: 'openExternal', args: { url: clientAreaUrl } },
+    ]);
+    expect(platform.browser.commandNames()).not.toContain('reload');
+  });
+
+  it('reloads the browser from a web page and sends nothing to the host', async () => {
+    const platform = renderShell();
+    await pressBarItem('Soluciones');
+    await press(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(platform.browser.commandNames().filter((name) => name === 'reload')).toHaveLength(1);
+    expect(platform.hostBridge.calls).toEqual([]);
+  });
+
+  it.each(['Área de cliente', 'Más opciones'])('shows the tooltip "%s" on a long press', (name) => {
+    renderShell();
+    expect(screen.queryByText(name)).toBeNull();
+    fireEvent(screen.getByRole('button', { name }), 'longPress');
+    expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+});
+
+describe('progress bar', () => {
+  it.each`
+    when                                | step                                           | shown
+    ${'at start, over the native home'} | ${atStart}                                     | ${{ indeterminate: true }}
+    ${'when the browser reports 40 %'}  | ${raise((p) => p.browser.reportProgress(40))}  | ${{ indeterminate: false, progress: 0.4 }}
+    ${'at 100 %'}                       | ${raise((p) => p.browser.reportProgress(100))} | ${undefined}
+    ${'once the page has finished'}     | ${raise((p) => p.browser.finishPage(base))}    | ${undefined}
+    ${'after a first-load error'}       | ${firstLoadFails}                              | ${undefined}
+    ${'when the next page starts'} | ${steps(
+      sectionFinishes(1),
+      raise((p) => p.browser.startPage(base)),
+    )} | ${{ indeterminate: true }}
+    ${'when "Inicio" is chosen while a page loads'} | ${steps(
+      openSection('Panel'),
+      raise((p) => p.browser.reportProgress(30)),
+      openSection('Inicio'),
+    )} | ${{ indeterminate: false, progress: 0.3 }}
+  `('$when: $shown', async ({ step, shown }) => {
+    const platform = renderShell();
+    await step(platform);
+    const bar = screen.UNSAFE_queryByType(ProgressBar);
+    if (shown === undefined) {
+      expect(bar).toBeNull();
+      return;
+    }
+    expect(bar?.props).toMatchObject({ ...shown, color: '#007FA8' });
+    expect(StyleSheet.flatten(bar?.props.style)).toEqual({
+      height: 3,
+      backgroundColor: 'transparent',
+    });
+  });
+
+  it('runs over the native home while the base URL loads behind it', () => {
+    renderShell();
+    expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ProgressBar)).toBeTruthy();
+  });
+});
+
+describe('body', () => {
+  it.each`
+    row                                            | step                                                | layers                   | opacity
+    ${'native home at start'}                      | ${atStart}                                          | ${['native-home-layer']} | ${0}
+    ${'native home over a settled page'}           | ${steps(sectionFinishes(1), openSection('Inicio'))} | ${['native-home-layer']} | ${1}
+    ${'browser before the first load has settled'} | ${openSection('Panel')}                             | ${['loader-layer']}      | ${0}
+    ${'browser once a page has finished'}          | ${steps(openSection('Panel'), sectionFinishes(1))}  | ${[]}                    | ${1}
+    ${'browser after a failed first load'}         | ${steps(openSection('Panel'), firstLoadFails)}      | ${['offline-layer']}     | ${0}
+  `('$row: covered by $layers, browser opacity $opacity', async ({ step, layers, opacity }) => {
+    const platform = renderShell();
+    await step(platform);
+    const covers = ['native-home-layer', 'loader-layer', 'offline-layer'];
+    expect(covers.filter((id) => screen.queryByTestId(id) !== null)).toEqual(layers);
+    expect(browserLayer()).toBeOnTheScreen();
+    expect(lastBrowserFade().toValue).toBe(opacity);
+  });
+
+  it('keeps the browser under the native home out of touch and of the accessibility tree', async () => {
+    const platform = renderShell();
+    expect(browserLayer().props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    await openSection('Panel')(platform);
+    expect(browserLayer().props).toMatchObject({
+      pointerEvents: 'auto',
+      importantForAccessibility: 'auto',
+    });
+  });
+
+  it('fades the page in over 180 ms when the first load finishes', async () => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    expect(lastBrowserFade().toValue).toBe(0);
+    await sectionFinishes(1)(platform);
+    expect(lastBrowserFade()).toEqual({ toValue: 1, duration: 180, useNativeDriver: true });
+  });
+
+  it('keeps one browser view mounted through the native home and back', async () => {
+    const browser = new MountCountingBrowser();
+    renderShell(browser);
+    await pressBarItem('Panel');
+    await pressBarItem('Inicio');
+    await pressBarItem('Soluciones');
+    expect(browser.counts).toEqual({ mounts: 1, unmounts: 0 });
+  });
+
+  it('hands the native home the shell’s open-path: a tile loads its path in the browser', async () => {
+    const platform = renderShell();
+    await openProfileFromHome(platform);
+    expect(platform.browser.loads()).toEqual([base, profileUrl]);
+    expect(screen.queryByTestId('native-home-layer')).toBeNull();
+  });
+
+  it('after a failed first load, "Torna a carregar" reloads and the retry’s page shows at once', async () => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    await firstLoadFails(platform);
+    expect(screen.UNSAFE_queryByType(ProgressBar)).toBeNull();
+    await press(screen.getByRole('button', { name: 'Torna a carregar' }));
+    expect(platform.browser.commandNames()).toContain('reload');
+    await raise((p) => p.browser.startPage(sectionUrl(1)))(platform);
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
+    expect(screen.queryByTestId('loader-layer')).toBeNull();
+    expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(true);
+    expect(lastBrowserFade().toValue).toBe(1);
+  });
+
+  it('a first load failing on the native home leaves it; the offline state waits for the browser', async () => {
+    const platform = renderShell();
+    await firstLoadFails(platform);
+    expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
+    expect(screen.UNSAFE_queryByType(ProgressBar)).toBeNull();
+
+    await pressBarItem('Subdominios');
+    expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
+    await raise((p) => p.browser.startPage(sectionUrl(2)))(platform);
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
+  });
+});
+
+describe('bottom navigation bar', () => {
+  const labels = config.destinations.map((destination) => destination.label);
+
+  function selectedLabels(): string[] {
+    return labels.filter(
+      (label) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected,
+    );
+  }
+
+  it.each`
+    when                                                  | step                          | selected
+    ${'at start'}                                         | ${atStart}                    | ${'Inicio'}
+    ${'on tapping "Subdominios", before its page starts'} | ${openSection('Subdominios')} | ${'Subdominios'}
+    ${'when a page of another section starts'} | ${steps(
+      openSection('Panel'),
+      raise((p) => p.browser.startPage(`${sectionUrl(3)}page/2/`)),
+    )} | ${'Soluciones'}
+    ${'on a portal path outside the sections'}            | ${openProfileFromHome}        | ${'Inicio'}
+  `('highlights "$selected" $when', async ({ step, selected }) => {
+    const platform = renderShell();
+    await step(platform);
+    expect(selectedLabels()).toEqual([selected]);
+  });
+
+  it('draws the selected item in the brand colour, bold, with its filled icon on the indicator', async () => {
+    renderShell();
+    await pressBarItem('Panel');
+    for (const destination of config.destinations) {
+      const selected = destination.label === 'Panel';
+      const item = within(screen.getByRole('tab', { name: destination.label }));
+      expect(StyleSheet.flatten(item.getByText(destination.label).props.style)).toMatchObject(
+        selected
+          ? { fontSize: 11, color: '#007FA8', fontWeight: '800' }
+          : { fontSize: 11, color: '#59697A', fontWeight: '600' },
+      );
+      expect(item.UNSAFE_getByType(Icon).props.icon).toEqual(
+        selected ? destination.selectedIcon : destination.icon,
+      );
+      expect(styleOf(`bar-indicator-${destination.label}`).backgroundColor).toBe(
+        selected ? '#007FA81F' : undefined,
+      );
+    }
+  });
+
+  it('is at least 70 high, grows with large fonts instead of clipping, in the bar colour', () => {
+    renderShell();
+    const bar = styleOf('bottom-navigation-bar');
+    expect(bar).toMatchObject({ minHeight: 70, backgroundColor: '#FFFDF8' });
+    expect(bar.height).toBeUndefined();
+    for (const label of labels) {
+      const item = StyleSheet.flatten(screen.getByRole('tab', { name: label }).props.style);
+      expect(item.minHeight).toBeGreaterThanOrEqual(70);
+      expect(item.height).toBeUndefined();
+    }
+  });
+
+  it.each`
+    label            | index
+    ${'Panel'}       | ${1}
+    ${'Subdominios'} | ${2}
+    ${'Soluciones'}  | ${3}
+  `(
+    'loads the section of "$label", again when it is already selected',
+    async ({ label, index }) => {
+      const platform = renderShell();
+      await pressBarItem(label);
+      await pressBarItem(label);
+      expect(platform.browser.loads()).toEqual([base, sectionUrl(index), sectionUrl(index)]);
+      expect(screen.queryByTestId('native-home-layer')).toBeNull();
+    },
+  );
+
+  it('shows the native home for "Inicio" without loading anything', async () => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    await pressBarItem('Inicio');
+    expect(platform.browser.loads()).toEqual([base, sectionUrl(1)]);
+    expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
+  });
+});
+
+describe('tap targets', () => {
+  it.each`
+    where          | step                    | button               | testID
+    ${'home'}      | ${atStart}              | ${'Área de cliente'} | ${'top-bar-clientArea'}
+    ${'home'}      | ${atStart}              | ${'Más opciones'}    | ${'top-bar-menu'}
+    ${'a section'} | ${openSection('Panel')} | ${'Actualizar'}      | ${'top-bar-reload'}
+  `('"$button" on $where is labelled and at least 48 by 48', async ({ step, button, testID }) => {
+    const platform = renderShell();
+    await step(platform);
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    const target = styleOf(`${testID}-container`);
+    expect(target.width).toBeGreaterThanOrEqual(48);
+    expect(target.height).toBeGreaterThanOrEqual(48);
+  });
+});
