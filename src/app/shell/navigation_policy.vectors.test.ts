@@ -18,7 +18,7 @@ interface Vector {
   readonly failure?: boolean;
 }
 
-const vectorsFile = path.join(__dirname, '../../../../shared/testdata/urltestdata.json');
+const vectorsFile = path.join(__dirname, '../../../testdata/urltestdata.json');
 const vectors = (JSON.parse(fs.readFileSync(vectorsFile, 'utf8')) as unknown[]).filter(
   (entry): entry is Vector => typeof entry === 'object' && entry !== null,
 );
