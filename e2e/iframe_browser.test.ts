@@ -1,0 +1,396 @@
+// The web build's iframe browser in a real Chromium. The session module is compiled on its own
+// and run in a harness page on http://app.test; its frame shows pages of that same origin (open
+// to the session) and of http://portal.test (closed to it). Every request is answered by route
+// interception: nothing reaches the network.
+import { transformFileSync } from '@babel/core';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+import type { IframeBrowserSession } from '../src/platform/iframe_browser';
+
+jest.setTimeout(30_000);
+
+const app = 'http://app.test';
+const portal = 'http://portal.test';
+
+type BrowserEvent =
+  | ['request', string]
+  | ['started', string]
+  | ['progress', number]
+  | ['finished', string]
+  | ['error', boolean];
+
+interface Harness {
+  readonly session: IframeBrowserSession;
+  readonly events: BrowserEvent[];
+  /** Load events of the frame element, counted by the harness itself. */
+  frameLoads: number;
+  remountFrame(): void;
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+function compiledSession(): string {
+  const result = transformFileSync(join(__dirname, '../src/platform/iframe_browser.ts'), {
+    babelrc: false,
+    configFile: false,
+    presets: ['@babel/preset-typescript'],
+    plugins: ['@babel/plugin-transform-modules-commonjs'],
+  });
+  if (!result?.code) throw new Error('iframe_browser.ts did not compile');
+  return `(function (exports) {\n${result.code}\n})(window.iframeBrowser = {});`;
+}
+
+// The policy of the harness: links to elsewhere.test are refused, everything else is followed.
+const harnessScript = `
+  const events = [];
+  const session = new window.iframeBrowser.IframeBrowserSession();
+  session.setNavigationCallbacks({
+    onNavigationRequest: (url) => {
+      events.push(['request', url]);
+      return url.includes('elsewhere.test') ? 'prevent' : 'navigate';
+    },
+    onPageStarted: (url) => events.push(['started', url]),
+    onProgress: (percent) => events.push(['progress', percent]),
+    onPageFinished: (url) => events.push(['finished', url]),
+    onWebResourceError: (error) => events.push(['error', error.isForMainFrame]),
+  });
+  const harness = { session, events, frameLoads: 0 };
+  function mountFrame() {
+    const frame = document.createElement('iframe');
+    frame.id = 'frame';
+    document.body.append(frame);
+    // Counted from here on: the empty document the frame starts with has loaded already.
+    frame.addEventListener('load', () => (harness.frameLoads += 1));
+    session.attachFrame(frame);
+  }
+  harness.remountFrame = () => {
+    session.attachFrame(null);
+    document.getElementById('frame').remove();
+    mountFrame();
+  };
+  window.harness = harness;
+  window.mountFrame = mountFrame;
+`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html><head><title>${title}</title></head><body>${body}</body></html>`;
+}
+
+const pageA = page(
+  'A',
+  `<h1 id="part">A</h1>
+   <a id="to-b" href="b.html">B</a>
+   <a id="to-b-new-window" href="b.html" target="_blank">B in a new window</a>
+   <a id="outside" href="http://elsewhere.test/">elsewhere</a>
+   <a id="jump" href="#part">jump</a>
+   <a id="scripted" href="javascript:void 0">script</a>
+   <a id="handled" href="b.html" onclick="event.preventDefault()">handled by the page</a>
+   <form id="search" action="b.html"><input name="q" value="panel"><button id="send">send</button></form>`,
+);
+
+const fixtures: Record<string, string> = {
+  [`${app}/a.html`]: pageA,
+  [`${app}/b.html`]: page('B', '<h1>B</h1>'),
+  [`${app}/b.html?q=panel`]: page('B', '<h1>B, searched</h1>'),
+  [`${portal}/`]: page('Portal', '<h1>Portal</h1><a id="next" href="/next">next</a>'),
+  [`${portal}/next`]: page('Portal', '<h1>Next</h1>'),
+};
+
+let browser: Browser;
+let context: BrowserContext;
+let tab: Page;
+/** URLs answered with a network failure. */
+let unreachable: Set<string>;
+/** URLs whose answer waits until the test releases it. */
+let held: Map<string, Promise<void>>;
+let requested: string[];
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  unreachable = new Set();
+  held = new Map();
+  requested = [];
+  const harnessPage = page(
+    'harness',
+    `<script>${compiledSession()}</script><script>${harnessScript}; mountFrame();</script>`,
+  );
+  context = await browser.newContext();
+  await context.route('**/*', async (route: Route) => {
+    const url = route.request().url();
+    requested.push(url);
+    await held.get(url);
+    if (unreachable.has(url)) return route.abort('internetdisconnected');
+    const body = url === `${app}/` ? harnessPage : fixtures[url];
+    if (body === undefined) return route.abort('addressunreachable');
+    return route.fulfill({ contentType: 'text/html', body });
+  });
+  tab = await context.newPage();
+  await tab.goto(`${app}/`);
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+function events(): Promise<BrowserEvent[]> {
+  return tab.evaluate(() => window.harness.events.slice());
+}
+
+function clearEvents(): Promise<void> {
+  return tab.evaluate(() => void window.harness.events.splice(0));
+}
+
+async function waitForEvent(...event: BrowserEvent): Promise<void> {
+  await tab.waitForFunction(
+    (wanted) =>
+      window.harness.events.some((seen) => JSON.stringify(seen) === JSON.stringify(wanted)),
+    event,
+  );
+}
+
+/** Waits until the frame element has fired `count` load events, then lets queued events out. */
+async function waitForFrameLoads(count: number): Promise<void> {
+  await tab.waitForFunction((wanted) => window.harness.frameLoads >= wanted, count);
+  await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+async function load(url: string): Promise<void> {
+  await tab.evaluate((target) => window.harness.session.loadRequest(target), url);
+  await waitForEvent('finished', url);
+}
+
+function frameUrl(): string {
+  const frame = tab.frames().find((candidate) => candidate !== tab.mainFrame());
+  if (frame === undefined) throw new Error('no frame');
+  return frame.url();
+}
+
+const inFrame = (selector: string) => tab.frameLocator('#frame').locator(selector);
+
+describe('a page of the app’s own origin', () => {
+  it('reports started, progress from 0 to 100 and finished, with the page’s address', async () => {
+    await load(`${app}/a.html`);
+    expect(await events()).toEqual([
+      ['started', `${app}/a.html`],
+      ['progress', 0],
+      ['progress', 100],
+      ['finished', `${app}/a.html`],
+    ]);
+  });
+
+  it.each(['#to-b', '#to-b-new-window'])(
+    'asks about the link %s and, answered navigate, loads it in the frame',
+    async (link) => {
+      await load(`${app}/a.html`);
+      await clearEvents();
+      await inFrame(link).click();
+      await waitForEvent('finished', `${app}/b.html`);
+      expect(await events()).toEqual([
+        ['request', `${app}/b.html`],
+        ['started', `${app}/b.html`],
+        ['progress', 0],
+        ['progress', 100],
+        ['finished', `${app}/b.html`],
+      ]);
+      expect(frameUrl()).toBe(`${app}/b.html`);
+      expect(context.pages()).toHaveLength(1);
+    },
+  );
+
+  it('loads nothing for a link answered prevent', async () => {
+    await load(`${app}/a.html`);
+    await clearEvents();
+    await inFrame('#outside').click();
+    await waitForEvent('request', 'http://elsewhere.test/');
+    await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await events()).toEqual([['request', 'http://elsewhere.test/']]);
+    expect(requested).not.toContain('http://elsewhere.test/');
+    expect(frameUrl()).toBe(`${app}/a.html`);
+  });
+
+  it.each([
+    ['#jump', 'a jump within the page'],
+    ['#scripted', 'a javascript: link'],
+    ['#handled', 'a link the page handles itself'],
+  ])('does not ask about %s (%s)', async (link) => {
+    await load(`${app}/a.html`);
+    await clearEvents();
+    await inFrame(link).click();
+    await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await events()).toEqual([]);
+    expect(frameUrl().startsWith(`${app}/a.html`)).toBe(true);
+  });
+
+  it('reports a page the frame reached by itself, with its address', async () => {
+    await load(`${app}/a.html`);
+    await clearEvents();
+    await inFrame('#send').click();
+    await waitForEvent('finished', `${app}/b.html?q=panel`);
+    expect(await events()).toEqual([
+      ['progress', 0],
+      ['started', `${app}/b.html?q=panel`],
+      ['progress', 100],
+      ['finished', `${app}/b.html?q=panel`],
+    ]);
+  });
+
+  it('runs a script in the page and passes on what it throws', async () => {
+    await load(`${app}/a.html`);
+    await tab.evaluate(() =>
+      window.harness.session.runJavaScript('document.body.dataset.prepared = "yes"'),
+    );
+    expect(await inFrame('body').getAttribute('data-prepared')).toBe('yes');
+    const failure = await tab.evaluate(() =>
+      window.harness.session.runJavaScript('null.x').then(
+        () => 'resolved',
+        (error: Error) => error.name,
+      ),
+    );
+    expect(failure).toBe('TypeError');
+  });
+
+  it('goes back through the frame’s own history, and only while it has one', async () => {
+    const canGoBack = () => tab.evaluate(() => window.harness.session.canGoBack());
+    await load(`${app}/a.html`);
+    expect(await canGoBack()).toBe(false);
+    await inFrame('#to-b').click();
+    await waitForEvent('finished', `${app}/b.html`);
+    expect(await canGoBack()).toBe(true);
+    await clearEvents();
+    await tab.evaluate(() => window.harness.session.goBack());
+    await waitForEvent('finished', `${app}/a.html`);
+    expect(frameUrl()).toBe(`${app}/a.html`);
+    expect(await canGoBack()).toBe(false);
+    // Going back with no history stays put; it never walks the app's own page back.
+    await tab.evaluate(() => window.harness.session.goBack());
+    await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(tab.url()).toBe(`${app}/`);
+    expect(frameUrl()).toBe(`${app}/a.html`);
+  });
+
+  it('reloads the page the frame shows, not the one first loaded', async () => {
+    await load(`${app}/a.html`);
+    await inFrame('#to-b').click();
+    await waitForEvent('finished', `${app}/b.html`);
+    await clearEvents();
+    await tab.evaluate(() => window.harness.session.reload());
+    await waitForEvent('finished', `${app}/b.html`);
+    expect(await events()).toEqual([
+      ['started', `${app}/b.html`],
+      ['progress', 0],
+      ['progress', 100],
+      ['finished', `${app}/b.html`],
+    ]);
+  });
+});
+
+describe('a page of another origin', () => {
+  it('reports its load from the frame’s load event', async () => {
+    await load(`${portal}/`);
+    expect(await events()).toEqual([
+      ['started', `${portal}/`],
+      ['progress', 0],
+      ['progress', 100],
+      ['finished', `${portal}/`],
+    ]);
+  });
+
+  it('skips scripts without failing, so the shell’s finish step still runs', async () => {
+    await load(`${portal}/`);
+    await expect(
+      tab.evaluate(() => window.harness.session.runJavaScript('document.title = "changed"')),
+    ).resolves.toBeUndefined();
+    expect(await tab.frameLocator('#frame').locator('title').textContent()).toBe('Portal');
+  });
+
+  it('answers that it cannot go back, even after the page moved on by itself', async () => {
+    await load(`${portal}/`);
+    await clearEvents();
+    const portalFrame = tab.frames().find((frame) => frame.url() === `${portal}/`);
+    await portalFrame?.evaluate(() => window.location.assign('/next'));
+    await waitForFrameLoads(2);
+    expect(frameUrl()).toBe(`${portal}/next`);
+    expect(await tab.evaluate(() => window.harness.session.canGoBack())).toBe(false);
+    expect(await events()).toEqual([]);
+  });
+});
+
+describe('loads that fail or are replaced', () => {
+  it('reports a page that cannot be reached as a main-frame error and never as finished', async () => {
+    unreachable.add(`${portal}/`);
+    await tab.evaluate((url) => window.harness.session.loadRequest(url), `${portal}/`);
+    await waitForEvent('error', true);
+    await waitForFrameLoads(1);
+    expect(await events()).toEqual([
+      ['started', `${portal}/`],
+      ['progress', 0],
+      ['error', true],
+    ]);
+  });
+
+  it('retries the failed address on reload once it answers again', async () => {
+    unreachable.add(`${portal}/`);
+    await tab.evaluate((url) => window.harness.session.loadRequest(url), `${portal}/`);
+    await waitForEvent('error', true);
+    await waitForFrameLoads(1);
+    unreachable.clear();
+    await clearEvents();
+    await tab.evaluate(() => window.harness.session.reload());
+    await waitForEvent('finished', `${portal}/`);
+    expect(await inFrame('h1').textContent()).toBe('Portal');
+  });
+
+  it('says nothing of a load that a newer one replaced', async () => {
+    let release!: () => void;
+    held.set(`${portal}/next`, new Promise<void>((resolve) => (release = resolve)));
+    unreachable.add(`${portal}/next`);
+    await tab.evaluate((url) => window.harness.session.loadRequest(url), `${portal}/next`);
+    await load(`${app}/a.html`);
+    release();
+    await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const seen = await events();
+    expect(seen.filter(([kind]) => kind === 'error' || kind === 'finished')).toEqual([
+      ['finished', `${app}/a.html`],
+    ]);
+  });
+
+  it('shows the last page again in a frame that was mounted anew', async () => {
+    await load(`${app}/a.html`);
+    await inFrame('#to-b').click();
+    await waitForEvent('finished', `${app}/b.html`);
+    await clearEvents();
+    await tab.evaluate(() => window.harness.remountFrame());
+    await waitForEvent('finished', `${app}/b.html`);
+    expect(frameUrl()).toBe(`${app}/b.html`);
+  });
+});

@@ -1,0 +1,286 @@
+// The embedded browser of the web build, in plain DOM code: the React view hands its <iframe> in
+// and this object drives it and raises the shell's five events from what the frame shows.
+//
+// How much it sees depends on whose page the frame holds. A page of the app's own origin is open
+// to it: link clicks go through the navigation policy, scripts run in the page and the frame's
+// own history answers "can go back". Another origin's page (the portal, in the preview) is closed
+// to it: loads are reported from the frame's load event, scripts are skipped and the history is
+// unknown, so "can go back" answers false.
+import type { BrowserController, NavigationCallbacks } from './embedded_browser';
+
+/** Settles with undefined once `url` answered at all (any HTTP status), or with the failure. */
+export type ReachabilityProbe = (url: string) => Promise<string | undefined>;
+
+// A frame reports "loaded" even when it shows the browser's own error page, and says nothing of
+// why; a request of our own tells a network failure apart. Opaque answers count as reachable, so
+// HTTP error statuses are no failure here either.
+export const probeReachability: ReachabilityProbe = async (url) => {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+};
+
+/** One load the app started; the frame's next load event belongs to it. */
+interface FrameLoad {
+  readonly url: string;
+  readonly failure: Promise<string | undefined>;
+  frameLoaded: boolean;
+}
+
+/** A page of the app's own origin, which this code may read and script. */
+interface OpenPage {
+  readonly document: Document;
+  readonly window: Window;
+}
+
+const initialDocumentUrl = 'about:blank';
+
+function openPageOf(frame: HTMLIFrameElement): OpenPage | undefined {
+  // Both are null for another origin's page, and for the browser's error page.
+  const document = frame.contentDocument;
+  const window = frame.contentWindow;
+  return document === null || window === null ? undefined : { document, window };
+}
+
+/** The HTML link a click landed in; SVG links carry no text href and are left alone. */
+function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | undefined {
+  const element = target as Partial<Element> | null;
+  if (typeof element?.closest !== 'function') return undefined;
+  const link = element.closest('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
+  return link !== null && typeof link.href === 'string' ? link : undefined;
+}
+
+/** A jump to a fragment of the page shown: the browser scrolls, nothing loads. */
+function isJumpWithinPage(link: HTMLAnchorElement | HTMLAreaElement, location: Location): boolean {
+  return (
+    link.href.includes('#') &&
+    link.origin === location.origin &&
+    link.pathname === location.pathname &&
+    link.search === location.search
+  );
+}
+
+function isPlainClick(event: MouseEvent): boolean {
+  return (
+    !event.defaultPrevented &&
+    event.button === 0 &&
+    !event.ctrlKey &&
+    !event.metaKey &&
+    !event.shiftKey &&
+    !event.altKey
+  );
+}
+
+function ignore(): void {}
+
+export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
+  #frame: HTMLIFrameElement | undefined;
+  #callbacks: NavigationCallbacks | undefined;
+  /** A URL commanded while no frame was on screen; it loads when the frame arrives. */
+  #queuedUrl: string | undefined;
+  /** The newest load the app started. */
+  #current: FrameLoad | undefined;
+  /** The newest URL the app loaded or read from the frame: what a remounted frame shows again. */
+  #lastUrl: string | undefined;
+  readonly #watchedPages = new WeakSet<Document>();
+  readonly #features = new Set(['fullscreen']);
+  #backgroundColor: number | undefined;
+
+  constructor(private readonly probe: ReachabilityProbe = probeReachability) {}
+
+  /** ARGB colour behind the page, for the view to paint. */
+  get backgroundColor(): number | undefined {
+    return this.#backgroundColor;
+  }
+
+  /** The frame's permissions policy; it applies from the frame's next load on. */
+  get frameFeatures(): string {
+    return [...this.#features].join('; ');
+  }
+
+  /** The view's ref: the frame element when it is mounted, null when it leaves. */
+  readonly attachFrame = (frame: HTMLIFrameElement | null): void => {
+    if (frame === (this.#frame ?? null)) return;
+    this.#frame?.removeEventListener('load', this.#onFrameLoad);
+    this.#frame = frame ?? undefined;
+    if (frame === null) return;
+    frame.addEventListener('load', this.#onFrameLoad);
+    // A new frame starts empty: it shows what was commanded last, or what the old one showed.
+    const url = this.#queuedUrl ?? this.#lastUrl;
+    this.#queuedUrl = undefined;
+    if (url !== undefined) this.#startLoad(url);
+  };
+
+  // --- settings -----------------------------------------------------------------------------
+
+  async setJavaScriptMode(): Promise<void> {
+    // A frame without a sandbox attribute runs its page's scripts already.
+  }
+
+  async setBackgroundColor(color: number): Promise<void> {
+    this.#backgroundColor = color;
+  }
+
+  async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+    this.#callbacks = callbacks;
+  }
+
+  async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    if (required) this.#features.delete('autoplay');
+    else this.#features.add('autoplay');
+  }
+
+  async setTextZoom(): Promise<void> {
+    // The desktop browser's text size belongs to its user; the shell only ever asks for 100 %.
+  }
+
+  // --- commands -----------------------------------------------------------------------------
+
+  async loadRequest(url: string): Promise<void> {
+    this.#startLoad(url);
+  }
+
+  async reload(): Promise<void> {
+    const page = this.#openPage();
+    if (page !== undefined && page.document.URL !== initialDocumentUrl) {
+      this.#startLoad(page.document.URL, () => page.window.location.reload());
+    } else if (this.#lastUrl !== undefined) {
+      // Another origin's page, or the error page: load again the address the app knows.
+      this.#startLoad(this.#lastUrl);
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    // Only a page of the app's own origin shows its frame's history, and only where the browser
+    // has the Navigation API; everywhere else the answer is unknown, hence false.
+    return this.#navigation()?.canGoBack ?? false;
+  }
+
+  async goBack(): Promise<void> {
+    const navigation = this.#navigation();
+    if (navigation === undefined || !navigation.canGoBack) return;
+    const result = navigation.back();
+    // A traversal that a newer navigation interrupts rejects; the frame's events tell the rest.
+    result.committed?.catch(ignore);
+    result.finished?.catch(ignore);
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    const frame = this.#frame;
+    if (frame === undefined) throw new Error('runJavaScript: the browser view is not on screen');
+    const page = openPageOf(frame);
+    // Another origin's page is closed to the app: nothing can run there, and the shell's work
+    // after a finished page must not wait on it, so the script is skipped.
+    if (page === undefined) return;
+    // Indirect eval runs the script in the page's own global scope and throws what it throws.
+    (page.window as Window & { eval(code: string): unknown }).eval(script);
+  }
+
+  // --- the frame ----------------------------------------------------------------------------
+
+  #openPage(): OpenPage | undefined {
+    return this.#frame === undefined ? undefined : openPageOf(this.#frame);
+  }
+
+  #navigation(): Navigation | undefined {
+    const window = this.#openPage()?.window as Partial<Pick<Window, 'navigation'>> | undefined;
+    return window?.navigation;
+  }
+
+  /** Events reach the shell later on the event loop, as a native browser's do. */
+  #emit(deliver: (callbacks: NavigationCallbacks) => void): void {
+    queueMicrotask(() => {
+      if (this.#callbacks !== undefined) deliver(this.#callbacks);
+    });
+  }
+
+  #startLoad(url: string, navigate?: (frame: HTMLIFrameElement) => void): void {
+    this.#lastUrl = url;
+    const frame = this.#frame;
+    if (frame === undefined) {
+      this.#queuedUrl = url;
+      return;
+    }
+    const load: FrameLoad = { url, failure: this.probe(url), frameLoaded: false };
+    this.#current = load;
+    this.#emit((callbacks) => {
+      callbacks.onPageStarted(url);
+      callbacks.onProgress(0);
+    });
+    void load.failure.then((failure) => {
+      if (failure === undefined || this.#current !== load) return;
+      this.#emit((callbacks) =>
+        callbacks.onWebResourceError({ description: failure, isForMainFrame: true }),
+      );
+    });
+    if (navigate === undefined) frame.src = url;
+    else navigate(frame);
+  }
+
+  readonly #onFrameLoad = (): void => {
+    const frame = this.#frame;
+    if (frame === undefined) return;
+    const page = openPageOf(frame);
+    const load = this.#current;
+    if (page?.document.URL === initialDocumentUrl && load?.url !== initialDocumentUrl) return;
+    if (page !== undefined) {
+      this.#watchPage(page);
+      this.#lastUrl = page.document.URL;
+    }
+    if (load === undefined || load.frameLoaded) {
+      // The page moved on by itself (a form, a script, the browser's back button). Its address
+      // is only known on a page of the app's own origin.
+      if (page !== undefined) this.#reportUnstartedPage(page.document.URL);
+      return;
+    }
+    load.frameLoaded = true;
+    const url = page?.document.URL ?? load.url;
+    void load.failure.then((failure) => {
+      // After a failure the frame shows the browser's error page, which is no finished page.
+      if (failure !== undefined || this.#current !== load) return;
+      this.#emit((callbacks) => {
+        callbacks.onProgress(100);
+        callbacks.onPageFinished(url);
+      });
+    });
+  };
+
+  #reportUnstartedPage(url: string): void {
+    this.#emit((callbacks) => {
+      callbacks.onPageStarted(url);
+      callbacks.onProgress(100);
+      callbacks.onPageFinished(url);
+    });
+  }
+
+  #watchPage(page: OpenPage): void {
+    if (this.#watchedPages.has(page.document)) return;
+    this.#watchedPages.add(page.document);
+    const { document, window } = page;
+    // Listening last, on the window, lets the page's own handlers claim a click first.
+    window.addEventListener('click', (event) => this.#onPageClick(document, event));
+    window.addEventListener('pagehide', () => this.#onPageHide());
+  }
+
+  #onPageClick(document: Document, event: MouseEvent): void {
+    if (!isPlainClick(event)) return;
+    const link = linkOf(event.target);
+    if (link === undefined || link.protocol === 'javascript:') return;
+    if (isJumpWithinPage(link, document.location)) return;
+    // Every followed link loads here, in this frame, whatever its target: the shell decides.
+    event.preventDefault();
+    const url = link.href;
+    if (this.#callbacks?.onNavigationRequest(url) !== 'navigate') return;
+    this.#startLoad(url, () => document.location.assign(url));
+  }
+
+  #onPageHide(): void {
+    if (this.#frame === undefined) return;
+    const load = this.#current;
+    if (load !== undefined && !load.frameLoaded) return; // the app's own load, already reported
+    this.#emit((callbacks) => callbacks.onProgress(0));
+  }
+}
