@@ -1,0 +1,259 @@
+#!/usr/bin/env node
+// Renders the app's main states into docs/screenshots/ from the web preview, at a phone's size:
+// builds the web bundle, serves it on 127.0.0.1, and drives it in Debian's Chromium by tapping
+// the real controls. The portal's pages come from a small fixture; nothing touches the network.
+//
+// Usage: npm run screenshots   (CHROMIUM_PATH picks another Chromium than `chromium` on PATH)
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+
+const root = path.resolve(__dirname, '..');
+const outputDir = path.join(root, 'docs', 'screenshots');
+const portalPattern = /^https:\/\/(www\.)?velmoranexo\.com\//;
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-ES',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(folder, 'chromium');
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function exportWebBundle(folder) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves `folder` on 127.0.0.1; any path that is not a file gets index.html, as a host would. */
+function serve(folder) {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    let file = path.join(folder, path.normalize(pathname));
+    if (!file.startsWith(folder) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(folder, 'index.html');
+    }
+    response.writeHead(200, {
+      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+// --- the portal fixture -------------------------------------------------------------------------
+
+const sectionTitles = {
+  '/': 'Tu proyecto digital, en un solo lugar',
+  '/category/panel-plataforma/': 'Panel y plataforma',
+  '/category/subdominios/': 'Subdominios',
+  '/category/incidencias-resueltas/': 'Incidencias resueltas',
+};
+
+const articles = [
+  ['PLATAFORMA', 'Cómo funciona el panel de Velmora Nexo', '12 de mayo'],
+  ['PLATAFORMA', 'Copias de seguridad automáticas desde el panel', '28 de abril'],
+  ['SUBDOMINIOS', 'Cómo solicitar un subdominio gratuito', '9 de abril'],
+  ['SOLUCIÓN', 'Enlaces de WordPress: error 404 resuelto', '21 de marzo'],
+];
+
+function portalPage(pathname) {
+  const title = sectionTitles[pathname] ?? 'Velmora Nexo';
+  const cards = articles
+    .map(
+      ([label, heading, date]) => `
+      <article>
+        <span class="label">${label}</span>
+        <h2><a href="/${heading.toLowerCase().replace(/[^a-z0-9]+/g, '-')}/">${heading}</a></h2>
+        <p>Una guía paso a paso, con capturas y los errores más habituales ya resueltos.</p>
+        <time>${date}</time>
+      </article>`,
+    )
+    .join('');
+  return `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} – Velmora Nexo</title>
+<style>
+  body { margin: 0; font: 16px/1.5 Roboto, sans-serif; color: #1d2a36; background: #f4f7f8; }
+  header.site-header { background: #061f33; color: #fff; padding: 14px 18px; font-weight: 800; }
+  main { padding: 20px 16px; }
+  .crumbs { font-size: 13px; color: #6c7885; }
+  h1 { font-size: 26px; line-height: 1.2; margin: 6px 0 18px; color: #061f33; }
+  article { background: #fff; border-radius: 14px; padding: 16px; margin-bottom: 14px;
+            box-shadow: 0 1px 3px rgba(6, 31, 51, 0.12); }
+  .label { font-size: 12px; font-weight: 700; letter-spacing: 0.06em; color: #00a8d2; }
+  h2 { font-size: 18px; line-height: 1.3; margin: 4px 0 6px; }
+  h2 a { color: #007fa8; text-decoration: none; }
+  p { margin: 0 0 8px; color: #3c4a57; font-size: 15px; }
+  time { font-size: 13px; color: #6c7885; }
+</style>
+</head>
+<body>
+  <header class="site-header">Velmora Nexo</header>
+  <main>
+    <div class="crumbs">Inicio › Categoría</div>
+    <h1>${title}</h1>
+    ${cards}
+  </main>
+</body>
+</html>`;
+}
+
+/** Answers the portal's requests: served at once, or held until released or failed. */
+class FixturePortal {
+  #held = [];
+  holding = false;
+
+  async handle(route) {
+    if (this.holding) {
+      await new Promise((release) => this.#held.push(release));
+      return route.abort('internetdisconnected');
+    }
+    const pathname = new URL(route.request().url()).pathname;
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: portalPage(pathname) });
+  }
+
+  /** Every held request fails as if the connection had dropped. */
+  failHeld() {
+    for (const release of this.#held.splice(0)) release();
+  }
+}
+
+// --- the states ---------------------------------------------------------------------------------
+
+async function openApp(context, origin) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(`${origin}/`);
+  await page.getByText('Accesos principales').waitFor();
+  return page;
+}
+
+/** Lets fades, ripples and the snack bar's entrance end before a picture is taken. */
+function settle(page) {
+  return page.waitForTimeout(700);
+}
+
+async function capture(page, name) {
+  await settle(page);
+  const file = path.join(outputDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(`  ${path.relative(root, file)}`);
+}
+
+async function loadFinished(page) {
+  await page.getByTestId('load-progress').waitFor({ state: 'detached' });
+}
+
+async function renderStates(browser, origin) {
+  const portal = new FixturePortal();
+  const context = await browser.newContext(phone);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  // Everything but the preview's own server and the portal fixture is refused.
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(`${origin}/`)
+      ? route.continue()
+      : route.abort('blockedbyclient'),
+  );
+  await context.route(portalPattern, (route) => portal.handle(route));
+
+  const page = await openApp(context, origin);
+  await loadFinished(page);
+  await capture(page, 'native_home');
+
+  await page.getByRole('tab', { name: 'Panel' }).tap();
+  await page.getByLabel('Actualizar').waitFor();
+  await loadFinished(page);
+  await capture(page, 'portal_page');
+
+  await page.getByLabel('Más opciones').tap();
+  await page.getByText('Copiar enlace').waitFor();
+  await capture(page, 'menu');
+
+  await page.getByLabel('Copiar enlace').tap();
+  await page.getByText('Enlace copiado').waitFor();
+  await capture(page, 'link_copied');
+  await page.close();
+
+  // A first load that never answers shows the loader once the user leaves the native home, and
+  // the offline state when it fails.
+  portal.holding = true;
+  const offlinePage = await openApp(context, origin);
+  await offlinePage.getByRole('tab', { name: 'Panel' }).tap();
+  await offlinePage.getByTestId('loader-layer').waitFor();
+  await capture(offlinePage, 'loader');
+  portal.failHeld();
+  await offlinePage.getByText('Sense connexió').waitFor();
+  await capture(offlinePage, 'offline');
+
+  await context.close();
+}
+
+async function main() {
+  const bundleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+  let server;
+  let browser;
+  try {
+    exportWebBundle(bundleDir);
+    server = await serve(bundleDir);
+    const origin = `http://127.0.0.1:${server.address().port}`;
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+    fs.mkdirSync(outputDir, { recursive: true });
+    console.log(`Screenshots from ${origin}:`);
+    await renderStates(browser, origin);
+  } finally {
+    await browser?.close();
+    server?.close();
+    fs.rmSync(bundleDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
