@@ -1,6 +1,13 @@
 import { resolveUrl, parseUrl } from '../platform/url';
 import { clientAreaUrl, velmoraNexoConfig as config } from './config';
 import { buildTheme } from './theme';
+import { schemeColors } from './theme_colors';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const generator = require('../../scripts/generate_theme_colors.js') as {
+  schemeColors(seed: number): Record<string, unknown>;
+  seedColor: number;
+};
 
 describe('the configuration', () => {
   it('has four destinations, the native home first', () => {
@@ -44,10 +51,18 @@ describe('the theme', () => {
 
   it('is light, with the tonal-spot scheme of the brand seed', () => {
     expect(theme.dark).toBe(false);
+    const generated = generator.schemeColors(config.primaryColor);
+    expect(generator.seedColor).toBe(config.primaryColor);
+    expect(schemeColors).toEqual(generated);
+    expect(theme.colors).toMatchObject({ ...generated, background: '#F4F7F8' });
     // Tonal spot keeps the seed's hue at a calmer chroma: a blue, not the seed itself.
-    expect(theme.colors.primary).toMatch(/^#[0-9A-F]{6}$/);
-    expect(theme.colors.primary).not.toBe('#007FA8');
-    expect(theme.colors.background).toBe('#F4F7F8');
+    expect(generated.primary).not.toBe('#007FA8');
+  });
+
+  it('refuses a configuration whose seed the colours were not generated from', () => {
+    expect(() => buildTheme({ ...config, primaryColor: 0xffff0000 })).toThrow(
+      'npm run theme-colors',
+    );
   });
 
   it('carries the bottom bar values', () => {

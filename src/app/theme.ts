@@ -1,10 +1,11 @@
 // The app's Material 3 light theme: the colour scheme is generated from the brand's seed colour
-// by the tonal-spot scheme, then handed to react-native-paper. Built once, at start.
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+// by the tonal-spot scheme (at build time, into theme_colors.ts), then handed to
+// react-native-paper. Built once, at start.
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss, withOpacity } from './colour';
 import type { AppConfig } from './config';
+import { schemeColors, themeSeedColor } from './theme_colors';
 
 /** Values the bottom navigation bar is drawn with. */
 export interface NavigationBarTheme {
@@ -33,58 +34,16 @@ export const navigationBarTheme: NavigationBarTheme = Object.freeze({
   label: Object.freeze({ color: 0xff59697a, fontWeight: '600' as const }),
 });
 
-/** The light tonal-spot scheme of `seed`, as Paper's MD3 colour record. */
-export function colorsFromSeed(seed: number): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const css = (argb: number) => argbToCss(argb);
-  return {
-    ...MD3LightTheme.colors,
-    primary: css(scheme.primary),
-    onPrimary: css(scheme.onPrimary),
-    primaryContainer: css(scheme.primaryContainer),
-    onPrimaryContainer: css(scheme.onPrimaryContainer),
-    secondary: css(scheme.secondary),
-    onSecondary: css(scheme.onSecondary),
-    secondaryContainer: css(scheme.secondaryContainer),
-    onSecondaryContainer: css(scheme.onSecondaryContainer),
-    tertiary: css(scheme.tertiary),
-    onTertiary: css(scheme.onTertiary),
-    tertiaryContainer: css(scheme.tertiaryContainer),
-    onTertiaryContainer: css(scheme.onTertiaryContainer),
-    error: css(scheme.error),
-    onError: css(scheme.onError),
-    errorContainer: css(scheme.errorContainer),
-    onErrorContainer: css(scheme.onErrorContainer),
-    background: css(scheme.background),
-    onBackground: css(scheme.onBackground),
-    surface: css(scheme.surface),
-    onSurface: css(scheme.onSurface),
-    surfaceVariant: css(scheme.surfaceVariant),
-    onSurfaceVariant: css(scheme.onSurfaceVariant),
-    outline: css(scheme.outline),
-    outlineVariant: css(scheme.outlineVariant),
-    shadow: css(scheme.shadow),
-    scrim: css(scheme.scrim),
-    inverseSurface: css(scheme.inverseSurface),
-    inverseOnSurface: css(scheme.inverseOnSurface),
-    inversePrimary: css(scheme.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: css(scheme.surfaceContainerLow),
-      level2: css(scheme.surfaceContainer),
-      level3: css(scheme.surfaceContainerHigh),
-      level4: css(scheme.surfaceContainerHigh),
-      level5: css(scheme.surfaceContainerHighest),
-    },
-  };
-}
-
 export function buildTheme(config: AppConfig): AppTheme {
+  if (config.primaryColor !== themeSeedColor) {
+    throw new Error('The theme colours were generated for another seed: run npm run theme-colors');
+  }
   return {
     ...MD3LightTheme,
     dark: false,
     colors: {
-      ...colorsFromSeed(config.primaryColor),
+      ...MD3LightTheme.colors,
+      ...schemeColors,
       background: argbToCss(config.backgroundColor),
     },
     pageBackground: config.backgroundColor,
