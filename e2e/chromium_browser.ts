@@ -1,0 +1,338 @@
+// A real browser engine behind the shell's BrowserController, for tests only: playwright-core
+// drives Debian's Chromium and this file maps Chromium's events onto the five callbacks the way
+// Android's system browser raises them. Never a downloaded browser: the machine has no network.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
+
+import type {
+  BrowserController,
+  NavigationCallbacks,
+  NavigationDecision,
+} from '../src/platform/embedded_browser';
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium retries its error page by itself once the network seems back; Android's system
+  // browser does not, and a retry must be the shell's own reload.
+  '--disable-auto-reload',
+];
+// Playwright itself switches the back-forward cache off, as Android's system browser has it
+// unless the app opts in: every history step is a real load. Another --disable-features here
+// would replace playwright's own list, so none is given.
+
+/** Debian's Chromium: CHROMIUM_PATH when set, otherwise `chromium` on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    if (!folder) continue;
+    const candidate = join(folder, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error(
+    "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  // Chromium refuses to start as root with its sandbox; playwright passes --no-sandbox by
+  // default, and root says so itself in case that default ever changes.
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: asRoot ? [...chromiumFlags, '--no-sandbox'] : chromiumFlags,
+    timeout: 10_000,
+  });
+}
+
+// A phone: 412 by 915 CSS pixels, touch, an Android browser's user agent. isMobile stays off
+// because the shell runs the browser with wide viewport off, where the layout width is the
+// screen width whatever the page's viewport tag says; that is Chromium's desktop layout.
+export const phoneViewport = Object.freeze({ width: 412, height: 915 });
+
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2.625,
+    hasTouch: true,
+    isMobile: false,
+    locale: 'es-ES',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+      'Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36',
+  });
+}
+
+// Name of the binding through which the page reports navigations the network never sees.
+const schemeNavigationBinding = '__vnTestSchemeNavigation';
+const approvedNavigationKey = '__vnTestApprovedNavigation';
+
+// Navigations to schemes without a network request (mailto:, tel:, about:…) never reach route
+// interception, and Chromium would hand mailto: and friends to the desktop. The page cancels
+// them in its navigate event and reports them; an approved one is issued again, marked.
+function reportSchemeNavigations(names: { binding: string; approvedKey: string }): void {
+  const { binding, approvedKey } = names;
+  const api = (window as unknown as { navigation?: EventTarget }).navigation;
+  if (window !== window.top || api === undefined) return;
+  api.addEventListener('navigate', (event) => {
+    const navigate = event as Event & { destination: { url: string }; cancelable: boolean };
+    const url = navigate.destination.url;
+    if (/^https?:/i.test(url) || !navigate.cancelable) return;
+    const store = window as unknown as Record<string, unknown>;
+    if (store[approvedKey] === url) {
+      delete store[approvedKey];
+      return;
+    }
+    navigate.preventDefault();
+    (store[binding] as (url: string) => void)(url);
+  });
+}
+
+export interface ChromiumBrowserSettings {
+  javaScriptMode?: 'unrestricted';
+  backgroundColor?: number;
+  mediaPlaybackRequiresUserGesture?: boolean;
+  textZoom?: number;
+}
+
+export class ChromiumBrowser implements BrowserController {
+  readonly View = () => null;
+  readonly settings: ChromiumBrowserSettings = {};
+  /** Every navigation request raised, with its answer, in order. */
+  readonly navigationRequests: { url: string; decision: NavigationDecision }[] = [];
+  /** The page URL of every script run that completed, in order. */
+  readonly scriptRuns: string[] = [];
+
+  #callbacks: NavigationCallbacks | undefined;
+  // The ids of the history entries the tab had before the shell's first load: its blank start.
+  readonly #initialEntries: ReadonlySet<number>;
+  // Main-frame navigations the page itself started, announced by Chromium and not yet seen by the
+  // network; loads, reloads and history steps of the shell never appear here.
+  #requestedByPage: string[] = [];
+  readonly #prevented = new WeakSet<Request>();
+  #mainFrameUrl = 'about:blank';
+  #showsErrorPage = false;
+
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly mainFrameId: string,
+    initialEntries: readonly number[],
+  ) {
+    this.#initialEntries = new Set(initialEntries);
+  }
+
+  /** Opens a tab in `context` and binds its events; the context's routes serve its pages. */
+  static async open(context: BrowserContext): Promise<ChromiumBrowser> {
+    const page = await context.newPage();
+    page.setDefaultTimeout(3_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const history = await cdp.send('Page.getNavigationHistory');
+    const browser = new ChromiumBrowser(
+      page,
+      cdp,
+      frameTree.frame.id,
+      history.entries.map((entry) => entry.id),
+    );
+    await browser.#bind();
+    return browser;
+  }
+
+  async #bind(): Promise<void> {
+    const { page, cdp } = this;
+    await page.exposeBinding(schemeNavigationBinding, (_source, url: string) =>
+      this.#answerSchemeNavigation(url),
+    );
+    await page.addInitScript(reportSchemeNavigations, {
+      binding: schemeNavigationBinding,
+      approvedKey: approvedNavigationKey,
+    });
+    await page.route('**/*', (route) => this.#routeRequest(route));
+
+    cdp.on('Page.frameRequestedNavigation', (event) => {
+      if (event.frameId === this.mainFrameId && event.disposition === 'currentTab') {
+        this.#requestedByPage.push(event.url);
+      }
+    });
+    cdp.on('Page.frameNavigated', (event) => {
+      if (event.frame.parentId !== undefined) return;
+      this.#requestedByPage = [];
+      // The browser's own error page is no page of the app: it raises no page events.
+      this.#showsErrorPage = event.frame.unreachableUrl !== undefined;
+      this.#mainFrameUrl = event.frame.url + (event.frame.urlFragment ?? '');
+      if (!this.#showsErrorPage) this.#callbacks?.onPageStarted(this.#mainFrameUrl);
+    });
+    cdp.on('Page.navigatedWithinDocument', (event) => {
+      if (event.frameId !== this.mainFrameId) return;
+      this.#requestedByPage = [];
+      this.#mainFrameUrl = event.url;
+    });
+    // Chromium tells no load percentage; the document being parsed is a fair midway mark.
+    cdp.on('Page.domContentEventFired', () => {
+      if (!this.#showsErrorPage) this.#callbacks?.onProgress(70);
+    });
+    // The error page ends the load too, so the progress completes; only real pages finish.
+    cdp.on('Page.loadEventFired', () => {
+      this.#callbacks?.onProgress(100);
+      if (!this.#showsErrorPage) this.#callbacks?.onPageFinished(this.#mainFrameUrl);
+    });
+    page.on('requestfailed', (request) => this.#reportFailure(request));
+  }
+
+  #isMainFrameDocument(request: Request): boolean {
+    return request.isNavigationRequest() && request.frame() === this.page.mainFrame();
+  }
+
+  // Only navigations the page itself starts are asked; the shell's load, reload and back
+  // commands, sub-frames and sub-resources pass straight to the context's routes.
+  async #routeRequest(route: Route): Promise<void> {
+    const request = route.request();
+    if (!this.#isMainFrameDocument(request) || request.redirectedFrom() !== null) {
+      return route.fallback();
+    }
+    // The network's URL has no fragment; the policy is asked with the URL the page asked for.
+    const url = withoutFragment(request.url());
+    const announced = this.#requestedByPage.findIndex((asked) => withoutFragment(asked) === url);
+    if (announced < 0) return route.fallback();
+    const [asked] = this.#requestedByPage.splice(announced, 1);
+    if (this.#ask(asked!) === 'navigate') return route.fallback();
+    this.#prevented.add(request);
+    // ERR_ABORTED is Chromium's "navigation cancelled": nothing commits, the page stays.
+    return route.abort('aborted');
+  }
+
+  async #answerSchemeNavigation(url: string): Promise<void> {
+    if (this.#ask(url) !== 'navigate') return;
+    // Plain property access only: Babel compiles this function, and its helpers are not in the page.
+    await this.page.evaluate(
+      (approval) => {
+        (window as unknown as Record<string, unknown>)[approval.key] = approval.url;
+        window.location.href = approval.url;
+      },
+      { key: approvedNavigationKey, url },
+    );
+  }
+
+  #ask(url: string): NavigationDecision {
+    // No callbacks yet means no policy: the browser's own default is to navigate.
+    const decision = this.#callbacks?.onNavigationRequest(url) ?? 'navigate';
+    this.navigationRequests.push({ url, decision });
+    return decision;
+  }
+
+  #reportFailure(request: Request): void {
+    if (this.#prevented.has(request)) return;
+    const description = request.failure()?.errorText ?? 'net::ERR_FAILED';
+    // Cancelled requests (a newer navigation, a stopped load) are no errors on Android either.
+    if (description === 'net::ERR_ABORTED') return;
+    this.#callbacks?.onWebResourceError({
+      description,
+      isForMainFrame: this.#isMainFrameDocument(request),
+    });
+  }
+
+  // --- BrowserController ----------------------------------------------------------------------
+
+  async setJavaScriptMode(mode: 'unrestricted'): Promise<void> {
+    this.settings.javaScriptMode = mode;
+  }
+
+  async setBackgroundColor(color: number): Promise<void> {
+    this.settings.backgroundColor = color;
+    await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', {
+      color: {
+        a: ((color >>> 24) & 0xff) / 255,
+        r: (color >>> 16) & 0xff,
+        g: (color >>> 8) & 0xff,
+        b: color & 0xff,
+      },
+    });
+  }
+
+  async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+    this.#callbacks = callbacks;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.#requestedByPage = [];
+    await this.#command(this.page.goto(url, { waitUntil: 'commit' }));
+  }
+
+  async reload(): Promise<void> {
+    this.#requestedByPage = [];
+    await this.#command(this.page.reload({ waitUntil: 'commit' }));
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.#previousEntry()) !== undefined;
+  }
+
+  async goBack(): Promise<void> {
+    const previous = await this.#previousEntry();
+    if (previous !== undefined) {
+      this.#requestedByPage = [];
+      await this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous });
+    }
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    const url = this.#mainFrameUrl;
+    await this.page.evaluate(script);
+    this.scriptRuns.push(url);
+  }
+
+  async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    this.settings.mediaPlaybackRequiresUserGesture = required;
+  }
+
+  async setTextZoom(percent: number): Promise<void> {
+    this.settings.textZoom = percent;
+  }
+
+  /** Closes the tab; the test closes its context and browser. */
+  async close(): Promise<void> {
+    await this.cdp.detach().catch(() => undefined);
+    await this.page.close();
+  }
+
+  // --- helpers --------------------------------------------------------------------------------
+
+  // A command completes once its page has committed or its load has ended otherwise; how it
+  // ended is told by the events, so a failed or superseded load does not fail it, as on Android.
+  async #command(navigation: Promise<unknown>): Promise<void> {
+    await navigation.catch(() => undefined);
+  }
+
+  async #previousEntry(): Promise<number | undefined> {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (previous === undefined || this.#initialEntries.has(previous.id)) return undefined;
+    return previous.id;
+  }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}

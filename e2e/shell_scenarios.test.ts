@@ -1,0 +1,455 @@
+// The real shell state driving a real Chromium over the fixture portal, with recording fakes for
+// the host bridge, the clipboard and system navigation.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { velmoraNexoConfig } from '../src/app/config';
+import { _VelmoraNexoWebAppState, type ShellFields } from '../src/app/shell/shell_state';
+import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
+import {
+  homeLinks,
+  installFixturePortal,
+  portalDocument,
+  portalUrl,
+  sectionPaths,
+  unreachableHost,
+  type FixturePage,
+  type FixturePortal,
+} from './fixture_portal';
+
+jest.setTimeout(10_000);
+
+const waitLimitMs = 3_000;
+const baseUrl = velmoraNexoConfig.baseUrl;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Shell {
+  readonly state: _VelmoraNexoWebAppState;
+  readonly context: BrowserContext;
+  readonly portal: FixturePortal;
+  readonly chromium: ChromiumBrowser;
+  readonly page: Page;
+  readonly hostBridge: FakeHostBridge;
+  readonly systemNavigation: FakeSystemNavigation;
+  /** Every state the screen would have been drawn from, in order. */
+  readonly history: ShellFields[];
+}
+
+let shell: Shell | undefined;
+
+afterEach(async () => {
+  shell?.state.setOnScreen(false);
+  await shell?.context.close();
+  shell = undefined;
+});
+
+interface StartOptions {
+  readonly serverOn?: boolean;
+  readonly home?: FixturePage;
+  /** Runs after the tab is open and before the shell creates its first load. */
+  readonly beforeCreate?: (shell: Shell) => void;
+}
+
+/** Creates the shell as the screen does: on screen first, then creation. */
+async function startShell({
+  serverOn = true,
+  home,
+  beforeCreate,
+}: StartOptions = {}): Promise<Shell> {
+  const context = await newPhoneContext(browser);
+  const portal = await installFixturePortal(context);
+  portal.serverOn = serverOn;
+  if (home !== undefined) portal.setPage('/', home);
+  const chromium = await ChromiumBrowser.open(context);
+  const hostBridge = new FakeHostBridge();
+  const systemNavigation = new FakeSystemNavigation();
+  const state = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
+    createBrowser: () => chromium,
+    hostBridge,
+    clipboard: new FakeClipboard(),
+    systemNavigation,
+  });
+  const history: ShellFields[] = [];
+  state.subscribe(() => history.push(state.fields));
+  shell = {
+    state,
+    context,
+    portal,
+    chromium,
+    page: chromium.page,
+    hostBridge,
+    systemNavigation,
+    history,
+  };
+  beforeCreate?.(shell);
+  state.setOnScreen(true);
+  state.create();
+  return shell;
+}
+
+/** Resolves with the fields once `predicate` holds for them; fails after a bounded wait. */
+function waitFor(
+  state: _VelmoraNexoWebAppState,
+  predicate: (fields: ShellFields) => boolean,
+  what: string,
+): Promise<ShellFields> {
+  return new Promise((resolve, reject) => {
+    if (predicate(state.fields)) return resolve(state.fields);
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(
+        new Error(`waited ${waitLimitMs} ms for ${what}; state: ${JSON.stringify(state.fields)}`),
+      );
+    }, waitLimitMs);
+    const unsubscribe = state.subscribe(() => {
+      if (!predicate(state.fields)) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(state.fields);
+    });
+  });
+}
+
+// The browser reports progress 100 itself just before the page finishes, so progress alone does
+// not tell that the shell has handled the finished page: its update is the first one after the
+// page script has run in that page.
+function pageFinished({ state, chromium }: Shell, url: string): Promise<ShellFields> {
+  return waitFor(
+    state,
+    (f) => f.progress === 100 && f.currentUrl === url && chromium.scriptRuns.at(-1) === url,
+    `the page ${url} to finish`,
+  );
+}
+
+/** Polls a condition outside the shell state (a fake's records), with the same bounded wait. */
+async function eventually(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + waitLimitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`waited ${waitLimitMs} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+async function startedShell(options?: StartOptions): Promise<Shell> {
+  const started = await startShell(options);
+  await pageFinished(started, baseUrl);
+  return started;
+}
+
+/** What the page script leaves on a finished portal page, as the page's computed style shows. */
+function preparation(page: Page) {
+  return page.evaluate(() => {
+    const display = (selector: string) => {
+      const element = document.querySelector(selector);
+      return element === null ? 'missing' : getComputedStyle(element).display;
+    };
+    return {
+      header: display('.site-header'),
+      footer: display('.site-footer'),
+      dock: display('.vn-mobile-dock'),
+      adminBar: display('#wpadminbar'),
+      htmlMarginTop: getComputedStyle(document.documentElement).marginTop,
+      bodyPaddingTop: getComputedStyle(document.body).paddingTop,
+      styleElements: document.querySelectorAll('#vn-native-app-style').length,
+      rootMarked: document.documentElement.classList.contains('vn-native-app'),
+      preparedAtLoad: (window as unknown as { __preparedAtLoad?: boolean }).__preparedAtLoad,
+    };
+  });
+}
+
+const prepared = {
+  header: 'none',
+  footer: 'none',
+  dock: 'none',
+  adminBar: 'none',
+  htmlMarginTop: '0px',
+  bodyPaddingTop: '0px',
+  styleElements: 1,
+  rootMarked: true,
+  // The script runs once the page has finished, never before its load event.
+  preparedAtLoad: false,
+};
+
+const offlineStates = (history: readonly ShellFields[]) =>
+  history.filter((fields) => fields.loadError !== undefined);
+
+// --- start --------------------------------------------------------------------------------------
+
+describe('cold start', () => {
+  it('loads the base URL behind the native home, reports progress and settles on finish', async () => {
+    const app = await startShell();
+
+    const settled = await pageFinished(app, baseUrl);
+
+    expect(settled).toEqual({
+      progress: 100,
+      selectedIndex: 0,
+      firstLoadSettled: true,
+      showNativeHome: true,
+      currentUrl: baseUrl,
+      loadError: undefined,
+    });
+    const progress = app.history.map((fields) => fields.progress);
+    const started = progress.indexOf(0);
+    const midway = progress.findIndex((value) => value > 0 && value < 100);
+    expect(started).toBeGreaterThanOrEqual(0);
+    expect(midway).toBeGreaterThan(started);
+    expect(progress.indexOf(100)).toBeGreaterThan(midway);
+    // Only the finished page settles the first load.
+    const settling = app.history.findIndex((fields) => fields.firstLoadSettled);
+    expect(app.history.slice(settling)).toEqual([settled]);
+    expect(await preparation(app.page)).toEqual(prepared);
+    expect(app.page.url()).toBe(baseUrl);
+    // The shell's own load is never put to the policy.
+    expect(app.chromium.navigationRequests).toEqual([]);
+    expect(app.hostBridge.calls).toEqual([]);
+  });
+});
+
+// --- routing ------------------------------------------------------------------------------------
+
+describe('destinations and portal paths', () => {
+  it.each([1, 2, 3])(
+    'destination %i loads its section, highlighted and prepared',
+    async (index) => {
+      const app = await startedShell();
+      const sectionUrl = portalUrl(sectionPaths[index - 1]!);
+
+      await app.state._openDestination(index);
+      const finished = await pageFinished(app, sectionUrl);
+
+      expect(finished).toMatchObject({ selectedIndex: index, showNativeHome: false });
+      expect(app.page.url()).toBe(sectionUrl);
+      expect(await preparation(app.page)).toEqual(prepared);
+      const archive = await app.page.evaluate(() => ({
+        guide: getComputedStyle(document.querySelector('.vn-archive-guide')!).display,
+        filterLabel: getComputedStyle(document.querySelector('.vn-archive-tools form>span')!)
+          .display,
+        revealed: getComputedStyle(document.querySelector('.vn-motion-reveal')!).opacity,
+      }));
+      expect(archive).toEqual({ guide: 'none', filterLabel: 'none', revealed: '1' });
+    },
+  );
+
+  it.each([
+    ['/perfil-profesional/', 2, 0],
+    ['/category/subdominios/', 0, 2],
+    ['/category/incidencias-resueltas/entrada-1/', 1, 3],
+  ])(
+    'portal path %s, opened from destination %i, highlights %i at once',
+    async (path, from, index) => {
+      const app = await startedShell();
+      if (from !== 0) {
+        await app.state._openDestination(from);
+        await pageFinished(app, portalUrl(sectionPaths[from - 1]!));
+      }
+
+      const opening = app.state._openPortalPath(path);
+      expect(app.state.fields).toMatchObject({ selectedIndex: index, showNativeHome: false });
+      await opening;
+      const finished = await pageFinished(app, portalUrl(path));
+
+      expect(finished.selectedIndex).toBe(index);
+      expect(app.page.url()).toBe(portalUrl(path));
+      expect(await preparation(app.page)).toEqual(prepared);
+    },
+  );
+});
+
+// --- links in the page --------------------------------------------------------------------------
+
+describe('links the page offers', () => {
+  it.each([
+    ['another host', homeLinks.otherHost],
+    ['a sub-domain of the portal', homeLinks.subDomain],
+    ['mail', homeLinks.mail],
+    ['phone', homeLinks.phone],
+    ['SMS', homeLinks.sms],
+    ['a map', homeLinks.map],
+    ['a .pdf on the portal', homeLinks.pdf],
+    ['a .zip on the portal', homeLinks.zip],
+    ['an .apk on the portal', homeLinks.apk],
+    ['another host in a new window', homeLinks.otherHostInNewWindow],
+  ])('a link to %s is handed out and the page stays', async (_kind, link) => {
+    const app = await startedShell();
+    const { page } = app;
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+    const requestsBefore = app.portal.requested.length;
+    const fieldsBefore = app.state.fields;
+
+    await page.click(`#${link.id}`);
+    await eventually(() => app.hostBridge.calls.length > 0, `${link.href} to be handed out`);
+
+    expect(app.hostBridge.calls).toEqual([{ method: 'openExternal', args: { url: link.href } }]);
+    expect(page.url()).toBe(baseUrl);
+    expect(
+      await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage),
+    ).toBe(true);
+    expect(app.portal.requested.slice(requestsBefore)).toEqual([]);
+    expect(await app.chromium.canGoBack()).toBe(false);
+    expect(app.context.pages()).toEqual([page]);
+    expect(app.state.fields).toEqual(fieldsBefore);
+  });
+
+  it.each([
+    ['the "www." host', homeLinks.wwwHost],
+    ['a page in a new window', homeLinks.profileInNewWindow],
+    // Not the portal's, but no other app's either: it stays, and is prepared like any page.
+    ['a blank page', homeLinks.blankPage],
+  ])('a link to %s loads in the same view', async (_kind, link) => {
+    const app = await startedShell();
+
+    await app.page.click(`#${link.id}`);
+    await pageFinished(app, link.href);
+
+    expect(app.page.url()).toBe(link.href);
+    expect(app.context.pages()).toEqual([app.page]);
+    expect(app.chromium.navigationRequests).toEqual([{ url: link.href, decision: 'navigate' }]);
+    expect(app.hostBridge.calls).toEqual([]);
+    expect(await preparation(app.page)).toMatchObject({ styleElements: 1, rootMarked: true });
+  });
+});
+
+// --- every finished page ------------------------------------------------------------------------
+
+describe('page preparation', () => {
+  it('hides the portal chrome on every finished page, once the page has loaded', async () => {
+    const app = await startedShell();
+    expect(await preparation(app.page)).toEqual(prepared);
+
+    for (const path of [...sectionPaths, '/perfil-profesional/', '/lenta/', '/no-existe/']) {
+      await app.state._openPortalPath(path);
+      await pageFinished(app, portalUrl(path));
+      expect({ path, ...(await preparation(app.page)) }).toEqual({ path, ...prepared });
+    }
+    expect(offlineStates(app.history)).toEqual([]);
+  });
+});
+
+// --- back ---------------------------------------------------------------------------------------
+
+describe('back', () => {
+  it('walks the real history, a pushState entry included, and leaves at its start', async () => {
+    const app = await startedShell();
+    const { state, page, systemNavigation } = app;
+    const panelUrl = portalUrl(sectionPaths[0]);
+    const entryUrl = `${panelUrl}entrada-1/`;
+    await state._openDestination(1);
+    await pageFinished(app, panelUrl);
+    await page.click('.vn-archive-section a');
+    await pageFinished(app, entryUrl);
+    await page.evaluate(() => history.pushState({}, '', '?vista=lista'));
+
+    await state._handleBack();
+    await page.waitForURL(entryUrl);
+    await state._handleBack();
+    await pageFinished(app, panelUrl);
+    await state._handleBack();
+    await pageFinished(app, baseUrl);
+    expect(systemNavigation.leaveCount).toBe(0);
+
+    await state._handleBack();
+    expect(systemNavigation.leaveCount).toBe(1);
+    expect(page.url()).toBe(baseUrl);
+  });
+
+  it('leaves from the native home even when the browser has history', async () => {
+    const app = await startedShell();
+    const panelUrl = portalUrl(sectionPaths[0]);
+    await app.state._openDestination(1);
+    await pageFinished(app, panelUrl);
+
+    await app.state._openDestination(0);
+    await app.state._handleBack();
+
+    expect(app.systemNavigation.leaveCount).toBe(1);
+    expect(await app.chromium.canGoBack()).toBe(true);
+    expect(app.page.url()).toBe(panelUrl);
+  });
+});
+
+// --- failures -----------------------------------------------------------------------------------
+
+describe('load failures', () => {
+  it('a first load with the server off shows the offline state; the retry brings the page', async () => {
+    const app = await startShell({ serverOn: false });
+
+    const offline = await waitFor(app.state, (f) => f.loadError !== undefined, 'the offline state');
+    expect(offline).toMatchObject({
+      loadError: 'net::ERR_CONNECTION_REFUSED',
+      firstLoadSettled: true,
+      currentUrl: baseUrl,
+    });
+
+    // The user taps retry once the screen shows; the browser's error page is loaded under it.
+    await app.page.waitForURL(/^chrome-error:/);
+    app.portal.serverOn = true;
+    app.state.reload();
+    const back = await pageFinished(app, baseUrl);
+
+    expect(back).toMatchObject({ loadError: undefined, firstLoadSettled: true });
+    expect(app.page.url()).toBe(baseUrl);
+    expect(await preparation(app.page)).toEqual(prepared);
+  });
+
+  it('a failure after the first settle leaves the browser its own error page', async () => {
+    const app = await startedShell();
+    app.portal.serverOn = false;
+    const failure = app.page.waitForEvent('requestfailed');
+
+    await app.state._openDestination(1);
+    expect((await failure).url()).toBe(portalUrl(sectionPaths[0]));
+    await app.page.waitForURL(/^chrome-error:/);
+
+    expect(app.state.fields).toMatchObject({
+      loadError: undefined,
+      firstLoadSettled: true,
+      showNativeHome: false,
+      selectedIndex: 1,
+    });
+    expect(offlineStates(app.history)).toEqual([]);
+  });
+
+  it.each<[string, FixturePage, string[]]>([
+    [
+      'a sub-frame and an image that fail',
+      {
+        body: portalDocument(
+          'Inicio',
+          `<iframe src="https://${unreachableHost}/mapa/"></iframe>` +
+            `<img alt="" src="https://${unreachableHost}/logo.png">`,
+        ),
+      },
+      [`https://${unreachableHost}/logo.png`, `https://${unreachableHost}/mapa/`],
+    ],
+    [
+      'an HTTP error status',
+      { status: 503, body: portalDocument('Mantenimiento', '<h1>En mantenimiento</h1>') },
+      [],
+    ],
+  ])('a first page with %s settles without the offline state', async (_kind, home, failing) => {
+    const failedBeforeSettle: string[] = [];
+    const app = await startShell({
+      home,
+      beforeCreate: ({ state, page }) =>
+        page.on('requestfailed', (request) => {
+          if (!state.firstLoadSettled) failedBeforeSettle.push(request.url());
+        }),
+    });
+
+    await pageFinished(app, baseUrl);
+
+    expect(failedBeforeSettle.sort()).toEqual(failing);
+    expect(offlineStates(app.history)).toEqual([]);
+    expect(await preparation(app.page)).toEqual(prepared);
+  });
+});
