@@ -1,7 +1,8 @@
 // The one place that parses and resolves URLs (RFC 3986, through fast-uri). Scheme and host come
 // back in lower case; a text that does not parse as an absolute URL yields undefined, never an
 // error, so callers can treat "no URL" as an ordinary answer.
-import * as fastUri from 'fast-uri';
+// A default import: Metro's namespace interop breaks on fast-uri's CommonJS `default` property.
+import fastUri, { type URIComponent } from 'fast-uri';
 
 export interface Url {
   /** Lower case, without the ":". */
@@ -19,7 +20,7 @@ export interface Url {
 // rejections (such as "http:" without a host) and no rewriting of mailto: parts.
 const genericOptions = { scheme: 'x-velmora-generic' } as const;
 
-function fromComponents(components: fastUri.URIComponent): Url | undefined {
+function fromComponents(components: URIComponent): Url | undefined {
   if (components.error !== undefined || components.scheme === undefined) return undefined;
   const href = fastUri.serialize(components, genericOptions);
   return Object.freeze({
