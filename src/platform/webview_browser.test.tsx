@@ -195,7 +195,7 @@ describe('settings', () => {
       thirdPartyCookiesEnabled: false,
       injectedJavaScriptBeforeContentLoaded: pageDefaultsScript,
     });
-    expect(props().source).toBeUndefined();
+    expect(props().source).toEqual({ uri: 'about:blank' });
   });
 
   it('keeps the platform defaults until told, and applies later changes to the mounted view', async () => {
@@ -212,9 +212,18 @@ describe('settings', () => {
 });
 
 describe('commands', () => {
+  it('starts the view on the first load asked for before it mounts', async () => {
+    const { browser } = browserWithCallbacks();
+    await browser.loadRequest(home);
+    mount(browser);
+    expect(props().source).toEqual({ uri: home });
+    expect(mockCommands).toEqual([]);
+  });
+
   it('queues the commands issued before the view mounts and runs them in order once it does', async () => {
     const { browser } = browserWithCallbacks();
-    const load = browser.loadRequest(home);
+    await browser.loadRequest(home);
+    const load = browser.loadRequest(panel);
     void browser.reload();
     void browser.goBack();
     const script = browser.runJavaScript('1;');
@@ -223,8 +232,8 @@ describe('commands', () => {
 
     const view = mount(browser);
     expect(await settledState(load)).toBe('resolved');
-    expect(mockCommands).toEqual([`loadUrl ${home}`, 'reload', 'goBack', 'inject', 'inject']);
-    expect(mockLoadUrl).toHaveBeenCalledWith(mockNativeView, home);
+    expect(mockCommands).toEqual([`loadUrl ${panel}`, 'reload', 'goBack', 'inject', 'inject']);
+    expect(mockLoadUrl).toHaveBeenCalledWith(mockNativeView, panel);
     // The library's own commands keep reaching the native view through its ref.
     expect(mockLibrary.nativeRef.current).toBe(mockNativeView);
 

@@ -8,6 +8,7 @@
 // That command is a browser-initiated load, which never raises a navigation request.
 import {
   useCallback,
+  useState,
   useSyncExternalStore,
   type ComponentProps,
   type ComponentRef,
@@ -84,10 +85,13 @@ export function createWebViewBrowser(): BrowserController {
 
   function WebViewBrowserView({ style }: BrowserViewProps) {
     const settings = useSyncExternalStore(session.subscribeToSettings, session.getSettings);
+    // Kept the same object for the view's life: a new source would make the library load again.
+    const [source] = useState(() => ({ uri: session.initialUrl ?? 'about:blank' }));
     const background = settings.backgroundColor;
     return (
       <WebView
         ref={setLibraryView}
+        source={source}
         nativeConfig={nativeConfig}
         containerStyle={style}
         style={background === undefined ? undefined : { backgroundColor: argbToCss(background) }}

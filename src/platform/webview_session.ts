@@ -78,6 +78,8 @@ export class WebViewSession {
   readonly #scripts = new Map<string, PendingScript>();
   #mainFrame: MainFrame = { kind: 'idle' };
   #canGoBack = false;
+  #everAttached = false;
+  #initialUrl: string | undefined;
 
   // --- settings -----------------------------------------------------------------------------
 
@@ -106,6 +108,7 @@ export class WebViewSession {
   /** The view mounted: the commands issued before run now, in order. */
   attach(handle: WebViewHandle): void {
     this.#handle = handle;
+    this.#everAttached = true;
     for (const command of this.#queued.splice(0)) command(handle);
   }
 
@@ -140,7 +143,20 @@ export class WebViewSession {
     });
   }
 
+  /**
+   * The page the view starts on, as its `source`. A view mounted without one may load
+   * about:blank after the first load command, cancelling it, or report about:blank's events as
+   * the app's first page; so the first load asked for before the view mounts becomes its source.
+   */
+  get initialUrl(): string | undefined {
+    return this.#initialUrl;
+  }
+
   loadUrl(url: string): Promise<void> {
+    if (!this.#everAttached && this.#initialUrl === undefined && this.#queued.length === 0) {
+      this.#initialUrl = url;
+      return Promise.resolve();
+    }
     return this.#ownLoad((handle) => handle.loadUrl(url));
   }
 
