@@ -2,11 +2,15 @@
 import * as ExpoClipboard from 'expo-clipboard';
 
 export interface Clipboard {
+  /** Settles once the text is on the clipboard; rejects when the system refused it. */
   setText(text: string): Promise<void>;
 }
 
 export const systemClipboard: Clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    // expo-clipboard answers false, rather than failing, when the copy did not happen.
+    if (!(await ExpoClipboard.setStringAsync(text))) {
+      throw new Error('The clipboard refused the text');
+    }
   },
 };
