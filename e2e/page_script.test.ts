@@ -423,3 +423,30 @@ describe('the document and its links', () => {
     expect(rootAndBody).toEqual({ html: 'hidden', body: '0px' });
   });
 });
+
+// --- the run itself -----------------------------------------------------------------------------
+
+describe('running a script', () => {
+  let tab: Tab;
+
+  beforeEach(async () => {
+    tab = await openTab();
+    await tab.page.goto(portalUrl('/'));
+  });
+
+  afterEach(async () => {
+    await tab.context.close();
+  });
+
+  it('completes once the script has run in the page', async () => {
+    await tab.controller.runJavaScript('document.title = "preparada";');
+
+    expect(await tab.page.title()).toBe('preparada');
+  });
+
+  it('rejects when the script throws', async () => {
+    await expect(tab.controller.runJavaScript('throw new Error("sin portal");')).rejects.toThrow(
+      'sin portal',
+    );
+  });
+});

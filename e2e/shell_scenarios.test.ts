@@ -240,6 +240,28 @@ describe('destinations and portal paths', () => {
     },
   );
 
+  it('the selected destination, chosen again, loads its section afresh', async () => {
+    const app = await startedShell();
+    const sectionUrl = portalUrl(sectionPaths[0]);
+    await app.state._openDestination(1);
+    await pageFinished(app, sectionUrl);
+    await app.page.evaluate(
+      () => ((window as unknown as { __samePage: boolean }).__samePage = true),
+    );
+    const runsBefore = app.chromium.scriptRuns.length;
+
+    await app.state._openDestination(1);
+    await waitFor(
+      app.state,
+      (f) => f.progress === 100 && app.chromium.scriptRuns.length > runsBefore,
+      'the section to finish again',
+    );
+
+    expect(app.chromium.scriptRuns.slice(runsBefore)).toEqual([sectionUrl]);
+    expect(await app.page.evaluate(() => '__samePage' in window)).toBe(false);
+    expect(await preparation(app.page)).toEqual(prepared);
+  });
+
   it.each([
     ['/perfil-profesional/', 2, 0],
     ['/category/subdominios/', 0, 2],
@@ -450,6 +472,9 @@ describe('load failures', () => {
 
     expect(failedBeforeSettle.sort()).toEqual(failing);
     expect(offlineStates(app.history)).toEqual([]);
+    // Neither the sub-frame's navigation nor any sub-resource is put to the policy.
+    expect(app.chromium.navigationRequests).toEqual([]);
+    expect(app.hostBridge.calls).toEqual([]);
     expect(await preparation(app.page)).toEqual(prepared);
   });
 });
