@@ -2,14 +2,21 @@
 // Chromium through playwright-core, which need plain Node.
 const androidPreset = require('jest-expo/android/jest-preset');
 
+// The preset turns tsconfig's paths into module mappings; ours only give react-native-paper's
+// deep imports their types (see src/app/paper.ts), so Jest must resolve them as they are.
+const moduleNameMapper = Object.fromEntries(
+  Object.entries(androidPreset.moduleNameMapper).filter(([from]) => !from.includes('paper')),
+);
+
 // Packages published as ES modules that Jest must compile too.
 const esmPackages = ['@material/material-color-utilities'];
 
 module.exports = {
   projects: [
     {
+      ...androidPreset,
       displayName: 'android',
-      preset: 'jest-expo/android',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')

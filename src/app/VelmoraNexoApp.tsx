@@ -1,6 +1,6 @@
 // The root: gives the app its theme and shows the web shell as its only screen.
 import { useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from './config';

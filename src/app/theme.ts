@@ -1,7 +1,7 @@
 // The app's Material 3 light theme: the colour scheme is generated from the brand's seed colour
 // by the tonal-spot scheme (at build time, into theme_colors.ts), then handed to
 // react-native-paper. Built once, at start.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from './paper';
 
 import { argbToCss, withOpacity } from './colour';
 import type { AppConfig } from './config';

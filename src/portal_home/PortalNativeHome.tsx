@@ -2,7 +2,7 @@
 // the shell and moves on, without waiting for the browser to accept the load.
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Card, Text, TouchableRipple } from '../app/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagCornerRadius, SpainFlagBands } from '../app/branding/SpainFlag';

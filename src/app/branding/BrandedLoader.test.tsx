@@ -1,5 +1,5 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '../paper';
 
 import { velmoraNexoConfig, type AppConfig } from '../config';
 import { BrandedLoader } from './BrandedLoader';

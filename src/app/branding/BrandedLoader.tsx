@@ -1,6 +1,6 @@
 // The placeholder over the browser until the first page has settled: flag, brand and a spinner.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, Surface, Text } from '../paper';
 
 import { argbToCss } from '../colour';
 import { brandWordmark, type AppConfig } from '../config';

@@ -1,6 +1,6 @@
 // Covers the browser when the first load failed. Its texts are Catalan, unlike the rest of the app.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '../paper';
 
 import { argbToCss } from '../colour';
 import type { Colour } from '../config';

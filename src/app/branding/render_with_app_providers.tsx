@@ -2,7 +2,7 @@
 // safe-area insets so layouts that depend on them can be checked.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { velmoraNexoConfig } from '../config';

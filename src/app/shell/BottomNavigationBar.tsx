@@ -2,7 +2,7 @@
 // Paper's BottomNavigation.Bar: that bar puts its labels in boxes 16 high (large system fonts
 // clip them) and is 80 high, while ours is at least 70 and grows with the labels.
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../colour';

@@ -1,7 +1,7 @@
 // The thin line under the top bar while a page loads. It floats over the top edge of the body
 // rather than taking a row of its own, so the page does not jump by 3 units on every load.
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '../paper';
 
 import { argbToCss } from '../colour';
 import { brandColor, type LoadProgress } from './screen_regions';

@@ -1,7 +1,7 @@
 // The top bar: flag and brand, the action of the moment and the link menu. Composed from Paper's
 // Appbar parts; the status bar area above it is painted separately (SystemBars).
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Menu, Text, Tooltip } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SpainFlag } from '../branding/SpainFlag';

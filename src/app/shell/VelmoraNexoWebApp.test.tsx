@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { StyleSheet } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '../paper';
 
 import { SpainFlag } from '../branding/SpainFlag';
 import { clientAreaUrl, velmoraNexoConfig as config } from '../config';

@@ -2,7 +2,7 @@
 // update; the state holds the rules, this component only binds them to the screen's regions.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '../paper';
 
 import type { AppConfig } from '../config';
 import { argbToCss } from '../colour';

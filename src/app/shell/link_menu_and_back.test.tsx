@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { Menu, Snackbar } from 'react-native-paper';
+import { Menu, Snackbar } from '../paper';
 
 import { velmoraNexoConfig as config } from '../config';
 import type { FakePlatform } from '../../platform/fake_platform';
