@@ -28,6 +28,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web variant has to take react-native-svg's web elements from its index.
+    files: ['src/app/svg.web.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*'],
   },
 ]);

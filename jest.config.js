@@ -3,9 +3,10 @@
 const androidPreset = require('jest-expo/android/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give react-native-paper's
-// deep imports their types (see src/app/paper.ts), so Jest must resolve them as they are.
+// and react-native-svg's deep imports their types (see src/app/paper.ts and src/app/svg.ts), so
+// Jest must resolve them as they are.
 const moduleNameMapper = Object.fromEntries(
-  Object.entries(androidPreset.moduleNameMapper).filter(([from]) => !from.includes('paper')),
+  Object.entries(androidPreset.moduleNameMapper).filter(([from]) => !/paper|svg/.test(from)),
 );
 
 // Packages published as ES modules that Jest must compile too.

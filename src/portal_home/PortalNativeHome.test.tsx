@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Stop } from 'react-native-svg';
+import { Stop } from '../app/svg';
 
 import { renderWithAppProviders } from '../app/branding/render_with_app_providers';
 import { spainFlagStops } from '../app/branding/spain_flag_bands';

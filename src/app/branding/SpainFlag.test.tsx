@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LinearGradient, Rect, Stop } from '../svg';
 
 import { argbToCss } from '../colour';
 import { renderWithAppProviders } from './render_with_app_providers';

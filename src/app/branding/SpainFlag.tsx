@@ -1,6 +1,6 @@
 // The flag mark beside the brand: the three bands as one vertical gradient with hard stops.
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../svg';
 
 import { argbToCss, withOpacity } from '../colour';
 import { spainFlagStops } from './spain_flag_bands';

@@ -1,5 +1,5 @@
 // Draws one Material icon glyph with react-native-svg. Only the glyphs in glyphs.ts are bundled.
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../svg';
 
 import type { IconRef } from '../config';
 import { glyphs, type GlyphKey } from './glyphs';
