@@ -1,10 +1,7 @@
 // A real browser engine behind the shell's BrowserController, for tests only: playwright-core
 // drives Debian's Chromium and this file maps Chromium's events onto the five callbacks the way
 // Android's system browser raises them. Never a downloaded browser: the machine has no network.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type CDPSession,
@@ -18,50 +15,17 @@ import type {
   NavigationCallbacks,
   NavigationDecision,
 } from '../src/platform/embedded_browser';
+import { launchChromium as launchDebianChromium } from '../scripts/chromium';
 
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Chromium retries its error page by itself once the network seems back; Android's system
-  // browser does not, and a retry must be the shell's own reload.
-  '--disable-auto-reload',
-];
+// Chromium retries its error page by itself once the network seems back; Android's system
+// browser does not, and a retry must be the shell's own reload.
+const extraFlags = ['--disable-auto-reload'];
 // Playwright itself switches the back-forward cache off, as Android's system browser has it
 // unless the app opts in: every history step is a real load. Another --disable-features here
 // would replace playwright's own list, so none is given.
 
-/** Debian's Chromium: CHROMIUM_PATH when set, otherwise `chromium` on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    if (!folder) continue;
-    const candidate = join(folder, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error(
-    "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
-  );
-}
-
 export function launchChromium(): Promise<Browser> {
-  // Chromium refuses to start as root with its sandbox; playwright passes --no-sandbox by
-  // default, and root says so itself in case that default ever changes.
-  const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: asRoot ? [...chromiumFlags, '--no-sandbox'] : chromiumFlags,
-    timeout: 10_000,
-  });
+  return launchDebianChromium(extraFlags);
 }
 
 // A phone: 412 by 915 CSS pixels, touch, an Android browser's user agent. isMobile stays off

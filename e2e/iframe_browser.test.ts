@@ -3,15 +3,10 @@
 // to the session) and of http://portal.test (closed to it). Every request is answered by route
 // interception: nothing reaches the network.
 import { transformFileSync } from '@babel/core';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+import { launchChromium } from '../scripts/chromium';
 
 import type { IframeBrowserSession } from '../src/platform/iframe_browser';
 
@@ -118,18 +113,7 @@ let held: Map<string, Promise<void>>;
 let requested: string[];
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

@@ -9,20 +9,11 @@ const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
-const { chromium } = require('playwright-core');
+const { launchChromium } = require('./chromium');
 
 const root = path.resolve(__dirname, '..');
 const outputDir = path.join(root, 'docs', 'screenshots');
 const portalPattern = /^https:\/\/(www\.)?velmoranexo\.com\//;
-
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const phone = {
   viewport: { width: 412, height: 915 },
@@ -31,20 +22,6 @@ const phone = {
   hasTouch: true,
   locale: 'es-ES',
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(folder, 'chromium');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 function exportWebBundle(folder) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
@@ -242,7 +219,7 @@ async function main() {
     exportWebBundle(bundleDir);
     server = await serve(bundleDir);
     const origin = `http://127.0.0.1:${server.address().port}`;
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+    browser = await launchChromium();
     fs.mkdirSync(outputDir, { recursive: true });
     console.log(`Screenshots from ${origin}:`);
     await renderStates(browser, origin);
