@@ -1,6 +1,6 @@
 // Two projects: the app's own code under the Android preset, and the tests that drive a real
 // Chromium through playwright-core, which need plain Node.
-const androidPreset = require('jest-expo/android/jest-preset');
+const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give react-native-paper's
 // and react-native-svg's deep imports their types (see src/app/paper.ts and src/app/svg.ts), so
@@ -13,6 +13,7 @@ const moduleNameMapper = Object.fromEntries(
 const esmPackages = ['@material/material-color-utilities'];
 
 module.exports = {
+  watchPlugins,
   projects: [
     {
       ...androidPreset,

@@ -28,18 +28,18 @@ async function onPortalPage(shell: Shell, platform: FakePlatform, history: boole
 
 describe('state and lifecycle', () => {
   it.each`
-    from         | event                                                      | showNativeHome | selectedIndex | commands                         | leaves
-    ${'home'}    | ${(s: Shell) => s._openDestination(0)}                     | ${true}        | ${0}          | ${[]}                            | ${0}
-    ${'home'}    | ${(s: Shell) => s._openDestination(2)}                     | ${false}       | ${2}          | ${[['loadRequest', section(2)]]} | ${0}
-    ${'home'}    | ${(s: Shell) => s._openPortalPath('/perfil-profesional/')} | ${false}       | ${0}          | ${[['loadRequest', profile]]}    | ${0}
-    ${'home'}    | ${(s: Shell) => s._handleBack()}                           | ${true}        | ${0}          | ${[]}                            | ${1}
-    ${'page'}    | ${(s: Shell) => s._openDestination(0)}                     | ${true}        | ${0}          | ${[]}                            | ${0}
-    ${'page'}    | ${(s: Shell) => s._openDestination(1)}                     | ${false}       | ${1}          | ${[['loadRequest', section(1)]]} | ${0}
-    ${'page'}    | ${(s: Shell) => s._openDestination(3)}                     | ${false}       | ${3}          | ${[['loadRequest', section(3)]]} | ${0}
-    ${'history'} | ${(s: Shell) => s._handleBack()}                           | ${false}       | ${1}          | ${[['canGoBack'], ['goBack']]}   | ${0}
-    ${'page'}    | ${(s: Shell) => s._handleBack()}                           | ${false}       | ${1}          | ${[['canGoBack']]}               | ${1}
+    from         | name                              | event                                                      | showNativeHome | selectedIndex | commands                         | leaves
+    ${'home'}    | ${'bar item 0'}                   | ${(s: Shell) => s._openDestination(0)}                     | ${true}        | ${0}          | ${[]}                            | ${0}
+    ${'home'}    | ${'bar item 2'}                   | ${(s: Shell) => s._openDestination(2)}                     | ${false}       | ${2}          | ${[['loadRequest', section(2)]]} | ${0}
+    ${'home'}    | ${'the open-path callback'}       | ${(s: Shell) => s._openPortalPath('/perfil-profesional/')} | ${false}       | ${0}          | ${[['loadRequest', profile]]}    | ${0}
+    ${'home'}    | ${'back'}                         | ${(s: Shell) => s._handleBack()}                           | ${true}        | ${0}          | ${[]}                            | ${1}
+    ${'page'}    | ${'bar item 0'}                   | ${(s: Shell) => s._openDestination(0)}                     | ${true}        | ${0}          | ${[]}                            | ${0}
+    ${'page'}    | ${'bar item 1, already selected'} | ${(s: Shell) => s._openDestination(1)}                     | ${false}       | ${1}          | ${[['loadRequest', section(1)]]} | ${0}
+    ${'page'}    | ${'bar item 3'}                   | ${(s: Shell) => s._openDestination(3)}                     | ${false}       | ${3}          | ${[['loadRequest', section(3)]]} | ${0}
+    ${'history'} | ${'back'}                         | ${(s: Shell) => s._handleBack()}                           | ${false}       | ${1}          | ${[['canGoBack'], ['goBack']]}   | ${0}
+    ${'page'}    | ${'back without history'}         | ${(s: Shell) => s._handleBack()}                           | ${false}       | ${1}          | ${[['canGoBack']]}               | ${1}
   `(
-    'from $from: $event',
+    'from $from: $name',
     async ({ from, event, showNativeHome, selectedIndex, commands, leaves }) => {
       const { shell, platform } = startShell();
       if (from !== 'home') await onPortalPage(shell, platform, from === 'history');
