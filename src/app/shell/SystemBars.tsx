@@ -10,13 +10,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../colour';
 import { barColor } from '../theme';
+import { startAndForget } from '../../platform/unhandled_errors';
 
 /** Asks for dark icons in both bars; renders nothing itself. */
 export function SystemBarStyle() {
   useEffect(() => {
     // The root view shows wherever the app's own views have not been laid out yet (start,
     // rotation); giving it the bar colour keeps the bars from flashing another colour.
-    void SystemUI.setBackgroundColorAsync(argbToCss(barColor));
+    startAndForget(SystemUI.setBackgroundColorAsync(argbToCss(barColor)));
   }, []);
   return (
     <>
