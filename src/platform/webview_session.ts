@@ -22,6 +22,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { NavigationCallbacks } from './embedded_browser';
+import { startAndForget } from './unhandled_errors';
 import { newScriptToken, parseScriptReply, scriptEndMarker, wrapScript } from './webview_scripts';
 
 /** The settings the shell can change; the others are fixed by the view. */
@@ -212,7 +213,7 @@ export class WebViewSession {
   readonly handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const callbacks = this.#callbacks;
     const decision = callbacks?.onNavigationRequest(nativeEvent.targetUrl) ?? 'navigate';
-    if (decision === 'navigate') void this.loadUrl(nativeEvent.targetUrl);
+    if (decision === 'navigate') startAndForget(this.loadUrl(nativeEvent.targetUrl));
   };
 
   readonly handleLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
