@@ -24,13 +24,17 @@ export interface AppTheme extends MD3Theme {
 }
 
 export const barColor = 0xfffffdf8;
+/** The brand colour of texts, progress indicators and icons: the theme's seed. */
+export const brandColor = themeSeedColor;
+/** Grey of the tagline under the wordmark. */
+export const taglineColor = 0xff6c7885;
 
 export const navigationBarTheme: NavigationBarTheme = Object.freeze({
   height: 70,
   backgroundColor: barColor,
-  indicatorColor: withOpacity(0xff007fa8, 0.12),
+  indicatorColor: withOpacity(brandColor, 0.12),
   labelSize: 11,
-  selectedLabel: Object.freeze({ color: 0xff007fa8, fontWeight: '800' as const }),
+  selectedLabel: Object.freeze({ color: brandColor, fontWeight: '800' as const }),
   label: Object.freeze({ color: 0xff59697a, fontWeight: '600' as const }),
 });
 

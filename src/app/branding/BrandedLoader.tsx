@@ -4,10 +4,8 @@ import { ActivityIndicator, Surface, Text } from '../paper';
 
 import { argbToCss } from '../colour';
 import { brandWordmark, type AppConfig } from '../config';
+import { barColor, taglineColor } from '../theme';
 import { SpainFlag } from './SpainFlag';
-
-const flagCardColor = 0xfffffdf8;
-const taglineColor = 0xff6c7885;
 
 export function BrandedLoader({ config }: { config: AppConfig }) {
   const brandColor = argbToCss(config.primaryColor);
@@ -34,7 +32,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   flagCard: {
-    backgroundColor: argbToCss(flagCardColor),
+    backgroundColor: argbToCss(barColor),
     borderRadius: 16,
     padding: 14,
     marginBottom: 18,

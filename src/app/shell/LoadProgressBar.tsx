@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from '../paper';
 
 import { argbToCss } from '../colour';
-import { brandColor, type LoadProgress } from './screen_regions';
+import { brandColor } from '../theme';
+import type { LoadProgress } from './screen_regions';
 
 export function LoadProgressBar({ progress }: { readonly progress: LoadProgress }) {
   if (progress.kind === 'hidden') return null;

@@ -17,7 +17,8 @@ import { argbToCss } from '../colour';
 import type { AppConfig } from '../config';
 import type { BrowserViewProps } from '../../platform/embedded_browser';
 import { PortalNativeHome } from '../../portal_home/PortalNativeHome';
-import { brandColor, browserFadeMs, type BodyLayers } from './screen_regions';
+import { brandColor } from '../theme';
+import { browserFadeMs, type BodyLayers } from './screen_regions';
 
 export interface ShellBodyProps {
   readonly config: AppConfig;

@@ -8,15 +8,8 @@ import { SpainFlag } from '../branding/SpainFlag';
 import { argbToCss } from '../colour';
 import type { AppConfig, IconRef } from '../config';
 import { brandWordmark } from '../config';
-import { barColor } from '../theme';
-import {
-  brandColor,
-  flagSize,
-  linkMenuEntries,
-  menuButton,
-  taglineColor,
-  type TopBarAction,
-} from './screen_regions';
+import { barColor, brandColor, taglineColor } from '../theme';
+import { flagSize, linkMenuEntries, menuButton, type TopBarAction } from './screen_regions';
 import type { MenuValue } from './shell_state';
 
 export interface TopBarProps {

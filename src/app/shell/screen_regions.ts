@@ -5,11 +5,6 @@ import type { IconRef } from '../config';
 import type { IconName } from '../icons/glyphs';
 import type { MenuValue, ShellFields } from './shell_state';
 
-/** The brand colour of texts, the progress bar and the offline state's accent. */
-export const brandColor = 0xff007fa8;
-/** Grey of the tagline under the wordmark. */
-export const taglineColor = 0xff6c7885;
-
 export const flagSize = Object.freeze({ width: 38, height: 25 });
 
 /** The top bar's one action button: which one shows, its tooltip and icon. */
