@@ -4,7 +4,7 @@ import { PaperProvider } from './paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from './config';
-import { Icon } from './icons/Icon';
+import { PaperIcon } from './icons/paper_icons';
 import type { ShellPlatform } from './shell/shell_state';
 import { VelmoraNexoWebApp } from './shell/VelmoraNexoWebApp';
 import { buildTheme } from './theme';
@@ -23,10 +23,4 @@ export function VelmoraNexoApp({ config, platform }: VelmoraNexoAppProps) {
       </PaperProvider>
     </SafeAreaProvider>
   );
-}
-
-// Paper names icons by text; ours are "style/name", for example "round/refresh".
-function PaperIcon({ name, color, size }: { name: string; color?: string; size: number }) {
-  const [style, glyph] = name.split('/') as ['outlined' | 'round', never];
-  return <Icon icon={{ style, name: glyph }} size={size} color={color ?? '#000000'} />;
 }

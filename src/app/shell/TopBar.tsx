@@ -5,8 +5,9 @@ import { Appbar, Menu, Text, Tooltip } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SpainFlag } from '../branding/SpainFlag';
+import { paperIconName } from '../icons/paper_icons';
 import { argbToCss } from '../colour';
-import type { AppConfig, IconRef } from '../config';
+import type { AppConfig } from '../config';
 import { brandWordmark } from '../config';
 import { barColor, brandColor, taglineColor } from '../theme';
 import { flagSize, linkMenuEntries, menuButton, type TopBarAction } from './screen_regions';
@@ -19,11 +20,6 @@ export interface TopBarProps {
   readonly menuOpen: boolean;
   readonly onMenuOpenChange: (open: boolean) => void;
   readonly onMenuSelected: (value: MenuValue) => void;
-}
-
-/** Paper's icon renderer (set on the provider in the root) reads "style/name". */
-export function paperIconName(icon: IconRef): string {
-  return `${icon.style}/${icon.name}`;
 }
 
 export function TopBar({

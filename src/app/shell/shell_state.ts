@@ -89,10 +89,6 @@ export class _VelmoraNexoWebAppState {
     this.#controller = controller;
   }
 
-  get hasController(): boolean {
-    return this.#controller !== undefined;
-  }
-
   get fields(): ShellFields {
     return this.#fields;
   }
