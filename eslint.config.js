@@ -12,6 +12,10 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['jest.setup.*.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -20,7 +24,13 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
-              message: 'Import Paper from src/app/paper.ts: its index bundles every component.',
+              message:
+                'Import Paper from src/application/paper.ts: its index bundles every component.',
+            },
+            {
+              name: 'react-native-svg',
+              message:
+                'Import SVG elements from src/application/svg.ts: its index bundles them all.',
             },
           ],
         },
@@ -29,7 +39,7 @@ module.exports = defineConfig([
   },
   {
     // The web variant has to take react-native-svg's web elements from its index.
-    files: ['src/app/svg.web.ts'],
+    files: ['src/application/svg.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

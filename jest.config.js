@@ -3,7 +3,7 @@
 const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give react-native-paper's
-// and react-native-svg's deep imports their types (see src/app/paper.ts and src/app/svg.ts), so
+// and react-native-svg's deep imports their types (see src/application/paper.ts and src/application/svg.ts), so
 // Jest must resolve them as they are.
 const moduleNameMapper = Object.fromEntries(
   Object.entries(androidPreset.moduleNameMapper).filter(([from]) => !/paper|svg/.test(from)),
@@ -19,6 +19,7 @@ module.exports = {
       ...androidPreset,
       displayName: 'android',
       moduleNameMapper,
+      setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')

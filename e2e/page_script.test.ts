@@ -1,7 +1,7 @@
 // The page preparation script, run by a real Chromium on small pages of the fixture portal.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { pagePreparationScript, pageStyleSheet } from '../src/app/shell/page_script';
+import { pagePreparationScript, pageStyleSheet } from '../src/application/shell/page_script';
 import {
   ChromiumBrowser,
   launchChromium,

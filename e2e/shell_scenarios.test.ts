@@ -2,8 +2,8 @@
 // the host bridge, the clipboard and system navigation.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { velmoraNexoConfig } from '../src/app/config';
-import { _VelmoraNexoWebAppState, type ShellFields } from '../src/app/shell/shell_state';
+import { velmoraNexoConfig } from '../src/application/config';
+import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
 import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {

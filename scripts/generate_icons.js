@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/app/icons/glyphs.ts: the path data of exactly the Material icons the app draws,
+// Writes src/application/icons/glyphs.ts: the path data of exactly the Material icons the app draws,
 // taken from @material-design-icons/svg. Run it after changing the list below: npm run icons.
 const fs = require('node:fs');
 const path = require('node:path');

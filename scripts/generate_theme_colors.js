@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// Writes src/app/theme_colors.ts: the Material 3 light colour scheme generated from the brand's
+// Writes src/application/theme_colors.ts: the Material 3 light colour scheme generated from the brand's
 // seed colour by the tonal-spot scheme of @material/material-color-utilities, as
 // react-native-paper's colour record. Done at build time so the app does not ship the colour
 // library (about 120 KiB of JavaScript). Run it after changing the seed: npm run theme-colors.
 const fs = require('node:fs');
 const path = require('node:path');
 
-// The brand's primary colour, as in src/app/config.ts.
+// The brand's primary colour, as in src/application/config.ts.
 const seedColor = 0xff007fa8;
 
 // The colour library ships ES modules with extensionless imports, which Node cannot load as

@@ -3,8 +3,11 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { VelmoraNexoApp, velmoraNexoConfig } from './app';
+import { VelmoraNexoApp, velmoraNexoConfig } from './application';
+import { defaultShellPlatform } from './platform/default_platform';
 
 export function main_es(): void {
-  registerRootComponent(() => createElement(VelmoraNexoApp, { config: velmoraNexoConfig }));
+  registerRootComponent(() =>
+    createElement(VelmoraNexoApp, { config: velmoraNexoConfig, platform: defaultShellPlatform }),
+  );
 }

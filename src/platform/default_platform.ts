@@ -1,5 +1,5 @@
 // The real platform edges the app runs with.
-import type { ShellPlatform } from '../app/shell/shell_state';
+import type { ShellPlatform } from './shell_platform';
 import { systemClipboard } from './clipboard';
 import { createHostBridge } from './host_bridge_channel';
 import { systemNavigation } from './system_navigation';

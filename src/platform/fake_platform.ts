@@ -1,5 +1,5 @@
 // Recording fakes of the host bridge, clipboard and system navigation, for tests.
-import type { ShellPlatform } from '../app/shell/shell_state';
+import type { ShellPlatform } from './shell_platform';
 import type { Clipboard } from './clipboard';
 import { FakeBrowser } from './fake_browser';
 import { hostBridgeChannel, type HostBridgeCall, type MethodChannel } from './host_bridge';

@@ -18,7 +18,7 @@ import { WebView } from 'react-native-webview';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { argbToCss } from '../app/colour';
+import { argbToCss } from './colour';
 import type { BrowserController, BrowserViewProps } from './embedded_browser';
 import { WebViewSession } from './webview_session';
 import { pageDefaultsScript } from './webview_scripts';

@@ -3,7 +3,7 @@
 // (hide it with style): taking it out of the page would drop its page and its history.
 import { View } from 'react-native';
 
-import { argbToCss } from '../app/colour';
+import { argbToCss } from './colour';
 import type { BrowserController, BrowserViewProps } from './embedded_browser';
 import { IframeBrowserSession } from './iframe_browser';
 

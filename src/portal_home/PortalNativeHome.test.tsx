@@ -1,12 +1,12 @@
 import { fireEvent, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Stop } from '../app/svg';
+import { Stop } from '../application/svg';
 
-import { renderWithAppProviders } from '../app/branding/render_with_app_providers';
-import { spainFlagStops } from '../app/branding/spain_flag_bands';
-import { argbToCss } from '../app/colour';
-import { velmoraNexoConfig } from '../app/config';
-import { Icon } from '../app/icons/Icon';
+import { renderWithAppProviders } from '../application/branding/render_with_app_providers';
+import { spainFlagStops } from '../application/branding/spain_flag_bands';
+import { argbToCss } from '../platform/colour';
+import { velmoraNexoConfig } from '../application/config';
+import { Icon } from '../application/icons/Icon';
 import { PortalNativeHome } from './PortalNativeHome';
 import { quickAccessTiles } from './portal_home_content';
 

@@ -2,13 +2,13 @@
 // the shell and moves on, without waiting for the browser to accept the load.
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from '../app/paper';
+import { Button, Card, Text, TouchableRipple } from '../application/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { flagCornerRadius, SpainFlagBands } from '../app/branding/SpainFlag';
-import { argbToCss, withOpacity } from '../app/colour';
-import { velmoraNexoConfig, type IconRef } from '../app/config';
-import { Icon } from '../app/icons/Icon';
+import { flagCornerRadius, SpainFlagBands } from '../application/branding/SpainFlag';
+import { argbToCss, withOpacity } from '../platform/colour';
+import { velmoraNexoConfig, type IconRef } from '../application/config';
+import { Icon } from '../application/icons/Icon';
 import {
   forwardArrowColor,
   forwardArrowIcon,

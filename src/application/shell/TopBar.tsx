@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SpainFlag } from '../branding/SpainFlag';
 import { paperIconName } from '../icons/paper_icons';
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import type { AppConfig } from '../config';
 import { brandWordmark } from '../config';
 import { barColor, brandColor, taglineColor } from '../theme';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import type { AppDestination } from '../config';
 import { Icon } from '../icons/Icon';
 import type { AppTheme, NavigationBarTheme } from '../theme';

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import { barColor } from '../theme';
 import { startAndForget } from '../../platform/unhandled_errors';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { LinearGradient, Rect, Stop } from '../svg';
 
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import { renderWithAppProviders } from './render_with_app_providers';
 import { SpainFlag } from './SpainFlag';
 import {

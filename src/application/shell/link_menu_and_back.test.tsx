@@ -13,10 +13,6 @@ import {
   settleAfter,
 } from './shell_screen_test_kit';
 
-jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null }));
-jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: async () => undefined }));
-jest.mock('../../platform/default_platform', () => ({}));
-
 const base = config.baseUrl;
 /** A page deeper than a section root, so "the current URL" cannot pass for a section's URL. */
 const articleUrl = `${sectionUrl(2)}como-pedir-un-subdominio/`;

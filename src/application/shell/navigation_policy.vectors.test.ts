@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
 import { parseUrl } from '../../platform/url';
-import { judgeNavigation } from './navigation_policy';
+import { decideNavigation } from './navigation_policy';
 
 interface Vector {
   readonly input: string;
@@ -70,7 +70,7 @@ describe('the policy agrees with the browser on hosts', () => {
       if (browser === undefined) continue;
       if (browser.protocol !== 'http:' && browser.protocol !== 'https:') continue;
       if (isDownloadPath(browser.pathname)) continue;
-      const verdict = judgeNavigation(config, href);
+      const verdict = decideNavigation(config, href);
       const inside = portalHosts.includes(browser.hostname);
       if (inside && verdict.kind !== 'navigate') {
         disagreements.push(`${href}: a portal page answered ${verdict.kind}`);
@@ -87,7 +87,7 @@ describe('the policy agrees with the browser on hosts', () => {
 
   it('decides every href, and every vector input, without throwing', () => {
     for (const text of [...hrefs, ...vectors.map((vector) => vector.input)]) {
-      expect(['navigate', 'prevent', 'handOut']).toContain(judgeNavigation(config, text).kind);
+      expect(['navigate', 'prevent', 'handOut']).toContain(decideNavigation(config, text).kind);
     }
   });
 
@@ -115,7 +115,7 @@ describe('generated URLs', () => {
           const url = new WhatwgUrl(generated);
           url.hostname = host;
           fc.pre(!isDownloadPath(url.pathname));
-          const verdict = judgeNavigation(config, url.href);
+          const verdict = decideNavigation(config, url.href);
           expect(verdict.kind === 'navigate').toBe(portalHosts.includes(url.hostname));
         },
       ),
@@ -126,7 +126,7 @@ describe('generated URLs', () => {
   it('never throw, whatever the text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => {
-        expect(['navigate', 'prevent', 'handOut']).toContain(judgeNavigation(config, text).kind);
+        expect(['navigate', 'prevent', 'handOut']).toContain(decideNavigation(config, text).kind);
       }),
       { numRuns: 1000 },
     );

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../svg';
 
-import { argbToCss, withOpacity } from '../colour';
+import { argbToCss, withOpacity } from '../../platform/colour';
 import { spainFlagStops } from './spain_flag_bands';
 
 export interface FlagSize {

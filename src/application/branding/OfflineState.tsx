@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from '../paper';
 
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import type { Colour } from '../config';
 import { Icon } from '../icons/Icon';
 

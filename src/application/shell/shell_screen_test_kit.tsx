@@ -1,9 +1,5 @@
 // For the screen's tests: the whole app on fakes, with known safe-area insets, and short ways to
 // raise the browser's events and read what the screen shows.
-//
-// Test files that use this kit mock two modules first, because neither loads under Jest:
-//   jest.mock('expo-navigation-bar', ...)            its native module is not in jest-expo
-//   jest.mock('../../platform/default_platform', ...) the real browser needs the native WebView
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';

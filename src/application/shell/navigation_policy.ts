@@ -31,7 +31,7 @@ const navigate: NavigationVerdict = Object.freeze({ kind: 'navigate' });
 const prevent: NavigationVerdict = Object.freeze({ kind: 'prevent' });
 
 /** The first rule that applies decides. */
-export function judgeNavigation(config: AppConfig, url: string): NavigationVerdict {
+export function decideNavigation(config: AppConfig, url: string): NavigationVerdict {
   const uri = parseUrl(url);
   if (uri === undefined) return prevent;
   if (isExternalAppScheme(uri) || isDownloadableFile(uri)) return { kind: 'handOut', uri };
@@ -45,7 +45,7 @@ export function judgeNavigation(config: AppConfig, url: string): NavigationVerdi
  * The destination a URL belongs to. Index 0 ("/") would match every path, so it is only the
  * fallback; URLs off the portal's bare host keep the current index.
  */
-export function destinationIndexOf(config: AppConfig, url: string, currentIndex: number): number {
+export function destinationIndex(config: AppConfig, url: string, currentIndex: number): number {
   const uri = parseUrl(url);
   if (uri === undefined || uri.host !== config.host) return currentIndex;
   for (let index = 1; index < config.destinations.length; index++) {

@@ -21,10 +21,6 @@ import {
   styleOf,
 } from './shell_screen_test_kit';
 
-jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));
-jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
-jest.mock('../../platform/default_platform', () => ({}));
-
 const base = config.baseUrl;
 const profileUrl = `${base}perfil-profesional/`;
 

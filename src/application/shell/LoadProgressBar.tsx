@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from '../paper';
 
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import { brandColor } from '../theme';
 import type { LoadProgress } from './screen_regions';
 

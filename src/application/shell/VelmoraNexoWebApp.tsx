@@ -5,23 +5,23 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from '../paper';
 
 import type { AppConfig } from '../config';
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import { barColor } from '../theme';
-import { defaultShellPlatform } from '../../platform/default_platform';
+import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { bodyLayers, loadProgress, topBarAction } from './screen_regions';
 import { ShellBody } from './ShellBody';
-import { _VelmoraNexoWebAppState, type ShellPlatform, type TransientMessage } from './shell_state';
+import { _VelmoraNexoWebAppState, type TransientMessage } from './shell_state';
 import { NavigationBarBackdrop, StatusBarBackdrop, SystemBarStyle } from './SystemBars';
 import { TopBar } from './TopBar';
 import { useBackInterception } from './useBackInterception';
 
 export interface VelmoraNexoWebAppProps {
   readonly config: AppConfig;
-  /** The platform edges; the real ones unless a test passes fakes. */
-  readonly platform?: ShellPlatform;
+  /** The platform edges the shell state talks to. */
+  readonly platform: ShellPlatform;
 }
 
 export function useShellState(config: AppConfig, platform: ShellPlatform): _VelmoraNexoWebAppState {
@@ -59,10 +59,7 @@ function useTransientMessage(state: _VelmoraNexoWebAppState) {
   return { snack, dismiss };
 }
 
-export function VelmoraNexoWebApp({
-  config,
-  platform = defaultShellPlatform,
-}: VelmoraNexoWebAppProps) {
+export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) {
   const state = useShellState(config, platform);
   const fields = state.fields;
   const [menuOpen, setMenuOpen] = useState(false);

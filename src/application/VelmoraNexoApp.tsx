@@ -5,13 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from './config';
 import { PaperIcon } from './icons/paper_icons';
-import type { ShellPlatform } from './shell/shell_state';
+import type { ShellPlatform } from '../platform/shell_platform';
 import { VelmoraNexoWebApp } from './shell/VelmoraNexoWebApp';
 import { buildTheme } from './theme';
 
 export interface VelmoraNexoAppProps {
   readonly config: AppConfig;
-  readonly platform?: ShellPlatform;
+  /** The platform edges: the real ones from the entry point, fakes in tests. */
+  readonly platform: ShellPlatform;
 }
 
 export function VelmoraNexoApp({ config, platform }: VelmoraNexoAppProps) {

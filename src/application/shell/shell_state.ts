@@ -7,25 +7,14 @@
 import { clientAreaUrl, type AppConfig } from '../config';
 import type {
   BrowserController,
-  CreateBrowser,
   NavigationDecision,
   WebResourceError,
 } from '../../platform/embedded_browser';
-import type { MethodChannel } from '../../platform/host_bridge';
-import type { Clipboard } from '../../platform/clipboard';
-import type { SystemNavigation } from '../../platform/system_navigation';
+import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/unhandled_errors';
 import { parseUrl, resolveUrl, type Url } from '../../platform/url';
-import { destinationIndexOf, judgeNavigation } from './navigation_policy';
+import { destinationIndex, decideNavigation } from './navigation_policy';
 import { pagePreparationScript } from './page_script';
-
-/** The platform edges the shell talks to; the app passes the real ones, tests pass fakes. */
-export interface ShellPlatform {
-  readonly createBrowser: CreateBrowser;
-  readonly hostBridge: MethodChannel;
-  readonly clipboard: Clipboard;
-  readonly systemNavigation: SystemNavigation;
-}
 
 /** The fields the screen is drawn from, in one immutable snapshot per update. */
 export interface ShellFields {
@@ -171,7 +160,7 @@ export class _VelmoraNexoWebAppState {
   // --- browser events -----------------------------------------------------------------------
 
   decideNavigation(url: string): NavigationDecision {
-    const verdict = judgeNavigation(this.config, url);
+    const verdict = decideNavigation(this.config, url);
     if (verdict.kind === 'handOut') {
       startAndForget(this._openExternal(verdict.uri));
       return 'prevent';
@@ -212,7 +201,7 @@ export class _VelmoraNexoWebAppState {
   }
 
   _destinationIndex(url: string): number {
-    return destinationIndexOf(this.config, url, this.#fields.selectedIndex);
+    return destinationIndex(this.config, url, this.#fields.selectedIndex);
   }
 
   async _preparePageForApp(): Promise<void> {

@@ -3,7 +3,7 @@
 // react-native-paper. Built once, at start.
 import { MD3LightTheme, type MD3Theme } from './paper';
 
-import { argbToCss, withOpacity } from './colour';
+import { argbToCss, withOpacity } from '../platform/colour';
 import type { AppConfig } from './config';
 import { schemeColors, themeSeedColor } from './theme_colors';
 

@@ -3,7 +3,7 @@ import { Path, Svg } from '../svg';
 
 import type { IconRef } from '../config';
 import { glyphs, type GlyphKey } from './glyphs';
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 
 export interface IconProps {
   readonly icon: IconRef;

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from '../paper';
 
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import { brandWordmark, type AppConfig } from '../config';
 import { barColor, taglineColor } from '../theme';
 import { SpainFlag } from './SpainFlag';

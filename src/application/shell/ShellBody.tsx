@@ -13,7 +13,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { BrandedLoader } from '../branding/BrandedLoader';
 import { OfflineState } from '../branding/OfflineState';
-import { argbToCss } from '../colour';
+import { argbToCss } from '../../platform/colour';
 import type { AppConfig } from '../config';
 import type { BrowserViewProps } from '../../platform/embedded_browser';
 import { PortalNativeHome } from '../../portal_home/PortalNativeHome';

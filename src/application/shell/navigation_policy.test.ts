@@ -1,13 +1,13 @@
 import { velmoraNexoConfig as config } from '../config';
 import { parseUrl } from '../../platform/url';
 import {
-  destinationIndexOf,
+  destinationIndex,
   isDownloadableFile,
   isExternalAppScheme,
-  judgeNavigation,
+  decideNavigation,
 } from './navigation_policy';
 
-describe('judgeNavigation', () => {
+describe('decideNavigation', () => {
   it.each`
     url                                                    | kind
     ${'https://velmoranexo.com/'}                          | ${'navigate'}
@@ -43,11 +43,11 @@ describe('judgeNavigation', () => {
     ${'http://exa mple.com/'}                              | ${'prevent'}
     ${' https://velmoranexo.com/'}                         | ${'prevent'}
   `('$url → $kind', ({ url, kind }: { url: string; kind: string }) => {
-    expect(judgeNavigation(config, url).kind).toBe(kind);
+    expect(decideNavigation(config, url).kind).toBe(kind);
   });
 
   it('hands out the URL it judged', () => {
-    const verdict = judgeNavigation(config, 'https://example.org/a?b#c');
+    const verdict = decideNavigation(config, 'https://example.org/a?b#c');
     expect(verdict).toEqual({
       kind: 'handOut',
       uri: expect.objectContaining({ href: 'https://example.org/a?b#c' }),
@@ -60,7 +60,7 @@ describe('judgeNavigation', () => {
     ['lone surrogates', 'https://velmoranexo.com/\ud800'],
     ['only separators', '://:@/?#'],
   ])('answers %s without throwing', (_, url) => {
-    expect(['navigate', 'prevent', 'handOut']).toContain(judgeNavigation(config, url).kind);
+    expect(['navigate', 'prevent', 'handOut']).toContain(decideNavigation(config, url).kind);
   });
 });
 
@@ -82,7 +82,7 @@ describe('scheme and file predicates', () => {
   });
 });
 
-describe('destinationIndexOf', () => {
+describe('destinationIndex', () => {
   it.each`
     url                                                            | current | index
     ${'https://velmoranexo.com/'}                                  | ${3}    | ${0}
@@ -95,7 +95,7 @@ describe('destinationIndexOf', () => {
     ${'https://example.org/category/subdominios/'}                 | ${3}    | ${3}
     ${'not a url'}                                                 | ${2}    | ${2}
   `('$url from $current → $index', ({ url, current, index }) => {
-    expect(destinationIndexOf(config, url, current)).toBe(index);
+    expect(destinationIndex(config, url, current)).toBe(index);
   });
 
   it('matches a destination with a fragment only on that fragment', () => {
@@ -108,8 +108,8 @@ describe('destinationIndexOf', () => {
       ],
     };
     const section = 'https://velmoranexo.com/category/panel-plataforma/';
-    expect(destinationIndexOf(withFragment, `${section}#novedades`, 2)).toBe(1);
-    expect(destinationIndexOf(withFragment, `${section}#otra`, 2)).toBe(0);
-    expect(destinationIndexOf(withFragment, section, 2)).toBe(0);
+    expect(destinationIndex(withFragment, `${section}#novedades`, 2)).toBe(1);
+    expect(destinationIndex(withFragment, `${section}#otra`, 2)).toBe(0);
+    expect(destinationIndex(withFragment, section, 2)).toBe(0);
   });
 });
