@@ -238,6 +238,13 @@ export class ChromiumBrowser implements BrowserController {
     this.#callbacks = callbacks;
   }
 
+  async setDocumentStartScript(script: string): Promise<void> {
+    // Every frame runs it; like Android's early injection, only the main frame's document keeps it.
+    await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `if (window === window.top) {\n${script}\n}`,
+    });
+  }
+
   async loadRequest(url: string): Promise<void> {
     this.#requestedByPage = [];
     await this.#command(this.page.goto(url, { waitUntil: 'commit' }));
@@ -246,6 +253,10 @@ export class ChromiumBrowser implements BrowserController {
   async reload(): Promise<void> {
     this.#requestedByPage = [];
     await this.#command(this.page.reload({ waitUntil: 'commit' }));
+  }
+
+  async stopLoading(): Promise<void> {
+    await this.cdp.send('Page.stopLoading');
   }
 
   async canGoBack(): Promise<boolean> {

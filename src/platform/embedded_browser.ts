@@ -31,9 +31,16 @@ export interface BrowserController {
   /** ARGB colour drawn behind the page. */
   setBackgroundColor(color: number): Promise<void>;
   setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void>;
+  /**
+   * Runs `script` in every main-frame document from then on, as early as the engine allows:
+   * before the page's own scripts where it can, and again when the page has finished.
+   */
+  setDocumentStartScript(script: string): Promise<void>;
   /** GET without extra headers; loads even when `url` is the page already shown. */
   loadRequest(url: string): Promise<void>;
   reload(): Promise<void>;
+  /** Stops the load in progress; the page that has committed stays. */
+  stopLoading(): Promise<void>;
   /** The browser history's answer at the moment of asking. */
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;

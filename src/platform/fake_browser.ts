@@ -11,8 +11,10 @@ export type BrowserCommand =
   | { readonly name: 'setJavaScriptMode'; readonly mode: string }
   | { readonly name: 'setBackgroundColor'; readonly color: number }
   | { readonly name: 'setNavigationCallbacks' }
+  | { readonly name: 'setDocumentStartScript'; readonly script: string }
   | { readonly name: 'loadRequest'; readonly url: string }
   | { readonly name: 'reload' }
+  | { readonly name: 'stopLoading' }
   | { readonly name: 'canGoBack' }
   | { readonly name: 'goBack' }
   | { readonly name: 'runJavaScript'; readonly script: string }
@@ -74,12 +76,18 @@ export class FakeBrowser implements BrowserController {
     this.callbacks = callbacks;
     return this.#record({ name: 'setNavigationCallbacks' });
   }
+  setDocumentStartScript(script: string) {
+    return this.#record({ name: 'setDocumentStartScript', script });
+  }
   async loadRequest(url: string) {
     await this.#record({ name: 'loadRequest', url });
     this.history.push(url);
   }
   reload() {
     return this.#record({ name: 'reload' });
+  }
+  stopLoading() {
+    return this.#record({ name: 'stopLoading' });
   }
   async canGoBack() {
     await this.#record({ name: 'canGoBack' });

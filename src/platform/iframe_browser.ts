@@ -88,6 +88,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   readonly #watchedPages = new WeakSet<Document>();
   readonly #features = new Set(['fullscreen']);
   #backgroundColor: number | undefined;
+  #documentStartScript: string | undefined;
 
   constructor(private readonly probe: ReachabilityProbe = probeReachability) {}
 
@@ -128,6 +129,10 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     this.#callbacks = callbacks;
   }
 
+  async setDocumentStartScript(script: string): Promise<void> {
+    this.#documentStartScript = script;
+  }
+
   async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
     if (required) this.#features.delete('autoplay');
     else this.#features.add('autoplay');
@@ -150,6 +155,14 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     } else if (this.#lastUrl !== undefined) {
       // Another origin's page, or the error page: load again the address the app knows.
       this.#startLoad(this.#lastUrl);
+    }
+  }
+
+  async stopLoading(): Promise<void> {
+    try {
+      this.#frame?.contentWindow?.stop();
+    } catch {
+      // Another origin's window refuses stop(): its load cannot be stopped from here.
     }
   }
 
@@ -227,6 +240,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     const load = this.#current;
     if (page?.document.URL === initialDocumentUrl && load?.url !== initialDocumentUrl) return;
     if (page !== undefined) {
+      this.#runDocumentStartScript(page);
       this.#watchPage(page);
       this.#lastUrl = page.document.URL;
     }
@@ -254,6 +268,13 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
       callbacks.onProgress(100);
       callbacks.onPageFinished(url);
     });
+  }
+
+  // The frame's load event is the earliest this code sees a new document of the app's origin.
+  #runDocumentStartScript(page: OpenPage): void {
+    const script = this.#documentStartScript;
+    if (script === undefined) return;
+    (page.window as Window & { eval(code: string): unknown }).eval(script);
   }
 
   #watchPage(page: OpenPage): void {

@@ -52,6 +52,7 @@ export function createWebViewBrowser(): BrowserController {
       session.attach({
         loadUrl: (url) => Commands.loadUrl(native, url),
         reload: () => library.reload(),
+        stopLoading: () => library.stopLoading(),
         goBack: () => library.goBack(),
         injectJavaScript: (script) => library.injectJavaScript(script),
       });
@@ -88,6 +89,10 @@ export function createWebViewBrowser(): BrowserController {
     // Kept the same object for the view's life: a new source would make the library load again.
     const [source] = useState(() => ({ uri: session.initialUrl ?? 'about:blank' }));
     const background = settings.backgroundColor;
+    const pageScripts =
+      settings.documentStartScript === undefined
+        ? pageDefaultsScript
+        : `${pageDefaultsScript}\n${settings.documentStartScript}`;
     return (
       <WebView
         ref={setLibraryView}
@@ -115,10 +120,10 @@ export function createWebViewBrowser(): BrowserController {
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
         geolocationEnabled={false}
-        injectedJavaScriptBeforeContentLoaded={pageDefaultsScript}
+        injectedJavaScriptBeforeContentLoaded={pageScripts}
         // Android injects into the main frame only, whatever this says.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        injectedJavaScript={pageDefaultsScript}
+        injectedJavaScript={pageScripts}
         renderLoading={renderNothing}
         renderError={renderNothing}
         onShouldStartLoadWithRequest={session.handleNavigationRequest}
@@ -142,8 +147,12 @@ export function createWebViewBrowser(): BrowserController {
     async setNavigationCallbacks(callbacks) {
       session.setCallbacks(callbacks);
     },
+    async setDocumentStartScript(script) {
+      session.changeSettings({ documentStartScript: script });
+    },
     loadRequest: (url) => session.loadUrl(url),
     reload: () => session.reload(),
+    stopLoading: () => session.stopLoading(),
     async canGoBack() {
       return session.canGoBack();
     },

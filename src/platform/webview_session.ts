@@ -32,6 +32,8 @@ export interface WebViewSettings {
   readonly backgroundColor: number | undefined;
   readonly mediaPlaybackRequiresUserGesture: boolean;
   readonly textZoom: number;
+  /** Run in every main-frame document at its start and again when it has finished. */
+  readonly documentStartScript: string | undefined;
 }
 
 /** The platform's defaults, until the shell says otherwise. */
@@ -40,12 +42,14 @@ const platformSettings: WebViewSettings = Object.freeze({
   backgroundColor: undefined,
   mediaPlaybackRequiresUserGesture: true,
   textZoom: 100,
+  documentStartScript: undefined,
 });
 
 /** The mounted view's commands. */
 export interface WebViewHandle {
   loadUrl(url: string): void;
   reload(): void;
+  stopLoading(): void;
   goBack(): void;
   injectJavaScript(script: string): void;
 }
@@ -167,6 +171,10 @@ export class WebViewSession {
 
   goBack(): Promise<void> {
     return this.#ownLoad((handle) => handle.goBack());
+  }
+
+  stopLoading(): Promise<void> {
+    return this.#issue((handle) => handle.stopLoading());
   }
 
   /** As of the latest event of the view; history changes still on their way are not counted. */
