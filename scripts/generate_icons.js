@@ -26,7 +26,7 @@ const used = {
 };
 
 const sourceRoot = path.dirname(require.resolve('@material-design-icons/svg/package.json'));
-const target = path.join(__dirname, '..', 'src', 'app', 'icons', 'glyphs.ts');
+const target = path.join(__dirname, '..', 'src', 'application', 'icons', 'glyphs.ts');
 
 function pathsOf(style, name) {
   const svg = fs.readFileSync(path.join(sourceRoot, style, `${name}.svg`), 'utf8');

@@ -6,9 +6,6 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-// The brand's primary colour, as in src/application/config.ts.
-const seedColor = 0xff007fa8;
-
 // The colour library ships ES modules with extensionless imports, which Node cannot load as
 // they are; compile its files to CommonJS on the fly, as Jest and Metro do.
 function loadColorUtilities() {
@@ -37,7 +34,7 @@ function loadColorUtilities() {
     Module._extensions['.js'] = loadJs;
   }
 }
-const target = path.join(__dirname, '..', 'src', 'app', 'theme_colors.ts');
+const target = path.join(__dirname, '..', 'src', 'application', 'theme_colors.ts');
 
 function css(argb) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -101,11 +98,18 @@ export const schemeColors = ${JSON.stringify(colors, null, 2)} as const;
 `;
 }
 
+/** The seed is the brand's primary colour, declared once, in the app's configuration. */
+function configuredSeed() {
+  require('./register_typescript');
+  return require('../src/application/config.ts').velmoraNexoConfig.primaryColor;
+}
+
 function main() {
+  const seedColor = configuredSeed();
   fs.writeFileSync(target, moduleText(seedColor, schemeColors(seedColor)));
   console.log(`wrote ${path.relative(process.cwd(), target)}`);
 }
 
-module.exports = { schemeColors, moduleText, seedColor };
+module.exports = { schemeColors, moduleText };
 
 if (require.main === module) main();

@@ -6,7 +6,6 @@ import { schemeColors } from './theme_colors';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_theme_colors.js') as {
   schemeColors(seed: number): Record<string, unknown>;
-  seedColor: number;
 };
 
 describe('the configuration', () => {
@@ -52,7 +51,6 @@ describe('the theme', () => {
   it('is light, with the tonal-spot scheme of the brand seed', () => {
     expect(theme.dark).toBe(false);
     const generated = generator.schemeColors(config.primaryColor);
-    expect(generator.seedColor).toBe(config.primaryColor);
     expect(schemeColors).toEqual(generated);
     expect(theme.colors).toMatchObject({ ...generated, background: '#F4F7F8' });
     // Tonal spot keeps the seed's hue at a calmer chroma: a blue, not the seed itself.

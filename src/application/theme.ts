@@ -4,7 +4,7 @@
 import { MD3LightTheme, type MD3Theme } from './paper';
 
 import { argbToCss, withOpacity } from '../platform/colour';
-import type { AppConfig } from './config';
+import { velmoraNexoConfig, type AppConfig } from './config';
 import { schemeColors, themeSeedColor } from './theme_colors';
 
 /** Values the bottom navigation bar is drawn with. */
@@ -18,14 +18,12 @@ export interface NavigationBarTheme {
 }
 
 export interface AppTheme extends MD3Theme {
-  /** ARGB of the page behind everything. */
-  readonly pageBackground: number;
   readonly navigationBar: NavigationBarTheme;
 }
 
 export const barColor = 0xfffffdf8;
 /** The brand colour of texts, progress indicators and icons: the theme's seed. */
-export const brandColor = themeSeedColor;
+export const brandColor = velmoraNexoConfig.primaryColor;
 /** Grey of the tagline under the wordmark. */
 export const taglineColor = 0xff6c7885;
 
@@ -50,7 +48,6 @@ export function buildTheme(config: AppConfig): AppTheme {
       ...schemeColors,
       background: argbToCss(config.backgroundColor),
     },
-    pageBackground: config.backgroundColor,
     navigationBar: navigationBarTheme,
   };
 }

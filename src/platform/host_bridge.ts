@@ -27,18 +27,18 @@ export const externalSchemes: ReadonlySet<string> = new Set([
   'geo',
 ]);
 
-export class HostBridgeError extends Error {
+class _HostBridgeError extends Error {
   override readonly name = 'HostBridgeError';
 }
 
-/** The URL the host may open outside the app; throws a `HostBridgeError` for anything else. */
+/** The URL the host may open outside the app; throws a `_HostBridgeError` for anything else. */
 export function checkedExternalUrl(text: string): string {
   const url = parseUrl(text);
   if (url === undefined) {
-    throw new HostBridgeError(`openExternal: not an absolute URL: ${JSON.stringify(text)}`);
+    throw new _HostBridgeError(`openExternal: not an absolute URL: ${JSON.stringify(text)}`);
   }
   if (!externalSchemes.has(url.scheme)) {
-    throw new HostBridgeError(`openExternal: the scheme "${url.scheme}" is not opened outside`);
+    throw new _HostBridgeError(`openExternal: the scheme "${url.scheme}" is not opened outside`);
   }
   return text;
 }

@@ -13,7 +13,7 @@ export interface IconProps {
   readonly testID?: string;
 }
 
-export function glyphPaths(icon: IconRef): readonly string[] {
+function _glyphPaths(icon: IconRef): readonly string[] {
   const paths = glyphs[`${icon.style}/${icon.name}` as GlyphKey] as readonly string[] | undefined;
   if (paths === undefined) throw new Error(`No glyph bundled for ${icon.style}/${icon.name}`);
   return paths;
@@ -23,7 +23,7 @@ export function Icon({ icon, size = 24, color, testID }: IconProps) {
   const fill = typeof color === 'number' ? argbToCss(color) : color;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      {glyphPaths(icon).map((d, index) => (
+      {_glyphPaths(icon).map((d, index) => (
         <Path key={index} d={d} fill={fill} />
       ))}
     </Svg>
