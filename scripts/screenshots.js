@@ -211,7 +211,16 @@ async function renderStates(browser, origin) {
   await context.close();
 }
 
+// The preview's text is set in Roboto (react-native-paper's first web font). Without it Chromium
+// falls back to another font and every committed picture would change for no reason.
+function requireRoboto() {
+  const found = spawnSync('fc-list', [':family=Roboto', 'family'], { encoding: 'utf8' });
+  if (found.status === 0 && found.stdout.trim() !== '') return;
+  throw new Error('Roboto is not installed: apt-get install fonts-roboto (Debian), then run again');
+}
+
 async function main() {
+  requireRoboto();
   const bundleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
   let server;
   let browser;
