@@ -149,7 +149,11 @@ function printBreakdown(appRoot, blankRoot, workDir) {
   }
 }
 
-function main() {
+/**
+ * Exports both bundles and returns their Hermes bytecode sizes; `inspect` may look at the
+ * exported trees before they are removed.
+ */
+function measureBundleSize(inspect) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-size-'));
   try {
     const blankRoot = path.join(workDir, 'blank');
@@ -160,20 +164,31 @@ function main() {
     const blankBundle = exportAndroid(blankRoot, path.join(workDir, 'blank-out'));
     const appSize = fs.statSync(appBundle).size;
     const blankSize = fs.statSync(blankBundle).size;
-    const ratio = appSize / blankSize;
-    console.log(
-      `Hermes bundle of the app:       ${String(appSize).padStart(9)} bytes (${kib(appSize)})`,
-    );
-    console.log(
-      `Hermes bundle of a blank app:   ${String(blankSize).padStart(9)} bytes (${kib(blankSize)})`,
-    );
-    console.log(
-      `ratio ${ratio.toFixed(3)} (goal: at most ${goal}; ${ratio <= goal ? 'within' : 'over'} the goal)`,
-    );
-    if (process.argv.includes('--by-package')) printBreakdown(projectRoot, blankRoot, workDir);
+    inspect?.({ blankRoot, workDir });
+    return { appSize, blankSize, ratio: appSize / blankSize, goal };
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
 }
 
-main();
+function main() {
+  const byPackage = process.argv.includes('--by-package');
+  const { appSize, blankSize, ratio } = measureBundleSize(
+    byPackage
+      ? ({ blankRoot, workDir }) => printBreakdown(projectRoot, blankRoot, workDir)
+      : undefined,
+  );
+  console.log(
+    `Hermes bundle of the app:       ${String(appSize).padStart(9)} bytes (${kib(appSize)})`,
+  );
+  console.log(
+    `Hermes bundle of a blank app:   ${String(blankSize).padStart(9)} bytes (${kib(blankSize)})`,
+  );
+  console.log(
+    `ratio ${ratio.toFixed(3)} (goal: at most ${goal}; ${ratio <= goal ? 'within' : 'over'} the goal)`,
+  );
+}
+
+module.exports = { measureBundleSize };
+
+if (require.main === module) main();
