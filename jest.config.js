@@ -1,5 +1,5 @@
-// Two projects: the app's own code under the Android preset, and the tests that drive a real
-// Chromium through playwright-core, which need plain Node.
+// Three projects: the app's own code under the Android preset, the tests that drive a real
+// Chromium through playwright-core, and the Expo config plugins; the last two need plain Node.
 const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give react-native-paper's
@@ -31,6 +31,12 @@ module.exports = {
       displayName: 'chromium',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'config plugins',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Generates the Android project the way a release build does (npx expo prebuild) in a temporary
 // copy of the app's configuration, and compares what it produced with the tables below: package
-// name, version, permissions, package-visibility queries, cleartext, launcher activity, icons and
-// splash. A permission, query or icon that appears or disappears by mistake fails the check.
+// name, version, permissions, package-visibility queries, cleartext, backup, exported components,
+// launcher activity, release signing, icons and splash. A permission, query, component or icon
+// that appears or disappears by mistake fails the check.
 // Usage: npm run check:android [-- --keep]   (--keep leaves the generated project in place)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -46,6 +47,31 @@ const expected = {
     'VELMORA_UPLOAD_KEY_ALIAS',
     'VELMORA_UPLOAD_KEY_PASSWORD',
   ],
+  // Release builds without the upload key must fail unless a debug-signed test build is asked
+  // for: fragments of that guard in app/build.gradle.
+  releaseSigningGuard: {
+    'opt-in property for a debug-signed test build':
+      /findProperty\('VELMORA_ALLOW_DEBUG_SIGNED_RELEASE'\)\s*==\s*'true'/,
+    'a failing task': /tasks\.register\('velmoraCheckUploadKey'\)[^]*throw new GradleException\(/,
+    'run before every release build':
+      /name == 'preReleaseBuild'[^]*dependsOn\(velmoraCheckUploadKey\)/,
+  },
+  // The portal's login lives in the browser's data. No backup, and rules that leave the browser's
+  // stores out of cloud backup and device transfer even if backup is turned on again (Android
+  // 12+ transfers between devices despite allowBackup="false").
+  allowBackup: 'false',
+  dataExtractionRules: '@xml/data_extraction_rules',
+  fullBackupContent: '@xml/full_backup_content',
+  backupExclusions: [
+    'root app_webview/',
+    'root cache/',
+    'database http_auth.db',
+    'sharedpref WebViewChromiumPrefs.xml',
+    'sharedpref WebViewProfilePrefsDefault.xml',
+    'sharedpref AwOriginVisitLoggerPrefs.xml',
+  ],
+  // Other apps can start only the launcher; no other activity, service, receiver or provider.
+  exportedComponents: ['.MainActivity'],
   launcherActivity: '.MainActivity',
   icon: '@mipmap/ic_launcher',
   roundIcon: '@mipmap/ic_launcher_round',
@@ -111,6 +137,34 @@ function isLauncher(activity) {
   );
 }
 
+const componentTags = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/** Exported explicitly, or by the pre-Android-12 default for a component with intent filters. */
+function isExported(component) {
+  const exported = component.$['android:exported'];
+  return exported === 'true' || (exported === undefined && 'intent-filter' in component);
+}
+
+/**
+ * The exclusions of expected.backupExclusions missing from each section of a backup rules file
+ * (named by its @xml/ reference), or what is wrong with the reference or the file.
+ */
+async function missingBackupExclusions(res, reference, rootTag, sectionTags) {
+  const name = /^@xml\/(\w+)$/.exec(reference ?? '')?.[1];
+  if (name === undefined) return `not an @xml/ resource: ${reference}`;
+  const file = path.join(res, 'xml', `${name}.xml`);
+  if (!fs.existsSync(file)) return `missing file res/xml/${name}.xml`;
+  const root = (await XML.readXMLAsync({ path: file }))[rootTag];
+  if (root === undefined) return `no <${rootTag}> in res/xml/${name}.xml`;
+  return Object.fromEntries(
+    sectionTags.map((tag) => {
+      const section = tag === rootTag ? root : root[tag]?.[0];
+      const excluded = (section?.exclude ?? []).map((rule) => `${rule.$.domain} ${rule.$.path}`);
+      return [tag, expected.backupExclusions.filter((rule) => !excluded.includes(rule))];
+    }),
+  );
+}
+
 function gradleValue(gradle, key) {
   const match = gradle.match(new RegExp(`^\\s*${key}\\s+["']?([^"'\\s]+)["']?\\s*$`, 'm'));
   return match?.[1];
@@ -158,6 +212,37 @@ async function checkManifest(android) {
   check('icon', application.$['android:icon'], expected.icon);
   check('round icon', application.$['android:roundIcon'], expected.roundIcon);
 
+  check('backup off', application.$['android:allowBackup'], expected.allowBackup);
+  const res = path.join(main, 'res');
+  check(
+    'data extraction rules (Android 12+)',
+    await missingBackupExclusions(
+      res,
+      application.$['android:dataExtractionRules'],
+      'data-extraction-rules',
+      ['cloud-backup', 'device-transfer'],
+    ),
+    { 'cloud-backup': [], 'device-transfer': [] },
+  );
+  check(
+    'full backup rules (Android 11 and older)',
+    await missingBackupExclusions(
+      res,
+      application.$['android:fullBackupContent'],
+      'full-backup-content',
+      ['full-backup-content'],
+    ),
+    { 'full-backup-content': [] },
+  );
+  check(
+    'exported components',
+    componentTags
+      .flatMap((tag) => (application[tag] ?? []).filter(isExported))
+      .map((component) => component.$['android:name'])
+      .sort(),
+    expected.exportedComponents,
+  );
+
   const launchers = (application.activity ?? []).filter(isLauncher);
   check(
     'launcher activity',
@@ -178,6 +263,13 @@ async function checkGradle(android) {
   check(
     'release signing properties',
     expected.releaseSigningProperties.filter((name) => !gradle.includes(`findProperty('${name}')`)),
+    [],
+  );
+  check(
+    'release signing guard',
+    Object.entries(expected.releaseSigningGuard)
+      .filter(([, fragment]) => !fragment.test(gradle))
+      .map(([label]) => label),
     [],
   );
 }
