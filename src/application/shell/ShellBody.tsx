@@ -16,6 +16,7 @@ import { OfflineState } from '../branding/OfflineState';
 import { argbToCss } from '../../platform/colour';
 import type { AppConfig } from '../config';
 import type { BrowserViewProps } from '../../platform/embedded_browser';
+import { nativeAnimationDriver } from '../../platform/native_animation_driver';
 import { PortalNativeHome } from '../../portal_home/PortalNativeHome';
 import { brandColor } from '../theme';
 import { browserFadeMs, type BodyLayers } from './screen_regions';
@@ -90,7 +91,7 @@ function useBrowserOpacity(target: 0 | 1): Animated.Value {
     const fade = Animated.timing(opacity, {
       toValue: target,
       duration: browserFadeMs,
-      useNativeDriver: true,
+      useNativeDriver: nativeAnimationDriver,
     });
     fade.start();
     return () => fade.stop();
