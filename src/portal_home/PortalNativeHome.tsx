@@ -51,7 +51,7 @@ const pagePadding = 16;
 const sectionGap = 22;
 const cardRadius = 20;
 
-// Memo: the shell redraws often while a page loads behind the home, and nothing here changes.
+// Memo: its one prop, the shell's open-path, never changes, so a redraw of the body stops here.
 export const PortalNativeHome = memo(function PortalNativeHome({
   onOpenPath,
 }: PortalNativeHomeProps) {

@@ -60,7 +60,8 @@ export function sameRegionAnswer(earlier: unknown, later: unknown): boolean {
   if (earlierEntries.length !== Object.keys(later).length) return false;
   return earlierEntries.every(
     ([key, value]) =>
-      Object.prototype.hasOwnProperty.call(later, key) && Object.is(value, (later as never)[key]),
+      Object.prototype.hasOwnProperty.call(later, key) &&
+      Object.is(value, (later as Record<string, unknown>)[key]),
   );
 }
 
