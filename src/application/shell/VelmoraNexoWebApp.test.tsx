@@ -64,6 +64,15 @@ describe('lifetime', () => {
   it.each([false, true])(
     'creates one browser and loads the base URL once (StrictMode: %s)',
     async (strictMode) => {
+      // React Native's Animated, under Jest's renderer, finds a natively driven view through
+      // findNodeHandle, which StrictMode reports; every other error still shows.
+      const logError = console.error;
+      jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        const text = args.map(String).join(' ');
+        if (!(text.includes('is deprecated in StrictMode') && text.includes('findNodeHandle'))) {
+          logError(...args);
+        }
+      });
       const mount = jest.spyOn(MountedShell.prototype, 'mount');
       const platform = renderShell(undefined, { strictMode });
       expect(platform.createBrowser).toHaveBeenCalledTimes(1);
