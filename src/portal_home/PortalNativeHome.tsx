@@ -1,6 +1,6 @@
 // The native front page shown for "Inicio". It owns nothing: every tap hands one portal path to
 // the shell and moves on, without waiting for the browser to accept the load.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from '../application/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,7 +51,10 @@ const pagePadding = 16;
 const sectionGap = 22;
 const cardRadius = 20;
 
-export function PortalNativeHome({ onOpenPath }: PortalNativeHomeProps) {
+// Memo: its one prop, the shell's open-path, never changes, so a redraw of the body stops here.
+export const PortalNativeHome = memo(function PortalNativeHome({
+  onOpenPath,
+}: PortalNativeHomeProps) {
   const insets = useSafeAreaInsets();
   // Started, not awaited: a failed load goes to the error log; the home has nothing to show for it.
   const open = (path: string) => () => {
@@ -104,7 +107,7 @@ export function PortalNativeHome({ onOpenPath }: PortalNativeHomeProps) {
       <_ProfileCard onPress={open(profilePath)} />
     </ScrollView>
   );
-}
+});
 
 function _rowsOfTwo<T>(items: readonly T[]): (readonly T[])[] {
   const rows: (readonly T[])[] = [];

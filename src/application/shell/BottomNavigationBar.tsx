@@ -1,6 +1,7 @@
 // The bottom navigation bar, one item per destination. Composed from Paper's parts rather than
 // Paper's BottomNavigation.Bar: that bar puts its labels in boxes 16 high (large system fonts
 // clip them) and is 80 high, while ours is at least 70 and grows with the labels.
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +17,7 @@ export interface BottomNavigationBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-export function BottomNavigationBar({
+export const BottomNavigationBar = memo(function BottomNavigationBar({
   destinations,
   selectedIndex,
   onSelect,
@@ -41,26 +42,37 @@ export function BottomNavigationBar({
         <BarItem
           key={destination.label}
           destination={destination}
+          index={index}
           selected={index === selectedIndex}
-          onPress={() => onSelect(index)}
+          onSelect={onSelect}
           theme={theme}
           iconColors={colors}
         />
       ))}
     </View>
   );
-}
+});
 
 interface BarItemProps {
   readonly destination: AppDestination;
+  readonly index: number;
   readonly selected: boolean;
-  readonly onPress: () => void;
+  readonly onSelect: (index: number) => void;
   readonly theme: NavigationBarTheme;
   readonly iconColors: { readonly onSecondaryContainer: string; readonly onSurfaceVariant: string };
 }
 
-// Icons keep Material 3's navigation-bar colours; only the labels are branded.
-function BarItem({ destination, selected, onPress, theme, iconColors }: BarItemProps) {
+// Icons keep Material 3's navigation-bar colours; only the labels are branded. Memo: a new
+// selection redraws the two items it concerns.
+const BarItem = memo(function BarItem({
+  destination,
+  index,
+  selected,
+  onSelect,
+  theme,
+  iconColors,
+}: BarItemProps) {
+  const onPress = useCallback(() => onSelect(index), [onSelect, index]);
   const label = selected ? theme.selectedLabel : theme.label;
   return (
     <TouchableRipple
@@ -100,7 +112,7 @@ function BarItem({ destination, selected, onPress, theme, iconColors }: BarItemP
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },

@@ -1,13 +1,21 @@
 // The thin line under the top bar while a page loads. It floats over the top edge of the body
-// rather than taking a row of its own, so the page does not jump by 3 units on every load.
+// rather than taking a row of its own, so the page does not jump by 3 units on every load. It
+// subscribes to the progress itself: it is the one region that changes on every progress step.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from '../paper';
 
 import { argbToCss } from '../../platform/colour';
 import { brandColor } from '../theme';
-import type { LoadProgress } from './screen_regions';
+import { loadProgress } from './screen_regions';
+import { type ShellFieldsSource, useShellRegion } from './useShellRegion';
 
-export function LoadProgressBar({ progress }: { readonly progress: LoadProgress }) {
+export const LoadProgressBar = memo(function LoadProgressBar({
+  shell,
+}: {
+  readonly shell: ShellFieldsSource;
+}) {
+  const progress = useShellRegion(shell, loadProgress);
   if (progress.kind === 'hidden') return null;
   return (
     <View style={styles.slot} pointerEvents="none">
@@ -20,7 +28,7 @@ export function LoadProgressBar({ progress }: { readonly progress: LoadProgress 
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },

@@ -7,7 +7,7 @@
 //
 // The body has its own safe-area provider, so what it holds sees only the insets that overlap the
 // body itself (the bars above and below already clear the status and navigation bars).
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { OfflineState } from '../branding/OfflineState';
 import { argbToCss } from '../../platform/colour';
 import type { AppConfig } from '../config';
 import type { BrowserViewProps } from '../../platform/embedded_browser';
+import { nativeAnimationDriver } from '../../platform/native_animation_driver';
 import { PortalNativeHome } from '../../portal_home/PortalNativeHome';
 import { brandColor } from '../theme';
 import { browserFadeMs, type BodyLayers } from './screen_regions';
@@ -23,25 +24,34 @@ import { browserFadeMs, type BodyLayers } from './screen_regions';
 export interface ShellBodyProps {
   readonly config: AppConfig;
   readonly layers: BodyLayers;
-  readonly BrowserView: ComponentType<BrowserViewProps>;
+  /** Absent until the shell state has created the browser. */
+  readonly BrowserView: ComponentType<BrowserViewProps> | undefined;
   readonly onOpenPath: (path: string) => Promise<void>;
   readonly onRetry: () => void;
 }
 
 /** `children` float over every layer: the progress line and the snack bar. */
-export function ShellBody(props: ShellBodyProps & { readonly children?: ReactNode }) {
+export const ShellBody = memo(function ShellBody({
+  children,
+  ...layerProps
+}: ShellBodyProps & { readonly children?: ReactNode }) {
   return (
     <SafeAreaProvider style={styles.body}>
-      <BodyLayerStack {...props} />
-      {props.children}
+      <BodyLayerStack {...layerProps} />
+      {children}
     </SafeAreaProvider>
   );
-}
+});
 
 function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: ShellBodyProps) {
   const opacity = useBrowserOpacity(layers.browserOpacity);
   const { left, right } = useSafeAreaInsets();
   const pageBackground = argbToCss(config.backgroundColor);
+  // The same element while the view is the same, so a redraw of the layers never reaches it.
+  const browserView = useMemo(
+    () => BrowserView && <BrowserView style={StyleSheet.absoluteFill} />,
+    [BrowserView],
+  );
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}>
       <Animated.View
@@ -50,7 +60,7 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
         pointerEvents={layers.nativeHome ? 'none' : 'auto'}
         importantForAccessibility={layers.nativeHome ? 'no-hide-descendants' : 'auto'}
       >
-        <BrowserView style={StyleSheet.absoluteFill} />
+        {browserView}
       </Animated.View>
       {layers.cover === 'loader' && (
         <View testID="loader-layer" style={StyleSheet.absoluteFill}>
@@ -81,7 +91,7 @@ function useBrowserOpacity(target: 0 | 1): Animated.Value {
     const fade = Animated.timing(opacity, {
       toValue: target,
       duration: browserFadeMs,
-      useNativeDriver: true,
+      useNativeDriver: nativeAnimationDriver,
     });
     fade.start();
     return () => fade.stop();

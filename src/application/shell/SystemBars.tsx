@@ -4,7 +4,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { barColor } from '../theme';
 import { startAndForget } from '../../platform/unhandled_errors';
 
 /** Asks for dark icons in both bars; renders nothing itself. */
-export function SystemBarStyle() {
+export const SystemBarStyle = memo(function SystemBarStyle() {
   useEffect(() => {
     // The root view shows wherever the app's own views have not been laid out yet (start,
     // rotation); giving it the bar colour keeps the bars from flashing another colour.
@@ -26,10 +26,10 @@ export function SystemBarStyle() {
       <NavigationBar style="dark" />
     </>
   );
-}
+});
 
 /** The bar colour behind the status bar, as tall as the top inset. */
-export function StatusBarBackdrop() {
+export const StatusBarBackdrop = memo(function StatusBarBackdrop() {
   const { top } = useSafeAreaInsets();
   return (
     <View
@@ -37,10 +37,10 @@ export function StatusBarBackdrop() {
       style={{ height: top, backgroundColor: argbToCss(barColor) }}
     />
   );
-}
+});
 
 /** The bar colour behind the system navigation bar, as tall as the bottom inset. */
-export function NavigationBarBackdrop() {
+export const NavigationBarBackdrop = memo(function NavigationBarBackdrop() {
   const { bottom } = useSafeAreaInsets();
   return (
     <View
@@ -48,4 +48,4 @@ export function NavigationBarBackdrop() {
       style={{ height: bottom, backgroundColor: argbToCss(barColor) }}
     />
   );
-}
+});

@@ -1,5 +1,6 @@
 // The top bar: flag and brand, the action of the moment and the link menu. Composed from Paper's
 // Appbar parts; the status bar area above it is painted separately (SystemBars).
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, Tooltip } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +23,7 @@ export interface TopBarProps {
   readonly onMenuSelected: (value: MenuValue) => void;
 }
 
-export function TopBar({
+export const TopBar = memo(function TopBar({
   config,
   action,
   onAction,
@@ -90,7 +91,7 @@ export function TopBar({
       </Menu>
     </Appbar>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Flat and always the bar colour: no elevation, so nothing tints it when content scrolls.

@@ -9,6 +9,7 @@ import { SpainFlag } from '../branding/SpainFlag';
 import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
 import { Icon } from '../icons/Icon';
 import type { FakePlatform } from '../../platform/fake_platform';
+import { MountedShell } from './mounted_shell';
 import {
   browserLayer,
   MountCountingBrowser,
@@ -55,6 +56,45 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+});
+
+describe('lifetime', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([false, true])(
+    'creates one browser and loads the base URL once (StrictMode: %s)',
+    async (strictMode) => {
+      // React Native's Animated, under Jest's renderer, finds a natively driven view through
+      // findNodeHandle, which StrictMode reports; every other error still shows.
+      const logError = console.error;
+      jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        const text = args.map(String).join(' ');
+        if (!(text.includes('is deprecated in StrictMode') && text.includes('findNodeHandle'))) {
+          logError(...args);
+        }
+      });
+      const mount = jest.spyOn(MountedShell.prototype, 'mount');
+      const platform = renderShell(undefined, { strictMode });
+      expect(platform.createBrowser).toHaveBeenCalledTimes(1);
+      expect(platform.browser.loads()).toEqual([base]);
+      expect(
+        platform.browser.commandNames().filter((name) => name === 'setJavaScriptMode'),
+      ).toEqual(['setJavaScriptMode']);
+      // StrictMode mounts, unmounts and mounts again the same screen: one shell, on screen.
+      const shells = new Set(mount.mock.contexts as MountedShell[]);
+      expect(mount).toHaveBeenCalledTimes(strictMode ? 2 : 1);
+      expect(shells.size).toBe(1);
+      const [shell] = [...shells];
+      expect(shell!.state.isOnScreen).toBe(true);
+      await settleAfter(() => platform.browser.reportProgress(40));
+      expect(screen.UNSAFE_getByType(ProgressBar).props.progress).toBe(0.4);
+
+      screen.unmount();
+      expect(shell!.state.isOnScreen).toBe(false);
+      platform.browser.reportProgress(70);
+      expect(shell!.state.progress).toBe(40);
+    },
+  );
 });
 
 describe('system bars', () => {

@@ -1,8 +1,9 @@
-// The app's one screen. It owns the shell state for its whole life and redraws from it on every
-// update; the state holds the rules, this component only binds them to the screen's regions.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The app's one screen. It owns the shell state for its whole life; the state holds the rules,
+// this component only binds them to the screen's regions. Each region subscribes to the answer
+// it draws (screen_regions.ts) and the pieces are memo components with stable props, so an
+// update redraws only the regions whose answers changed: a progress step, the progress line.
+import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from '../paper';
 
 import type { AppConfig } from '../config';
 import { argbToCss } from '../../platform/colour';
@@ -11,12 +12,15 @@ import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
-import { bodyLayers, loadProgress, topBarAction } from './screen_regions';
+import { barSelection, bodyLayers, topBarAction } from './screen_regions';
 import { ShellBody } from './ShellBody';
-import { _VelmoraNexoWebAppState, type TransientMessage } from './shell_state';
+import { MountedShell } from './mounted_shell';
+import type { MenuValue } from './shell_state';
 import { NavigationBarBackdrop, StatusBarBackdrop, SystemBarStyle } from './SystemBars';
 import { TopBar } from './TopBar';
+import { TransientMessageSnackbar } from './TransientMessageSnackbar';
 import { useBackInterception } from './useBackInterception';
+import { useShellRegion } from './useShellRegion';
 
 export interface VelmoraNexoWebAppProps {
   readonly config: AppConfig;
@@ -24,53 +28,42 @@ export interface VelmoraNexoWebAppProps {
   readonly platform: ShellPlatform;
 }
 
-export function useShellState(config: AppConfig, platform: ShellPlatform): _VelmoraNexoWebAppState {
-  const [state] = useState(() => {
-    const shell = new _VelmoraNexoWebAppState(config, platform);
-    shell.create();
-    return shell;
-  });
-  useEffect(() => {
-    state.setOnScreen(true);
-    return () => state.setOnScreen(false);
-  }, [state]);
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.fields,
-  );
-  return state;
-}
-
-/** The latest transient message; a new one replaces it and starts its time again. */
-function useTransientMessage(state: _VelmoraNexoWebAppState) {
-  const [snack, setSnack] = useState<{
-    readonly message: TransientMessage;
-    readonly serial: number;
-    readonly visible: boolean;
-  }>();
-  useEffect(
-    () =>
-      state.subscribeToMessages((message) =>
-        setSnack((previous) => ({ message, serial: (previous?.serial ?? 0) + 1, visible: true })),
-      ),
-    [state],
-  );
-  const dismiss = () => setSnack((current) => current && { ...current, visible: false });
-  return { snack, dismiss };
-}
-
 export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) {
-  const state = useShellState(config, platform);
-  const fields = state.fields;
+  const [shell] = useState(() => new MountedShell(config, platform));
+  useLayoutEffect(() => shell.mount(), [shell]);
+  const BrowserView = useSyncExternalStore(shell.subscribeToBrowserView, shell.browserView);
+  const state = shell.state;
+  const action = useShellRegion(state, topBarAction);
+  const layers = useShellRegion(state, bodyLayers);
+  const selectedIndex = useShellRegion(state, barSelection);
   const [menuOpen, setMenuOpen] = useState(false);
-  const { snack, dismiss: dismissSnack } = useTransientMessage(state);
   useBackInterception({
     menuOpen,
     closeMenu: () => setMenuOpen(false),
     handleBack: () => startAndForget(state._handleBack()),
   });
 
-  const action = topBarAction(fields);
+  const onAction = useCallback(
+    () => (action.kind === 'clientArea' ? state.openClientArea() : state.reload()),
+    [state, action],
+  );
+  const onMenuSelected = useCallback((value: MenuValue) => state.onMenuSelected(value), [state]);
+  const onOpenPath = useCallback((path: string) => state._openPortalPath(path), [state]);
+  const onRetry = useCallback(() => state.reload(), [state]);
+  const onSelect = useCallback(
+    (index: number) => startAndForget(state._openDestination(index)),
+    [state],
+  );
+  // Made once: the progress line and the snack bar subscribe to what they show themselves.
+  const overlays = useMemo(
+    () => (
+      <>
+        <LoadProgressBar shell={state} />
+        <TransientMessageSnackbar shell={state} />
+      </>
+    ),
+    [state],
+  );
   return (
     <View style={[styles.screen, { backgroundColor: argbToCss(barColor) }]}>
       <SystemBarStyle />
@@ -78,32 +71,24 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
       <TopBar
         config={config}
         action={action}
-        onAction={() => (action.kind === 'clientArea' ? state.openClientArea() : state.reload())}
+        onAction={onAction}
         menuOpen={menuOpen}
         onMenuOpenChange={setMenuOpen}
-        onMenuSelected={(value) => state.onMenuSelected(value)}
+        onMenuSelected={onMenuSelected}
       />
       <ShellBody
         config={config}
-        layers={bodyLayers(fields)}
-        BrowserView={state.controller.View}
-        onOpenPath={(path) => state._openPortalPath(path)}
-        onRetry={() => state.reload()}
+        layers={layers}
+        BrowserView={BrowserView}
+        onOpenPath={onOpenPath}
+        onRetry={onRetry}
       >
-        <LoadProgressBar progress={loadProgress(fields)} />
-        <Snackbar
-          key={snack?.serial}
-          visible={snack?.visible ?? false}
-          duration={snack?.message.durationMs}
-          onDismiss={dismissSnack}
-        >
-          {snack?.message.text}
-        </Snackbar>
+        {overlays}
       </ShellBody>
       <BottomNavigationBar
         destinations={config.destinations}
-        selectedIndex={fields.selectedIndex}
-        onSelect={(index) => startAndForget(state._openDestination(index))}
+        selectedIndex={selectedIndex}
+        onSelect={onSelect}
       />
       <NavigationBarBackdrop />
     </View>

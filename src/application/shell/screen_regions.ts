@@ -48,6 +48,23 @@ export const linkMenuEntries: readonly LinkMenuEntry[] = Object.freeze([
   menuEntry('browser', 'Abrir en el navegador', 'open_in_browser'),
 ]);
 
+/**
+ * Two answers of one region are the same when they hold the same values: the screen keeps the
+ * earlier one and the region does not redraw. Answers are primitives or flat records of them.
+ */
+export function sameRegionAnswer(earlier: unknown, later: unknown): boolean {
+  if (Object.is(earlier, later)) return true;
+  if (typeof earlier !== 'object' || typeof later !== 'object') return false;
+  if (earlier === null || later === null) return false;
+  const earlierEntries = Object.entries(earlier);
+  if (earlierEntries.length !== Object.keys(later).length) return false;
+  return earlierEntries.every(
+    ([key, value]) =>
+      Object.prototype.hasOwnProperty.call(later, key) &&
+      Object.is(value, (later as Record<string, unknown>)[key]),
+  );
+}
+
 export function topBarAction(fields: ShellFields): TopBarAction {
   return fields.showNativeHome ? clientAreaAction : reloadAction;
 }
@@ -81,6 +98,11 @@ export function bodyLayers(fields: ShellFields): BodyLayers {
   if (fields.showNativeHome) return { nativeHome: true, browserOpacity, cover: 'none' };
   const cover: BrowserCover = failed ? 'offline' : fields.firstLoadSettled ? 'none' : 'loader';
   return { nativeHome: false, browserOpacity, cover };
+}
+
+/** The highlighted item of the bottom navigation bar. */
+export function barSelection(fields: ShellFields): number {
+  return fields.selectedIndex;
 }
 
 /** How long the browser view takes to fade in or out. */

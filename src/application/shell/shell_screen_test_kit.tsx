@@ -1,7 +1,7 @@
 // For the screen's tests: the whole app on fakes, with known safe-area insets, and short ways to
 // raise the browser's events and read what the screen shows.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -40,16 +40,23 @@ export class MountCountingBrowser extends FakeBrowser {
   override readonly View = countingView(this.counts);
 }
 
-export function renderShell(browser: FakeBrowser = new FakeBrowser()): FakePlatform {
+/** Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made. */
+export function renderShell(
+  browser: FakeBrowser = new FakeBrowser(),
+  { strictMode = false }: { readonly strictMode?: boolean } = {},
+): FakePlatform {
   jest.spyOn(Animated, 'timing');
   const platform = createFakePlatform(browser);
-  render(
+  jest.spyOn(platform, 'createBrowser');
+  const app = (
     <SafeAreaProvider
       initialMetrics={{ insets: testInsets, frame: { x: 0, y: 0, width: 360, height: 780 } }}
     >
       <VelmoraNexoApp config={config} platform={platform} />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  // At the root, as an app puts it: React replays the effects only of trees it wraps whole.
+  render(strictMode ? <StrictMode>{app}</StrictMode> : app);
   return platform;
 }
 
