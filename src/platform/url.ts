@@ -21,8 +21,8 @@ export interface Url {
 
 /**
  * Texts longer than this are no URL, so that parsing stays bounded. The portal's own addresses,
- * queries included, are a few hundred characters; 8 KiB leaves room for long tracking or login
- * queries and stays far below the 2 MB Chromium still follows.
+ * queries included, are a few hundred characters, and common web servers refuse request lines
+ * over about 8 KiB anyway; Chromium itself follows links of up to 2 MB.
  */
 export const maxUrlLength = 8 * 1024;
 
