@@ -117,8 +117,17 @@ const _userSteps: ReadonlySet<ShellStep['kind']> = new Set([
 
 export type CreateShell = (config: AppConfig, platform: ShellPlatform) => _VelmoraNexoWebAppState;
 
-/** Lets every promise callback that is ready run. */
-const _settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+function _opensOutside(url: string): boolean {
+  try {
+    checkedExternalUrl(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Lets every promise callback that is ready run (in Node, which is where this runs). */
+const _settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Runs the steps on a fresh shell and returns every broken rule, each with the step it broke
@@ -153,7 +162,7 @@ export async function runShellSteps(
   let settlingError: string | undefined;
   let left: { redraws: number; messages: number } | undefined;
 
-  const check = (at: string) => {
+  const check = (at: string, step?: ShellStep) => {
     const fields = shell.fields;
     if (!Number.isInteger(fields.progress) || fields.progress < 0 || fields.progress > 100) {
       violations.push(`${at}: progress ${fields.progress}`);
@@ -169,12 +178,11 @@ export async function runShellSteps(
       left = { redraws, messages };
     }
     for (const call of hostBridge.calls.splice(0)) {
-      if (call.method !== 'openExternal') continue;
-      try {
-        checkedExternalUrl(call.args.url);
-      } catch {
-        violations.push(`${at}: the host was asked to open ${JSON.stringify(call.args.url)}`);
-      }
+      if (call.method !== 'openExternal' || _opensOutside(call.args.url)) continue;
+      // "Abrir en el navegador" asks for the page shown, whatever its scheme; the host refuses
+      // what it does not open. Nothing else may ask for such a URL.
+      if (step?.kind === 'menu' && step.value === 'browser') continue;
+      violations.push(`${at}: the host was asked to open ${JSON.stringify(call.args.url)}`);
     }
     for (const args of logged.splice(0)) {
       const error = args[1];
@@ -262,9 +270,9 @@ export async function runShellSteps(
       } catch (error) {
         violations.push(`${at}: threw ${String(error)}`);
       }
-      check(at);
+      check(at, step);
       await _settle();
-      check(`${at}, once settled`);
+      check(`${at}, once settled`, step);
       if (settledBefore && !shell.firstLoadSettled) violations.push(`${at}: unsettled`);
     }
   } finally {
