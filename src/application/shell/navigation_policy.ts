@@ -23,7 +23,7 @@ export function isPortalHost(config: AppConfig, host: string | undefined): boole
 
 const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 
-function _isWebPage(uri: Url): boolean {
+function _isWebUrl(uri: Url): boolean {
   return webSchemes.has(uri.scheme);
 }
 
@@ -38,7 +38,7 @@ function _isForeignContent(config: AppConfig, uri: Url): boolean {
   if (localContentSchemes.has(uri.scheme)) return true;
   if (!innerOriginSchemes.has(uri.scheme)) return false;
   const inner = parseUrl(uri.path);
-  return inner === undefined || !_isWebPage(inner) || !isPortalHost(config, inner.host);
+  return inner === undefined || !_isWebUrl(inner) || !isPortalHost(config, inner.host);
 }
 
 export type NavigationVerdict =
@@ -51,17 +51,18 @@ const navigate: NavigationVerdict = Object.freeze({ kind: 'navigate' });
 const prevent: NavigationVerdict = Object.freeze({ kind: 'prevent' });
 
 /**
- * The first rule that applies decides. The URL is parsed once, and a text over the parser's
- * length cap is no URL: the browser loads the page itself if the answer comes too late.
+ * The first rule that applies decides. The URL is parsed once (the origin inside a blob: or
+ * filesystem: URL once more), and a text over the parser's length cap is no URL: the answer
+ * must come in bounded time, or the browser loads the page itself.
  */
 export function decideNavigation(config: AppConfig, url: string): NavigationVerdict {
   const uri = parseUrl(url);
   if (uri === undefined) return prevent;
   if (isExternalAppScheme(uri)) return { kind: 'handOut', uri };
   // The host opens only web URLs outside; a download on any other scheme goes nowhere.
-  if (isDownloadableFile(uri)) return _isWebPage(uri) ? { kind: 'handOut', uri } : prevent;
+  if (isDownloadableFile(uri)) return _isWebUrl(uri) ? { kind: 'handOut', uri } : prevent;
   if (_isForeignContent(config, uri)) return prevent;
-  if (!_isWebPage(uri)) return navigate;
+  if (!_isWebUrl(uri)) return navigate;
   if (!uri.host) return navigate;
   if (isPortalHost(config, uri.host)) return navigate;
   return { kind: 'handOut', uri };
