@@ -1,13 +1,17 @@
-import { parseUrl, resolveUrl } from './url';
+import { maxUrlLength, parseUrl, resolveUrl } from './url';
 
 describe('parseUrl', () => {
   it.each`
-    text                                      | scheme      | host                 | path                      | query        | fragment
-    ${'HTTPS://VelmoraNexo.COM/A/b?Q=1#Frag'} | ${'https'}  | ${'velmoranexo.com'} | ${'/A/b'}                 | ${'Q=1'}     | ${'Frag'}
-    ${'http://velmoranexo.com'}               | ${'http'}   | ${'velmoranexo.com'} | ${''}                     | ${undefined} | ${undefined}
-    ${'http:///no-host'}                      | ${'http'}   | ${''}                | ${'/no-host'}             | ${undefined} | ${undefined}
-    ${'MAILTO:Hola@Velmoranexo.com'}          | ${'mailto'} | ${undefined}         | ${'Hola@Velmoranexo.com'} | ${undefined} | ${undefined}
-    ${'https://velmoranexo.com/100%/x'}       | ${'https'}  | ${'velmoranexo.com'} | ${'/100%25/x'}            | ${undefined} | ${undefined}
+    text                                      | scheme      | host                 | path                           | query        | fragment
+    ${'HTTPS://VelmoraNexo.COM/A/b?Q=1#Frag'} | ${'https'}  | ${'velmoranexo.com'} | ${'/A/b'}                      | ${'Q=1'}     | ${'Frag'}
+    ${'http://velmoranexo.com'}               | ${'http'}   | ${'velmoranexo.com'} | ${''}                          | ${undefined} | ${undefined}
+    ${'http:///no-host'}                      | ${'http'}   | ${''}                | ${'/no-host'}                  | ${undefined} | ${undefined}
+    ${'MAILTO:Hola@Velmoranexo.com'}          | ${'mailto'} | ${undefined}         | ${'Hola@Velmoranexo.com'}      | ${undefined} | ${undefined}
+    ${'https://velmoranexo.com/100%/x'}       | ${'https'}  | ${'velmoranexo.com'} | ${'/100%25/x'}                 | ${undefined} | ${undefined}
+    ${'https://velmoranexo.com/%7e%41%2F'}    | ${'https'}  | ${'velmoranexo.com'} | ${'/~A%2F'}                    | ${undefined} | ${undefined}
+    ${'https://u:p@velmoranexo.com:8443/a'}   | ${'https'}  | ${'velmoranexo.com'} | ${'/a'}                        | ${undefined} | ${undefined}
+    ${'http://[::FFFF:7F00:1]:80/'}           | ${'http'}   | ${'::ffff:7f00:1'}   | ${'/'}                         | ${undefined} | ${undefined}
+    ${'blob:https://velmoranexo.com/u#f'}     | ${'blob'}   | ${undefined}         | ${'https://velmoranexo.com/u'} | ${undefined} | ${'f'}
   `('$text', ({ text, ...parts }) => {
     expect(parseUrl(text)).toMatchObject(parts);
   });
@@ -19,8 +23,28 @@ describe('parseUrl', () => {
     '//velmoranexo.com/x',
     'http://exa mple.com/',
     ' https://a.b/',
+    'https://velmoranexo.com/\n',
+    // Browsers read these as naming a host; a web URL here names it only after "//".
+    'https:evil.test/',
+    'https:/evil.test/',
+    'https:\\\\evil.test/',
+    'https://evil.test\\@velmoranexo.com/',
+    'https://evil.test@velmoranexo.com@x/',
+    'https://b\u00fccher.example/',
+    'https://velmoranexo%2Ecom/',
+    'https://velmoranexo.com:65536/',
+    'https://velmoranexo.com:1a/',
+    'https://[velmoranexo.com]/',
+    `https://velmoranexo.com/?${'a'.repeat(maxUrlLength)}`,
   ])('%j is no URL', (text) => {
     expect(parseUrl(text)).toBeUndefined();
+  });
+
+  it('re-serialises the parts with scheme and host in lower case', () => {
+    expect(parseUrl('HTTPS://User@VelmoraNexo.COM:8443/A?B#C')?.href).toBe(
+      'https://User@velmoranexo.com:8443/A?B#C',
+    );
+    expect(parseUrl('http://[::1]/x')?.href).toBe('http://[::1]/x');
   });
 });
 

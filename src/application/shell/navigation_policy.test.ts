@@ -1,5 +1,5 @@
 import { velmoraNexoConfig as config } from '../config';
-import { parseUrl } from '../../platform/url';
+import { maxUrlLength, parseUrl } from '../../platform/url';
 import {
   destinationIndex,
   isDownloadableFile,
@@ -34,8 +34,8 @@ describe('decideNavigation', () => {
     ${'https://velmoranexo.com/file.pdf.html'}             | ${'navigate'}
     ${'https://velmoranexo.com/page?file=a.pdf'}           | ${'navigate'}
     ${'about:blank'}                                       | ${'navigate'}
-    ${'data:text/html,<p>hola</p>'}                        | ${'navigate'}
     ${'intent://scan/#Intent;scheme=zxing;end'}            | ${'navigate'}
+    ${'market://details?id=es.velmoranexo'}                | ${'navigate'}
     ${'http:///no-host'}                                   | ${'navigate'}
     ${'not a url'}                                         | ${'prevent'}
     ${''}                                                  | ${'prevent'}
@@ -44,6 +44,55 @@ describe('decideNavigation', () => {
     ${' https://velmoranexo.com/'}                         | ${'prevent'}
   `('$url → $kind', ({ url, kind }: { url: string; kind: string }) => {
     expect(decideNavigation(config, url).kind).toBe(kind);
+  });
+
+  describe('content that is not the portal’s own', () => {
+    it.each`
+      url                                                                    | kind
+      ${'javascript:alert(document.cookie)'}                                 | ${'prevent'}
+      ${'JavaScript:void(0)'}                                                | ${'prevent'}
+      ${'data:text/html,<p>hola</p>'}                                        | ${'prevent'}
+      ${'file:///sdcard/Download/x.html'}                                    | ${'prevent'}
+      ${'content://com.android.externalstorage.documents/document/x'}        | ${'prevent'}
+      ${'blob:https://evil.test/7b1c1a5e-0b1e-4c5e-9a61-0d7e1f1e2a3b'}       | ${'prevent'}
+      ${'blob:https://velmoranexo.com.evil.test/7b1c1a5e'}                   | ${'prevent'}
+      ${'blob:null/7b1c1a5e'}                                                | ${'prevent'}
+      ${'blob:ftp://velmoranexo.com/7b1c1a5e'}                               | ${'prevent'}
+      ${'filesystem:https://evil.test/temporary/page.html'}                  | ${'prevent'}
+      ${'blob:https://velmoranexo.com/7b1c1a5e-0b1e-4c5e-9a61-0d7e1f1e2a3b'} | ${'navigate'}
+      ${'BLOB:https://www.velmoranexo.com/7b1c1a5e'}                         | ${'navigate'}
+      ${'blob:http://velmoranexo.com/7b1c1a5e'}                              | ${'navigate'}
+      ${'filesystem:https://velmoranexo.com/temporary/page.html'}            | ${'navigate'}
+    `('$url → $kind', ({ url, kind }: { url: string; kind: string }) => {
+      expect(decideNavigation(config, url).kind).toBe(kind);
+    });
+
+    it.each([
+      'blob:https://velmoranexo.com/informe.pdf',
+      'data:application/pdf;base64,JVBERi0=#x.pdf',
+      'file:///sdcard/Download/app.apk',
+      'content://downloads/public/x.zip',
+      'intent://velmoranexo.com/app.apk#Intent;end',
+    ])('refuses the download %s rather than hand the host a scheme it does not open', (url) => {
+      expect(decideNavigation(config, url).kind).toBe('prevent');
+    });
+  });
+
+  describe('bounded time', () => {
+    const portalQuery = (length: number) => {
+      const head = 'https://velmoranexo.com/?s=';
+      return head + 'a'.repeat(length - head.length);
+    };
+
+    it('keeps a portal URL up to the length cap, and refuses it beyond', () => {
+      expect(decideNavigation(config, portalQuery(maxUrlLength)).kind).toBe('navigate');
+      expect(decideNavigation(config, portalQuery(maxUrlLength + 1)).kind).toBe('prevent');
+    });
+
+    it('refuses a long link to another host instead of handing it out', () => {
+      const long = `https://evil.test/?${'%'.repeat(2 * 1024 * 1024)}`;
+      expect(decideNavigation(config, long).kind).toBe('prevent');
+    });
   });
 
   it('hands out the URL it judged', () => {

@@ -21,6 +21,26 @@ export function isPortalHost(config: AppConfig, host: string | undefined): boole
   return host === config.host || host === `www.${config.host}`;
 }
 
+const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
+
+function _isWebUrl(uri: Url): boolean {
+  return webSchemes.has(uri.scheme);
+}
+
+// Documents made from the link itself or from the device's storage: a page must not put them
+// in the app's own view, under its brand.
+const localContentSchemes: ReadonlySet<string> = new Set(['javascript', 'data', 'file', 'content']);
+// Documents a page made in memory; they carry the origin that made them inside.
+const innerOriginSchemes: ReadonlySet<string> = new Set(['blob', 'filesystem']);
+
+/** Content of another origin, or from the device, shown as if it were the portal's. */
+function _isForeignContent(config: AppConfig, uri: Url): boolean {
+  if (localContentSchemes.has(uri.scheme)) return true;
+  if (!innerOriginSchemes.has(uri.scheme)) return false;
+  const inner = parseUrl(uri.path);
+  return inner === undefined || !_isWebUrl(inner) || !isPortalHost(config, inner.host);
+}
+
 export type NavigationVerdict =
   | { readonly kind: 'navigate' }
   | { readonly kind: 'prevent' }
@@ -30,12 +50,19 @@ export type NavigationVerdict =
 const navigate: NavigationVerdict = Object.freeze({ kind: 'navigate' });
 const prevent: NavigationVerdict = Object.freeze({ kind: 'prevent' });
 
-/** The first rule that applies decides. */
+/**
+ * The first rule that applies decides. The URL is parsed once (the origin inside a blob: or
+ * filesystem: URL once more), and a text over the parser's length cap is no URL: the answer
+ * must come in bounded time, or the browser loads the page itself.
+ */
 export function decideNavigation(config: AppConfig, url: string): NavigationVerdict {
   const uri = parseUrl(url);
   if (uri === undefined) return prevent;
-  if (isExternalAppScheme(uri) || isDownloadableFile(uri)) return { kind: 'handOut', uri };
-  if (uri.scheme !== 'http' && uri.scheme !== 'https') return navigate;
+  if (isExternalAppScheme(uri)) return { kind: 'handOut', uri };
+  // The host opens only web URLs outside; a download on any other scheme goes nowhere.
+  if (isDownloadableFile(uri)) return _isWebUrl(uri) ? { kind: 'handOut', uri } : prevent;
+  if (_isForeignContent(config, uri)) return prevent;
+  if (!_isWebUrl(uri)) return navigate;
   if (!uri.host) return navigate;
   if (isPortalHost(config, uri.host)) return navigate;
   return { kind: 'handOut', uri };

@@ -1,0 +1,74 @@
+#!/usr/bin/env node
+// Fuzzing with fixed seeds: generated hostile links against the navigation policy, judged by the
+// browser's own URL parser (Node's WHATWG URL); the slowest decision on each long hostile shape;
+// and long random interleavings of the shell state over the fakes. Exits non-zero on any escape
+// (another host loaded inside), refused portal page or broken shell rule.
+// Usage: npm run fuzz [-- links [sequences]]   (defaults: 100000 links, 2000 sequences)
+require('./register_typescript');
+const fc = require('fast-check');
+
+const { velmoraNexoConfig: config } = require('../src/application/config.ts');
+const {
+  failedOutcomes,
+  fuzzSeed,
+  hostileLinkTexts,
+  judgeDecision,
+} = require('../src/application/shell/navigation_fuzzing.ts');
+const { runShellSteps, shellSteps } = require('../src/application/shell/shell_state_model.ts');
+const { chromiumMaxUrlChars, printShapes, slowestPerShape } = require('./policy_figures');
+const { maxUrlLength } = require('../src/platform/url.ts');
+
+function fuzzLinks(count) {
+  const counts = new Map();
+  const examples = [];
+  for (const text of fc.sample(hostileLinkTexts, { seed: fuzzSeed, numRuns: count })) {
+    const judgement = judgeDecision(config, text);
+    counts.set(judgement.outcome, (counts.get(judgement.outcome) ?? 0) + 1);
+    if (failedOutcomes.has(judgement.outcome) && examples.length < 10) {
+      examples.push({ text, ...judgement });
+    }
+  }
+  const tally = (outcome) => counts.get(outcome) ?? 0;
+  console.log(`links tried: ${count}`);
+  console.log(`  the browser refuses or reads as no web URL: ${tally('skipped')}`);
+  console.log(`  portal pages kept inside: ${tally('kept')}`);
+  console.log(`  handed out: ${tally('handedOut')}`);
+  console.log(`  escaped (another host answered navigate): ${tally('escaped')}`);
+  console.log(`  portal pages refused: ${tally('refusedPortal')}`);
+  console.log(`  other hosts refused without handing out: ${tally('dropped')}`);
+  console.log(`  handed out as a URL on another host: ${tally('misdirected')}`);
+  for (const example of examples) console.log('  !', JSON.stringify(example));
+  return [...failedOutcomes].reduce((sum, outcome) => sum + tally(outcome), 0);
+}
+
+async function fuzzShell(sequences) {
+  let steps = 0;
+  const result = await fc.check(
+    fc.asyncProperty(fc.array(shellSteps, { minLength: 50, maxLength: 300 }), async (run) => {
+      steps += run.length;
+      const violations = await runShellSteps(config, run);
+      if (violations.length > 0) console.log('  !', violations.slice(0, 5).join('\n  ! '));
+      return violations.length === 0;
+    }),
+    { seed: fuzzSeed, numRuns: sequences, endOnFailure: true },
+  );
+  console.log(`shell sequences run: ${result.numRuns} (${steps} steps), broken: ${result.failed}`);
+  return result.failed ? 1 : 0;
+}
+
+async function main() {
+  const [links = 100_000, sequences = 2000] = process.argv.slice(2).map(Number);
+  const failures = fuzzLinks(links);
+  printShapes(
+    'slowest decision at 2 MB (refused by the length cap):',
+    slowestPerShape(chromiumMaxUrlChars),
+  );
+  printShapes(
+    `slowest decision just under the cap (${maxUrlLength} B):`,
+    slowestPerShape(maxUrlLength),
+  );
+  const broken = await fuzzShell(sequences);
+  process.exitCode = failures > 0 || broken > 0 ? 1 : 0;
+}
+
+main();
