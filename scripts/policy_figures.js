@@ -76,7 +76,7 @@ function printFigures(figures) {
   printShapes(`slowest decision just under the cap (${maxUrlLength} B):`, figures.slowestUnderCap);
 }
 
-module.exports = { measurePolicy, printShapes, slowestPerShape, chromiumMaxUrlChars };
+module.exports = { measurePolicy, printFigures, printShapes, slowestPerShape, chromiumMaxUrlChars };
 
 if (require.main === module) {
   const count = Number(process.argv[2] ?? 100_000);
