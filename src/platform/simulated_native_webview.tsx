@@ -67,6 +67,43 @@ export interface NavigationOptions extends DocumentOptions {
   readonly redirectTo?: string;
 }
 
+/** What the network answers for a URL. */
+export type SimulatedAnswer =
+  | { readonly kind: 'page'; readonly status?: number }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'redirect'; readonly to: string };
+
+const _offline: LoadFailure = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+
+// A few DOM calls the shell's scripts make, on a document that shows nothing.
+const _tinyDocument = `var document = (function () {
+  function element(tag) {
+    var attributes = {};
+    var classes = [];
+    return {
+      tagName: tag.toUpperCase(), id: '', textContent: '', children: [],
+      setAttribute: function (name, value) { attributes[name] = '' + value; },
+      getAttribute: function (name) { return name in attributes ? attributes[name] : null; },
+      classList: {
+        add: function (name) { if (classes.indexOf(name) < 0) classes.push(name); },
+        contains: function (name) { return classes.indexOf(name) >= 0; },
+      },
+      appendChild: function (child) { this.children.push(child); return child; },
+    };
+  }
+  var head = element('head');
+  return {
+    documentElement: element('html'), head: head, body: element('body'), createElement: element,
+    getElementById: function (id) {
+      return head.children.filter(function (child) { return child.id === id; })[0] || null;
+    },
+    querySelectorAll: function () { return []; },
+  };
+})();`;
+
+/** Longest a script may run in a simulated page before it is cut off, as a runaway one. */
+const _scriptRunLimitMs = 200;
+
 export interface LoadFailure {
   /** A WebViewClient ERROR_* code (-1 to -16), or an SslError code (0 to 5) for certificates. */
   readonly code: number;
@@ -89,7 +126,7 @@ class _SimulatedDocument {
     post: ((data: string) => void) | undefined,
   ) {
     this.context = vm.createContext({});
-    vm.runInContext('var window = this;', this.context);
+    vm.runInContext(`var window = this;\n${_tinyDocument}`, this.context);
     if (post !== undefined) {
       // The platform injects the bridge object at document creation, before any script runs.
       const install = vm.runInContext(
@@ -103,7 +140,7 @@ class _SimulatedDocument {
   /** evaluateJavascript: errors stay in the page. */
   evaluate(script: string): void {
     try {
-      vm.runInContext(script, this.context);
+      vm.runInContext(script, this.context, { timeout: _scriptRunLimitMs });
     } catch {
       // A page's uncaught error is the page's.
     }
@@ -128,6 +165,10 @@ export class SimulatedWebView {
   props: _Props = {};
   messageBridge: MessageBridge = 'webMessageListener';
   failureOrder: FailureOrder = 'pageStartedFirst';
+  /** What the network answers; every URL is a page unless a test says otherwise. */
+  world: (url: string) => SimulatedAnswer = () => ({ kind: 'page' });
+  /** Scenario methods leave their events queued for `deliverOneByOne` (the contract's runner). */
+  queueEvents = false;
   /** Every command the library's JavaScript sent, in order ("loadUrl https://…"). */
   readonly commands: string[] = [];
   /** Every script the page's world received through evaluateJavascript, in order. */
@@ -140,6 +181,8 @@ export class SimulatedWebView {
   #document: _SimulatedDocument | undefined;
   #documents = 0;
   #queue: (() => void)[] = [];
+  /** Native work that starts after the view is on screen (the first source's load). */
+  #nativeTasks: (() => void)[] = [];
   #holding = false;
   #loadedSource: string | undefined;
 
@@ -173,13 +216,27 @@ export class SimulatedWebView {
   /** Delivers every event waiting for the JavaScript thread, in order. */
   flush(): void {
     this.#holding = false;
+    this.#runNativeTasks();
     act(() => {
       while (this.#queue.length > 0) this.#queue.shift()!();
     });
   }
 
   #endOfScenario(): void {
-    if (!this.#holding) this.flush();
+    if (!this.#holding && !this.queueEvents) this.flush();
+  }
+
+  /** Delivers the queued events one JavaScript task each, promise jobs running in between. */
+  async deliverOneByOne(): Promise<void> {
+    this.#runNativeTasks();
+    while (this.#queue.length > 0) {
+      const deliver = this.#queue.shift()!;
+      await act(async () => deliver());
+    }
+  }
+
+  #runNativeTasks(): void {
+    while (this.#nativeTasks.length > 0) this.#nativeTasks.shift()!();
   }
 
   #dispatch(name: string, nativeEvent: Record<string, unknown>): void {
@@ -365,15 +422,49 @@ export class SimulatedWebView {
     this.#onPageFinished(url);
   }
 
+  /** A load after the navigation was let through: what the network answers decides. */
+  #load(url: string, history: 'push' | 'replace', options: NavigationOptions = {}): void {
+    const answer: SimulatedAnswer =
+      options.redirectTo !== undefined
+        ? { kind: 'redirect', to: options.redirectTo }
+        : this.world(url);
+    switch (answer.kind) {
+      case 'page':
+        if (answer.status !== undefined && answer.status >= 400) {
+          // RNCWebViewClient.onReceivedHttpError, for the main frame.
+          this.#dispatch('onHttpError', {
+            ...this.#event(url),
+            statusCode: answer.status,
+            description: '',
+          });
+        }
+        this.#commit(url, history, options);
+        return;
+      case 'offline':
+        this.#fail(url, _offline, history);
+        return;
+      case 'redirect': {
+        // The server's redirect is asked again, like any navigation, even of a load of the app's.
+        const answersAfter = options.javaScriptAnswersAfterMs ?? 0;
+        if (this.#shouldOverrideUrlLoading(answer.to, answersAfter)) return;
+        this.#load(answer.to, history, { ...options, redirectTo: undefined });
+        return;
+      }
+    }
+  }
+
   #navigate(url: string, options: NavigationOptions, failure?: LoadFailure): void {
+    const current = this.url;
+    // A fragment of the current document is a same-document navigation: no request is asked.
+    if (failure === undefined && current !== undefined && url.includes('#')) {
+      if (url.split('#')[0] === current.split('#')[0]) {
+        this.#fragment(url);
+        return;
+      }
+    }
     const answersAfter = options.javaScriptAnswersAfterMs ?? 0;
     if (this.#shouldOverrideUrlLoading(url, answersAfter)) return;
-    if (options.redirectTo !== undefined) {
-      // The server's redirect is asked again, like any navigation.
-      this.#navigate(options.redirectTo, { ...options, redirectTo: undefined }, failure);
-      return;
-    }
-    if (failure === undefined) this.#commit(url, 'push', options);
+    if (failure === undefined) this.#load(url, 'push', options);
     else this.#fail(url, failure, 'push');
   }
 
@@ -408,6 +499,11 @@ export class SimulatedWebView {
 
   /** A fragment navigation: same document; the platform reports it as finished too. */
   fragmentChange(url: string): void {
+    this.#fragment(url);
+    this.#endOfScenario();
+  }
+
+  #fragment(url: string): void {
     const current = this.#history[this.#index];
     if (current === undefined) throw new Error('no document to change the fragment of');
     this.#history = [
@@ -417,7 +513,6 @@ export class SimulatedWebView {
     this.#index = this.#history.length - 1;
     this.#doUpdateVisitedHistory(url);
     this.#onPageFinished(url);
-    this.#endOfScenario();
   }
 
   /**
@@ -482,11 +577,11 @@ export class SimulatedWebView {
     this.commands.push([name, ...args.map(String)].join(' '));
     switch (name) {
       case 'loadUrl':
-        this.#commit(String(args[0]), 'push');
+        this.#load(String(args[0]), 'push');
         return;
       case 'reload': {
         const url = this.url;
-        if (url !== undefined) this.#commit(url, 'replace');
+        if (url !== undefined) this.#load(url, 'replace');
         return;
       }
       case 'goBack': {
@@ -498,7 +593,7 @@ export class SimulatedWebView {
           this.#doUpdateVisitedHistory(to.url);
         } else {
           // Without the back-forward cache every step back is a load of that entry.
-          this.#commit(to.url, 'replace');
+          this.#load(to.url, 'replace');
         }
         return;
       }
@@ -520,7 +615,8 @@ export class SimulatedWebView {
     if (uri === this.#loadedSource) return;
     this.#loadedSource = uri;
     if (uri === this.url) return;
-    this.#commit(uri, 'push');
+    // The network answers after the view is mounted and the library listens to its events.
+    this.#nativeTasks.push(() => this.#load(uri, 'push'));
   }
 
   /** The failure of the shell's own load, instead of a success (the next command only). */
@@ -539,6 +635,13 @@ export class SimulatedWebView {
   }
 }
 
+let _setUp: ((view: SimulatedWebView) => void) | undefined;
+
+/** Prepares every simulated view as it is created, before it loads its first page. */
+export function setUpEachSimulatedWebView(setUp: ((view: SimulatedWebView) => void) | undefined) {
+  _setUp = setUp;
+}
+
 /** The simulated view the browser component mounted last. */
 export function mountedSimulatedWebView(): SimulatedWebView {
   if (_mounted === undefined) throw new Error('no simulated web view is mounted');
@@ -546,7 +649,11 @@ export function mountedSimulatedWebView(): SimulatedWebView {
 }
 
 function SimulatedRNCWebView({ ref, ...props }: _Props & { ref?: Ref<unknown> }) {
-  const [view] = useState(() => new SimulatedWebView());
+  const [view] = useState(() => {
+    const created = new SimulatedWebView();
+    _setUp?.(created);
+    return created;
+  });
   // Props reach the native view when React commits them, as Fabric's do; a changed source is
   // loaded right after (onAfterUpdateTransaction), before any command can reach the view.
   useLayoutEffect(() => {

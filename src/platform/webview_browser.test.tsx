@@ -374,7 +374,7 @@ describe('page lifecycle', () => {
       view.flush();
       expect(log).toEqual(failure);
       log.length = 0;
-      await browser.reload();
+      await act(() => browser.reload());
       view.flush();
       expect(log).toEqual(['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`]);
     },
@@ -398,15 +398,17 @@ describe('page lifecycle', () => {
     [string, (view: SimulatedWebView, browser: BrowserController) => Promise<void>, string[]]
   >([
     ['history.pushState on a loaded page', async (view) => view.pushState(panel), []],
+    // The platform reports a fragment change as finished; it is no page of its own.
+    ['a fragment change', async (view) => view.fragmentChange(`${home}#contacto`), []],
     [
-      'a fragment change, which the platform reports as finished',
-      async (view) => view.fragmentChange(`${home}#contacto`),
-      [`finished ${home}#contacto`],
+      'a link to a fragment of the page, which asks nothing',
+      async (view) => view.tapLink(`${home}#contacto`),
+      [],
     ],
     [
       'a reload',
       async (view, browser) => {
-        await browser.reload();
+        await act(() => browser.reload());
         view.flush();
       },
       ['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
@@ -441,6 +443,21 @@ describe('page lifecycle', () => {
     view.flush();
     expect(log.slice(3)).toEqual([
       ...['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
+    ]);
+  });
+
+  it('reports the finish of a loading page at the URL it moved to before it finished', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(panel);
+    view.pushState(`${panel}?vista=lista`);
+    view.finishLoading();
+    // The library flags a pushState during the load as loading, like a new document: a limit.
+    expect(log).toEqual([
+      'progress 10',
+      `started ${panel}`,
+      `started ${panel}?vista=lista`,
+      'progress 100',
+      `finished ${panel}?vista=lista`,
     ]);
   });
 
@@ -583,6 +600,16 @@ describe('runJavaScript', () => {
     const { threw } = tokensOfLastScript(view);
     view.postFromPage(`vnr1:${threw}:forged`, frameOrigin);
     expect(await settledState(run)).toMatch(new RegExp(`^${expected}`));
+  });
+
+  it('rejects at once on the error page of a failed load', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code: -2, description: 'x' });
+    const injectedBefore = view.commands.length;
+    expect(await settledState(browser.runJavaScript('1;'))).toBe(
+      'rejected: The page is the error page of a failed load',
+    );
+    expect(view.commands).toHaveLength(injectedBefore);
   });
 
   it.each<[string, (view: SimulatedWebView) => void]>([

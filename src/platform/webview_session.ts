@@ -5,10 +5,11 @@
 // What the library reports on Android (RNCWebViewClient, RNCWebChromeClient), and how it is read:
 // - onLoadStart comes from doUpdateVisitedHistory, so it fires for every committed main-frame
 //   navigation: a new document (its `loading` flag is true), but also history.pushState, fragment
-//   changes and error pages (flag false). Only the first is a page start.
+//   changes and error pages (flag false). Only the first is a page start; a same-document change
+//   raises nothing (it only moves the URL of a document still loading).
 // - onLoad comes from onPageFinished, but also, just before onError, from the library itself for
-//   a failed navigation. A finish counts only for the document whose start was reported (same
-//   URL), or for a fragment change of the loaded document, which the platform reports as finished.
+//   a failed navigation, and for fragment changes. A finish counts only for the document whose
+//   start was reported, at its latest URL.
 // - A failed main-frame load, as the library raises it: onLoad and onError for the failing URL
 //   (from onReceivedError), then onLoadStart for the error page (`loading` false, or true when the
 //   platform calls onPageStarted after onReceivedError, which resets the library's failure flag),
@@ -116,8 +117,6 @@ type _MainFrame =
   | { readonly kind: 'idle' }
   /** A new document committed, its start was reported, and it has not finished. */
   | { readonly kind: 'loading'; readonly url: string }
-  /** The loaded document changed its URL (pushState, fragment). */
-  | { readonly kind: 'sameDocument'; readonly url: string }
   /** The main frame failed on `url`; what commits there next is the browser's error page. */
   | { readonly kind: 'failed'; readonly url: string };
 
@@ -252,6 +251,11 @@ export class WebViewSession {
   runJavaScript(script: string): Promise<void> {
     return new Promise((resolve, reject) => {
       this.#issue((handle) => {
+        // The browser's error page is no page of the shell's: nothing runs there.
+        if (this.#mainFrame.kind === 'failed') {
+          reject(new Error('The page is the error page of a failed load'));
+          return;
+        }
         const tokens = newScriptTokens();
         handle.injectJavaScript(wrapScript(script, tokens));
         handle.injectJavaScript(scriptEndMarker(tokens));
@@ -333,17 +337,15 @@ export class WebViewSession {
       this.#mainFrame = { kind: 'loading', url };
       this.#rejectScripts('The page changed before the script answered');
       this.#callbacks?.onPageStarted(url);
-    } else if (frame.kind !== 'failed') {
-      this.#mainFrame = { kind: 'sameDocument', url };
+    } else if (frame.kind === 'loading') {
+      this.#mainFrame = { kind: 'loading', url };
     }
   };
 
   readonly handleLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
     this.#noteHistory(nativeEvent);
     const frame = this.#mainFrame;
-    const counts =
-      (frame.kind === 'loading' || frame.kind === 'sameDocument') && frame.url === nativeEvent.url;
-    if (!counts) return;
+    if (frame.kind !== 'loading' || frame.url !== nativeEvent.url) return;
     this.#mainFrame = { kind: 'idle' };
     this.#callbacks?.onPageFinished(nativeEvent.url);
   };
