@@ -573,6 +573,14 @@ describe('runJavaScript', () => {
     expect(await settledState(run)).toMatch(/^rejected: The script threw/);
   });
 
+  it('takes the reply of a page whose URL is very long', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLink(`${panel}?q=${'x'.repeat(10_000)}`);
+    const run = browser.runJavaScript('1;');
+    view.flush();
+    expect(await settledState(run)).toBe('resolved');
+  });
+
   it.each<[string, 'webMessageListener' | 'javascriptInterface', string, string]>([
     [
       'another origin, on the web message listener',

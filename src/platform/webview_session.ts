@@ -94,6 +94,7 @@ function _isWebUrlWithHost(text: string): boolean {
 }
 
 const _defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
+const _schemeAndAuthority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
 // The port of an authority; url.ts keeps hosts only.
 const _authorityPort = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:\[[^\]]*\]|[^:/?#]*):(\d+)/i;
 
@@ -102,7 +103,9 @@ const _authorityPort = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:\[[^\]]*\]|[^:/?
  * without one: the platform reports such frames as "null", the older bridge as their URL.
  */
 function _originOf(text: string): string {
-  const url = parseUrl(text);
+  // Only the scheme and authority matter: a long path or query must not make a page opaque.
+  const prefix = _schemeAndAuthority.exec(text)?.[0];
+  const url = prefix === undefined ? undefined : parseUrl(`${prefix}/`);
   if (url === undefined || url.host === undefined || url.host === '') return 'opaque';
   const defaultPort = _defaultPorts[url.scheme];
   if (defaultPort === undefined) return 'opaque';
