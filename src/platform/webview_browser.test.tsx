@@ -1,78 +1,45 @@
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import type { WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import * as vm from 'node:vm';
 
 import type { BrowserController, NavigationDecision } from './embedded_browser';
+import { mountedSimulatedWebView, type SimulatedWebView } from './simulated_native_webview';
 import { createWebViewBrowser } from './webview_browser';
-import { pageDefaultsScript } from './webview_scripts';
+import {
+  maxPageMessageLength,
+  pageDefaultsScript,
+  replyChannelCaptureScript,
+} from './webview_scripts';
+import { scriptTimeoutMs, WebViewSession } from './webview_session';
 
-// --- a stand-in for react-native-webview -----------------------------------------------------
-// The library component records its props, offers the ref methods the adapter calls, and renders
-// the native component it is given, as the real one does, passing its own ref object along.
-
-const mockCommands: string[] = [];
-const mockLibrary = {
-  props: undefined as WebViewProps | undefined,
-  /** The library's own ref to its native view. */
-  nativeRef: { current: null as unknown },
-  ref: {
-    injectJavaScript: jest.fn((script: string) => void mockCommands.push(`inject`)),
-    reload: jest.fn(() => void mockCommands.push('reload')),
-    goBack: jest.fn(() => void mockCommands.push('goBack')),
-  },
-};
-const mockNativeView = { nativeView: 'RNCWebView' };
-type MockNativeComponent = ComponentType<{ ref: unknown }>;
-const mockLoadUrl = jest.fn((view: unknown, url: string) => {
-  mockCommands.push(`loadUrl ${url}`);
-});
-
-jest.mock('react-native-webview', () => {
-  const { createElement, useImperativeHandle } =
-    jest.requireActual<typeof import('react')>('react');
-  function WebView({ ref, ...props }: WebViewProps & { ref?: unknown }) {
-    mockLibrary.props = props;
-    useImperativeHandle(ref as never, () => mockLibrary.ref);
-    const Native = props.nativeConfig?.component as unknown as MockNativeComponent | undefined;
-    return Native === undefined ? null : createElement(Native, { ref: mockLibrary.nativeRef });
-  }
-  return { __esModule: true, WebView, default: WebView };
-});
-
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  function RNCWebView({ ref }: { ref?: unknown }) {
-    useImperativeHandle(ref as never, () => mockNativeView);
-    return null;
-  }
-  return {
-    __esModule: true,
-    default: RNCWebView,
-    Commands: { loadUrl: (view: unknown, url: string) => mockLoadUrl(view, url) },
-  };
-});
+// Only the library's native side is simulated; its JavaScript runs as it does on a phone.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./simulated_native_webview').simulatedNativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+  () => jest.requireActual('./simulated_native_webview').simulatedNativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./simulated_native_webview').simulatedNativeModuleModule,
+);
 
 // --- fixtures ---------------------------------------------------------------------------------
 
 const home = 'https://velmoranexo.com/';
 const panel = 'https://velmoranexo.com/category/panel-plataforma/';
+const foreign = 'https://otro.example/';
 
-beforeEach(() => {
-  mockCommands.length = 0;
-  mockLibrary.props = undefined;
-  mockLibrary.nativeRef.current = null;
-  jest.clearAllMocks();
-});
-
-function props(): WebViewProps {
-  if (mockLibrary.props === undefined) throw new Error('the browser view is not rendered');
-  return mockLibrary.props;
+/** The shell's policy in small: the portal's host stays inside, other web hosts go out. */
+function portalPolicy(url: string): NavigationDecision {
+  if (/^(mailto|tel|sms|geo):/i.test(url)) return 'prevent';
+  if (!/^https?:/i.test(url)) return 'navigate';
+  return /^https?:\/\/(www\.)?velmoranexo\.com(\/|$)/i.test(url) ? 'navigate' : 'prevent';
 }
 
 /** A controller with recording callbacks; `decide` answers the navigation requests. */
-function browserWithCallbacks(decide: (url: string) => NavigationDecision = () => 'navigate') {
+function browserWithCallbacks(decide: (url: string) => NavigationDecision = portalPolicy) {
   const browser = createWebViewBrowser();
   const log: string[] = [];
   const asked: string[] = [];
@@ -90,54 +57,26 @@ function browserWithCallbacks(decide: (url: string) => NavigationDecision = () =
   return { browser, log, asked };
 }
 
-function mount(browser: BrowserController) {
-  return render(<browser.View />);
+function mount(browser: BrowserController): SimulatedWebView {
+  render(<browser.View />);
+  const view = mountedSimulatedWebView();
+  view.flush();
+  return view;
 }
 
-function nativeEvent(url: string, fields: Record<string, unknown> = {}) {
-  return {
-    url,
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 0,
-    ...fields,
-  };
+/**
+ * A mounted browser showing `home` loaded; the log starts empty. With JavaScript off the page
+ * runs nothing, so no reply comes but the ones a test posts as the page.
+ */
+async function browserOnHome(javaScript = true) {
+  const setup = browserWithCallbacks();
+  if (javaScript) await setup.browser.setJavaScriptMode('unrestricted');
+  await setup.browser.loadRequest(home);
+  const view = mount(setup.browser);
+  setup.log.length = 0;
+  setup.asked.length = 0;
+  return { ...setup, view };
 }
-
-/** A navigation request as Android's library sends it: no frame flag unless one is given. */
-function navigationRequest(url: string, frame: { isTopFrame?: boolean } = {}) {
-  return { ...nativeEvent(url), navigationType: 'other', ...frame } as ShouldStartLoadRequest;
-}
-
-const askToLoad = (request: ShouldStartLoadRequest) =>
-  props().onShouldStartLoadWithRequest?.(request);
-
-type EventName =
-  | 'onLoadStart'
-  | 'onLoad'
-  | 'onLoadProgress'
-  | 'onError'
-  | 'onHttpError'
-  | 'onLoadSubResourceError'
-  | 'onMessage'
-  | 'onOpenWindow';
-
-/** Raises a library event the way the library does; props the adapter left unset do nothing. */
-function fire(name: EventName, event: Record<string, unknown>) {
-  const preventDefault = jest.fn();
-  const handler = props()[name] as ((event: unknown) => void) | undefined;
-  act(() => handler?.({ nativeEvent: event, preventDefault }));
-  return { preventDefault };
-}
-
-const pageStart = (url: string, fields = {}) =>
-  fire('onLoadStart', nativeEvent(url, { loading: true, ...fields }));
-const urlChange = (url: string, fields = {}) => fire('onLoadStart', nativeEvent(url, fields));
-const pageFinish = (url: string) => fire('onLoad', nativeEvent(url));
-const mainFrameError = (url: string, code: number, description: string) =>
-  fire('onError', nativeEvent(url, { code, description }));
 
 /** Whether a promise has settled, after the microtasks queued so far have run. */
 async function settledState(promise: Promise<unknown>): Promise<string> {
@@ -150,215 +89,383 @@ async function settledState(promise: Promise<unknown>): Promise<string> {
   return state;
 }
 
-/** Runs what the adapter injected so far in a fake page and hands its posts to the adapter. */
-function runInjectedScriptsInPage() {
-  const posted: string[] = [];
-  const page = vm.createContext({
-    window: { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } },
-  });
-  for (const [script] of mockLibrary.ref.injectJavaScript.mock.calls.splice(0)) {
-    try {
-      vm.runInContext(script, page);
-    } catch {
-      // A script that does not parse fails here, as it would in the page.
-    }
-  }
-  for (const data of posted) fire('onMessage', nativeEvent(home, { data }));
+/** The tokens the adapter wrote into the last script it injected: ran first, threw second. */
+function tokensOfLastScript(view: SimulatedWebView) {
+  const wrapper = [...view.commands]
+    .reverse()
+    .find((command) => command.startsWith('injectJavaScript const __vnRan'));
+  const tokens = [...(wrapper ?? '').matchAll(/vnr1:([0-9a-f]{32})/g)].map((match) => match[1]);
+  return { threw: tokens[0]!, ran: tokens[1]! };
 }
 
-// --- settings and commands --------------------------------------------------------------------
+// --- settings ---------------------------------------------------------------------------------
 
 describe('settings', () => {
-  it('applies the settings given before the view mounts, and the fixed ones', async () => {
+  // Every prop the library's native view receives, so that changing one is a decision.
+  const nativeProps: Record<string, unknown> = {
+    // the shell's settings
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: false,
+    textZoom: 100,
+    style: [
+      { flex: 1, overflow: 'hidden' },
+      { backgroundColor: '#ffffff' },
+      { backgroundColor: '#F4F7F8' },
+    ],
+    newSource: { uri: home },
+    source: { uri: home },
+    // fixed by the adapter
+    originWhitelist: undefined,
+    domStorageEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    setSupportMultipleWindows: true,
+    scalesPageToFit: false,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    allowsFullscreenVideo: true,
+    thirdPartyCookiesEnabled: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    geolocationEnabled: false,
+    injectedJavaScriptBeforeContentLoaded: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+    injectedJavaScript: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
+    // the library's own defaults and plumbing
+    overScrollMode: 'always',
+    saveFormDataDisabled: false,
+    cacheEnabled: true,
+    androidLayerType: 'none',
+    nestedScrollEnabled: false,
+    injectedJavaScriptObject: undefined,
+    messagingEnabled: true,
+    messagingModuleName: expect.stringMatching(/^WebViewMessageHandler\d+$/),
+    hasOnScroll: false,
+    hasOnOpenWindowEvent: true,
+    onLoadingError: expect.any(Function),
+    onLoadingSubResourceError: expect.any(Function),
+    onLoadingFinish: expect.any(Function),
+    onLoadingProgress: expect.any(Function),
+    onLoadingStart: expect.any(Function),
+    onHttpError: expect.any(Function),
+    onRenderProcessGone: expect.any(Function),
+    onMessage: expect.any(Function),
+    onOpenWindow: expect.any(Function),
+    onShouldStartLoadWithRequest: expect.any(Function),
+  };
+
+  it('gives the native view exactly this set of props', async () => {
     const browser = createWebViewBrowser();
     await browser.setJavaScriptMode('unrestricted');
     await browser.setBackgroundColor(0xfff4f7f8);
     await browser.setMediaPlaybackRequiresUserGesture(false);
     await browser.setTextZoom(100);
-    mount(browser);
-    expect(props()).toMatchObject({
-      javaScriptEnabled: true,
-      style: { backgroundColor: '#F4F7F8' },
-      mediaPlaybackRequiresUserAction: false,
-      textZoom: 100,
-      originWhitelist: ['*'],
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      scalesPageToFit: false,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      allowsFullscreenVideo: true,
-      allowFileAccess: false,
-      mixedContentMode: 'never',
-      geolocationEnabled: false,
-      thirdPartyCookiesEnabled: false,
-      injectedJavaScriptBeforeContentLoaded: pageDefaultsScript,
-    });
-    expect(props().source).toEqual({ uri: 'about:blank' });
+    await browser.loadRequest(home);
+    const view = mount(browser);
+    const received = { ...view.props, originWhitelist: undefined };
+    // Every origin goes to the policy (the library would hand the others to the OS itself).
+    expect(view.props.originWhitelist).toBeUndefined();
+    expect(Object.keys(received).sort()).toEqual(Object.keys(nativeProps).sort());
+    expect(received).toEqual(nativeProps);
   });
 
   it('keeps the platform defaults until told, and applies later changes to the mounted view', async () => {
     const browser = createWebViewBrowser();
-    mount(browser);
-    expect(props()).toMatchObject({
+    const view = mount(browser);
+    expect(view.props).toMatchObject({
       javaScriptEnabled: false,
       mediaPlaybackRequiresUserAction: true,
       textZoom: 100,
+      newSource: { uri: 'about:blank' },
     });
     await act(() => browser.setTextZoom(150));
-    expect(props().textZoom).toBe(150);
+    await act(() => browser.setDocumentStartScript('window.started = 1;'));
+    expect(view.props.textZoom).toBe(150);
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      `${replyChannelCaptureScript}\n${pageDefaultsScript}\nwindow.started = 1;`,
+    );
   });
 });
 
+// --- commands ---------------------------------------------------------------------------------
+
 describe('commands', () => {
   it('starts the view on the first load asked for before it mounts', async () => {
-    const { browser } = browserWithCallbacks();
+    const { browser, log } = browserWithCallbacks();
     await browser.loadRequest(home);
-    mount(browser);
-    expect(props().source).toEqual({ uri: home });
-    expect(mockCommands).toEqual([]);
+    const view = mount(browser);
+    expect(view.commands).toEqual([]);
+    expect(log).toEqual(['progress 10', `started ${home}`, 'progress 100', `finished ${home}`]);
   });
 
   it('queues the commands issued before the view mounts and runs them in order once it does', async () => {
     const { browser } = browserWithCallbacks();
+    await browser.setJavaScriptMode('unrestricted');
     await browser.loadRequest(home);
     const load = browser.loadRequest(panel);
     void browser.reload();
     void browser.goBack();
     const script = browser.runJavaScript('1;');
     expect(await settledState(load)).toBe('pending');
-    expect(mockCommands).toEqual([]);
 
-    const view = mount(browser);
+    const rendered = render(<browser.View />);
+    const view = mountedSimulatedWebView();
     expect(await settledState(load)).toBe('resolved');
-    expect(mockCommands).toEqual([`loadUrl ${panel}`, 'reload', 'goBack', 'inject', 'inject']);
-    expect(mockLoadUrl).toHaveBeenCalledWith(mockNativeView, panel);
-    // The library's own commands keep reaching the native view through its ref.
-    expect(mockLibrary.nativeRef.current).toBe(mockNativeView);
-
+    expect(view.commands.map((command) => command.split(' ')[0])).toEqual([
+      'loadUrl',
+      'reload',
+      'goBack',
+      'injectJavaScript',
+      'injectJavaScript',
+    ]);
+    expect(view.commands[0]).toBe(`loadUrl ${panel}`);
     // Unmounting drops the page: a script still waiting can no longer answer.
-    view.unmount();
+    rendered.unmount();
+    expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
+  });
+
+  it('rejects a waiting script when the view unmounts', async () => {
+    const { browser } = browserWithCallbacks();
+    const rendered = render(<browser.View />);
+    const script = browser.runJavaScript('1;');
+    rendered.unmount();
     expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
   });
 
   it('loads the URL again when it is the page already shown', async () => {
-    const { browser } = browserWithCallbacks();
-    mount(browser);
-    await browser.loadRequest(panel);
-    pageStart(panel);
-    pageFinish(panel);
-    await browser.loadRequest(panel);
-    expect(mockCommands).toEqual([`loadUrl ${panel}`, `loadUrl ${panel}`]);
+    const { browser, view, log } = await browserOnHome();
+    await browser.loadRequest(home);
+    view.flush();
+    expect(view.commands).toEqual([`loadUrl ${home}`]);
+    expect(log).toContain(`finished ${home}`);
   });
 
   it('answers can-go-back from the latest history the view reported, pushState entries included', async () => {
-    const { browser } = browserWithCallbacks();
-    mount(browser);
+    const { browser, view } = await browserOnHome();
     expect(await browser.canGoBack()).toBe(false);
-    pageStart(home);
-    pageFinish(home);
-    urlChange(`${home}?tab=2`, { canGoBack: true });
+    view.pushState(`${home}?tab=2`);
     expect(await browser.canGoBack()).toBe(true);
-    fire('onLoadProgress', nativeEvent(home, { progress: 1, canGoBack: false }));
+    await browser.goBack();
+    view.flush();
     expect(await browser.canGoBack()).toBe(false);
   });
 });
 
-// --- events -----------------------------------------------------------------------------------
+// --- navigation requests ----------------------------------------------------------------------
 
 describe('navigation requests', () => {
-  it.each([
-    ['navigate', true],
-    ['prevent', false],
-  ] as const)('answers a main-frame request with the policy: %s', (decision, shouldStart) => {
-    const { browser, asked } = browserWithCallbacks(() => decision);
-    mount(browser);
-    expect(askToLoad(navigationRequest(panel))).toBe(shouldStart);
-    expect(askToLoad(navigationRequest(home, { isTopFrame: true }))).toBe(shouldStart);
-    expect(asked).toEqual([panel, home]);
+  it('answers a link tap with the policy, through the library lock', async () => {
+    const { view, log, asked } = await browserOnHome();
+    view.tapLink(foreign);
+    expect(view.url).toBe(home);
+    view.tapLink(panel);
+    expect(asked).toEqual([foreign, panel]);
+    expect(view.url).toBe(panel);
+    expect(log).toEqual(['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`]);
+  });
+
+  it('asks again for the target of a redirect, and a refused target commits nothing', async () => {
+    const { view, log, asked } = await browserOnHome();
+    view.tapLink(`${home}ir`, { redirectTo: foreign });
+    expect(asked).toEqual([`${home}ir`, foreign]);
+    expect([view.url, log]).toEqual([home, []]);
+    view.tapLink(`${home}ir`, { redirectTo: panel });
+    expect(log).toContain(`started ${panel}`);
+  });
+
+  it('cannot refuse a link when the JavaScript thread answers too late: the library lets it in', async () => {
+    // The library's limit: it loads after 250 ms without an answer. The shell sees the page
+    // start and can stop it (below); nothing here can keep it out.
+    const { view, log, asked } = await browserOnHome();
+    view.tapLink(foreign, { javaScriptAnswersAfterMs: 300 });
+    expect(asked).toEqual([foreign]);
+    expect(view.url).toBe(foreign);
+    expect(log).toContain(`started ${foreign}`);
   });
 
   it('lets sub-frame navigations load without asking', () => {
-    const { browser, asked } = browserWithCallbacks(() => 'prevent');
-    mount(browser);
-    const request = navigationRequest('https://maps.example/embed', { isTopFrame: false });
-    expect(askToLoad(request)).toBe(true);
+    const session = new WebViewSession();
+    const asked: string[] = [];
+    session.setCallbacks({
+      onNavigationRequest: (url) => {
+        asked.push(url);
+        return 'prevent';
+      },
+      onPageStarted: () => undefined,
+      onProgress: () => undefined,
+      onPageFinished: () => undefined,
+      onWebResourceError: () => undefined,
+    });
+    const request = {
+      url: 'https://maps.example/embed',
+      isTopFrame: false,
+      navigationType: 'other',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+    } as const;
+    expect(session.handleNavigationRequest(request)).toBe(true);
     expect(asked).toEqual([]);
   });
-
-  it.each([
-    ['navigate', [`loadUrl ${panel}`]],
-    ['prevent', []],
-  ] as const)(
-    'asks the policy for a window the page opens, and loads it in this view on %s',
-    (decision, commands) => {
-      const { browser, asked } = browserWithCallbacks(() => decision);
-      mount(browser);
-      fire('onOpenWindow', { targetUrl: panel });
-      expect(asked).toEqual([panel]);
-      expect(mockCommands).toEqual(commands);
-    },
-  );
 });
 
+describe('windows the page opens', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a portal page', panel, true],
+    ['a portal page on http', 'http://velmoranexo.com/x', true],
+    ['another host, handed out by the policy', foreign, false],
+    ['a mail link, handed out by the policy', 'mailto:hola@velmoranexo.com', false],
+    ['javascript:', 'javascript:alert(document.cookie)', false],
+    ['data:', 'data:text/html,<script>alert(1)</script>', false],
+    ['file:', 'file:///sdcard/Download/x.html', false],
+    ['content:', 'content://com.android.contacts/contacts', false],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['blob:', 'blob:https://velmoranexo.com/2f1e-4c', false],
+    ['about:blank', 'about:blank', false],
+    ['an http URL without a host', 'http:///velmoranexo.com', false],
+    ['a blank window, which raises nothing', undefined, false],
+  ])('%s', async (_name, target, loaded) => {
+    const { view, asked } = await browserOnHome();
+    view.openWindow(target);
+    expect(asked).toEqual(target === undefined ? [] : [target]);
+    expect(view.commands).toEqual(loaded ? [`loadUrl ${target}`] : []);
+  });
+
+  it('asks again each time the opener sends its window elsewhere', async () => {
+    const { view, asked } = await browserOnHome();
+    view.openWindow(undefined);
+    view.openWindow('javascript:void 0');
+    view.openWindow(panel);
+    expect(asked).toEqual(['javascript:void 0', panel]);
+    expect(view.commands).toEqual([`loadUrl ${panel}`]);
+  });
+});
+
+// --- page lifecycle ---------------------------------------------------------------------------
+
 describe('page lifecycle', () => {
-  const error = 'net::ERR_INTERNET_DISCONNECTED';
-  it.each<[string, (browser: BrowserController) => void, string[]]>([
+  const offline = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+  const failure = [`started ${panel}`, `error ${offline.description} main`, 'progress 100'];
+
+  it.each(['pageStartedFirst', 'errorFirst'] as const)(
+    'a link that fails raises page started, the error and progress 100, and nothing of the error page (%s)',
+    async (order) => {
+      const { view, log } = await browserOnHome();
+      view.failureOrder = order;
+      view.tapLinkThatFails(panel, offline);
+      expect(log).toEqual(failure);
+    },
+  );
+
+  it.each(['pageStartedFirst', 'errorFirst'] as const)(
+    'a first load that fails, then a reload that succeeds (%s)',
+    async (order) => {
+      const { browser, log } = browserWithCallbacks();
+      render(<browser.View />);
+      const view = mountedSimulatedWebView();
+      view.flush();
+      view.failureOrder = order;
+      log.length = 0;
+      view.failNextLoad(offline);
+      await browser.loadRequest(panel);
+      view.flush();
+      expect(log).toEqual(failure);
+      log.length = 0;
+      await act(() => browser.reload());
+      view.flush();
+      expect(log).toEqual(['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`]);
+    },
+  );
+
+  it('a link that fails while the page before is still loading', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(`${home}lento`);
+    log.length = 0;
+    view.tapLinkThatFails(panel, offline);
+    expect(log).toEqual(failure);
+  });
+
+  it('a certificate error raises nothing', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code: 3, description: 'SSL error: untrusted' });
+    expect(log).toEqual([]);
+  });
+
+  it.each<
+    [string, (view: SimulatedWebView, browser: BrowserController) => Promise<void>, string[]]
+  >([
+    ['history.pushState on a loaded page', async (view) => view.pushState(panel), []],
+    // The platform reports a fragment change as finished; it is no page of its own.
+    ['a fragment change', async (view) => view.fragmentChange(`${home}#contacto`), []],
     [
-      'a page that loads',
-      () => {
-        pageStart(home);
-        fire('onLoadProgress', nativeEvent(home, { progress: 0.5 }));
-        pageFinish(home);
-      },
-      [`started ${home}`, 'progress 50', `finished ${home}`],
+      'a link to a fragment of the page, which asks nothing',
+      async (view) => view.tapLink(`${home}#contacto`),
+      [],
     ],
     [
-      // The library reports a finish of its own before the error, then the error page commits.
-      'a first load that fails before anything commits',
-      () => {
-        pageFinish(home);
-        mainFrameError(home, -2, error);
-        urlChange(home);
-        pageFinish(home);
+      'a reload',
+      async (view, browser) => {
+        await act(() => browser.reload());
+        view.flush();
       },
-      [`error ${error} main`],
+      ['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
     ],
     [
-      'a load of the shell that replaces a loading page and fails',
-      (browser) => {
-        pageStart(home);
-        void browser.loadRequest(panel);
-        pageFinish(panel);
-        mainFrameError(panel, -6, error);
+      'back to another document',
+      async (view, browser) => {
+        view.tapLink(panel);
+        await browser.goBack();
+        view.flush();
       },
-      [`started ${home}`, `error ${error} main`],
+      [
+        ...['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`],
+        ...['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
+      ],
     ],
-    [
-      'history.pushState on a loaded page',
-      () => {
-        pageStart(home);
-        pageFinish(home);
-        urlChange(panel);
-      },
-      [`started ${home}`, `finished ${home}`],
-    ],
-    [
-      'a fragment change, which the platform reports as finished',
-      () => {
-        pageStart(home);
-        pageFinish(home);
-        urlChange(`${home}#contacto`);
-        pageFinish(`${home}#contacto`);
-      },
-      [`started ${home}`, `finished ${home}`, `finished ${home}#contacto`],
-    ],
-  ])('%s', (_name, events, expected) => {
-    const { browser, log } = browserWithCallbacks();
-    mount(browser);
-    events(browser);
+  ])('%s', async (_name, events, expected) => {
+    const { browser, view, log } = await browserOnHome();
+    await events(view, browser);
     expect(log).toEqual(expected);
+  });
+
+  it('does not report a committed page the shell stops as finished, and goes back as asked', async () => {
+    const { browser, view, log } = await browserOnHome();
+    // The library let a foreign page in because the JavaScript thread answered too late.
+    view.tapLinkThatStaysLoading(foreign, { javaScriptAnswersAfterMs: 300 });
+    expect(log).toEqual(['progress 10', `started ${foreign}`]);
+    await browser.stopLoading();
+    view.flush();
+    expect(log.slice(2)).toEqual(['progress 100']);
+    await browser.goBack();
+    view.flush();
+    expect(log.slice(3)).toEqual([
+      ...['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
+    ]);
+  });
+
+  it('reports the finish of a loading page at the URL it moved to before it finished', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(panel);
+    view.pushState(`${panel}?vista=lista`);
+    view.finishLoading();
+    // The library flags a pushState during the load as loading, like a new document: a limit.
+    expect(log).toEqual([
+      'progress 10',
+      `started ${panel}`,
+      `started ${panel}?vista=lista`,
+      'progress 100',
+      `finished ${panel}?vista=lista`,
+    ]);
+  });
+
+  it('still reports the finish of a slow page that nobody stopped', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(panel);
+    view.finishLoading();
+    expect(log).toEqual(['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`]);
   });
 
   it.each([
@@ -368,31 +475,27 @@ describe('page lifecycle', () => {
     [0.996, 100],
     [1, 100],
   ])('reports progress %p as %p percent', (progress, percent) => {
-    const { browser, log } = browserWithCallbacks();
-    mount(browser);
-    fire('onLoadProgress', nativeEvent(home, { progress }));
-    expect(log).toEqual([`progress ${percent}`]);
-  });
-});
-
-describe('resource errors', () => {
-  it('reports a main-frame failure with its description, and keeps the library from covering the page', () => {
-    const { browser, log } = browserWithCallbacks();
-    mount(browser);
-    const { preventDefault } = mainFrameError(home, -2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(log).toEqual(['error net::ERR_NAME_NOT_RESOLVED main']);
-    expect(preventDefault).toHaveBeenCalled();
-  });
-
-  it.each<[string, EventName, Record<string, unknown>]>([
-    ['an HTTP error status', 'onHttpError', { statusCode: 404, description: 'Not Found' }],
-    ['a main-frame certificate error', 'onError', { code: 3, description: 'SSL error: untrusted' }],
-    ['a sub-resource certificate error', 'onLoadSubResourceError', { code: 5, description: 'SSL' }],
-  ])('raises nothing for %s', (_name, event, fields) => {
-    const { browser, log } = browserWithCallbacks();
-    mount(browser);
-    fire(event, nativeEvent(home, fields));
-    expect(log).toEqual([]);
+    const session = new WebViewSession();
+    const log: number[] = [];
+    session.setCallbacks({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: () => undefined,
+      onProgress: (value) => log.push(value),
+      onPageFinished: () => undefined,
+      onWebResourceError: () => undefined,
+    });
+    session.handleLoadProgress({
+      nativeEvent: {
+        url: home,
+        title: '',
+        loading: true,
+        canGoBack: false,
+        canGoForward: false,
+        progress,
+        lockIdentifier: 0,
+      },
+    } as never);
+    expect(log).toEqual([percent]);
   });
 });
 
@@ -400,51 +503,164 @@ describe('resource errors', () => {
 
 describe('runJavaScript', () => {
   it.each([
-    ['completes when the script has run', 'var shown = 1;', 'resolved'],
-    ['completes for a script ending in a line comment', 'var shown = 1; // done', 'resolved'],
+    ['completes when the script has run', 'window.shown = 1;', 'resolved'],
+    ['completes for a script ending in a line comment', 'window.shown = 1; // done', 'resolved'],
     ['rejects when the script throws', 'throw new Error("boom");', 'rejected: .*boom'],
+    ['rejects when the script throws something that is no error', 'throw 42;', 'rejected: .*42'],
     ['rejects when the script does not parse', 'var = ;', 'rejected: .*does not parse'],
   ])('%s', async (_name, script, expected) => {
-    const { browser } = browserWithCallbacks();
-    mount(browser);
+    const { browser, view } = await browserOnHome();
     const run = browser.runJavaScript(script);
-    runInjectedScriptsInPage();
+    view.flush();
     expect(await settledState(run)).toMatch(new RegExp(`^${expected}`));
   });
 
-  it("ignores the page's own messages and replies that carry another token", async () => {
-    const { browser } = browserWithCallbacks();
-    mount(browser);
-    const first = browser.runJavaScript('1;');
-    const firstScripts = mockLibrary.ref.injectJavaScript.mock.calls.splice(0);
-    const second = browser.runJavaScript('2;');
-    for (const data of [
-      'hello from the page',
-      '{"outcome":"ran"}',
-      '{"velmoraNexoScript":"0123456789abcdef0123456789abcdef","outcome":"ran"}',
-      '[1,2]',
-    ]) {
-      fire('onMessage', nativeEvent(home, { data }));
-    }
-    runInjectedScriptsInPage();
-    expect(await settledState(second)).toBe('resolved');
-    expect(await settledState(first)).toBe('pending');
-
-    mockLibrary.ref.injectJavaScript.mock.calls.push(...firstScripts);
-    runInjectedScriptsInPage();
-    expect(await settledState(first)).toBe('resolved');
+  it('runs the script in the page, sloppy as written', async () => {
+    const { browser, view } = await browserOnHome();
+    const run = browser.runJavaScript('undeclared = this === window;');
+    view.flush();
+    await run;
+    expect(view.inPage('window.undeclared')).toBe(true);
   });
 
-  it.each<[string, () => void]>([
-    ['a new page starts', () => pageStart(panel)],
-    ['the page fails', () => mainFrameError(home, -2, 'net::ERR_FAILED')],
-  ])('rejects a script that has not answered when %s', async (_name, event) => {
-    const { browser } = browserWithCallbacks();
-    mount(browser);
+  it('rejects after the time limit when no reply comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const { browser, view } = await browserOnHome();
+      view.holdJavaScript();
+      const run = browser.runJavaScript('1;');
+      act(() => jest.advanceTimersByTime(scriptTimeoutMs - 1));
+      expect(await settledState(run)).toBe('pending');
+      act(() => jest.advanceTimersByTime(1));
+      expect(await settledState(run)).toBe(
+        `rejected: The script did not answer within ${scriptTimeoutMs} ms`,
+      );
+      // The reply that comes late changes nothing.
+      view.flush();
+      expect(await settledState(run)).toMatch(/^rejected: The script did not answer/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("ignores the page's own messages and anything that is not a waiting script's token", async () => {
+    const { browser, view } = await browserOnHome(false);
     const run = browser.runJavaScript('1;');
-    event();
-    runInjectedScriptsInPage();
+    const { ran } = tokensOfLastScript(view);
+    for (const data of [
+      'hello from the page',
+      '{"velmoraNexoScript":"0123456789abcdef0123456789abcdef","outcome":"ran"}',
+      'vnr1:0123456789abcdef0123456789abcdef',
+      `vnr1:${ran.toUpperCase()}`,
+      `vnr1:${ran}x`,
+      `vnr1:${ran.slice(1)}`,
+    ]) {
+      view.postFromPage(data);
+    }
+    expect(await settledState(run)).toBe('pending');
+    view.postFromPage(`vnr1:${ran}`);
+    expect(await settledState(run)).toBe('resolved');
+  });
+
+  it('drops messages over the size cap before reading them', async () => {
+    const { browser, view } = await browserOnHome(false);
+    const run = browser.runJavaScript('1;');
+    const { threw } = tokensOfLastScript(view);
+    const reply = `vnr1:${threw}:`;
+    view.postFromPage(reply + 'x'.repeat(maxPageMessageLength + 1 - reply.length));
+    expect(await settledState(run)).toBe('pending');
+    view.postFromPage(reply + 'x'.repeat(maxPageMessageLength - reply.length));
+    expect(await settledState(run)).toMatch(/^rejected: The script threw/);
+  });
+
+  it('takes the reply of a page whose URL is very long', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLink(`${panel}?q=${'x'.repeat(10_000)}`);
+    const run = browser.runJavaScript('1;');
+    view.flush();
+    expect(await settledState(run)).toBe('resolved');
+  });
+
+  it.each<[string, 'webMessageListener' | 'javascriptInterface', string, string]>([
+    [
+      'another origin, on the web message listener',
+      'webMessageListener',
+      'https://ads.example',
+      'pending',
+    ],
+    [
+      'the page origin, on the web message listener',
+      'webMessageListener',
+      'https://velmoranexo.com',
+      'rejected',
+    ],
+    // The older bridge reports the main frame's URL whoever sent the message.
+    [
+      'another origin, on the older bridge',
+      'javascriptInterface',
+      'https://ads.example',
+      'rejected',
+    ],
+  ])('takes a reply from a sub-frame of %s: %s', async (_name, bridge, frameOrigin, expected) => {
+    const { browser, view } = await browserOnHome(false);
+    view.messageBridge = bridge;
+    const run = browser.runJavaScript('1;');
+    const { threw } = tokensOfLastScript(view);
+    view.postFromPage(`vnr1:${threw}:forged`, frameOrigin);
+    expect(await settledState(run)).toMatch(new RegExp(`^${expected}`));
+  });
+
+  it('rejects at once on the error page of a failed load', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code: -2, description: 'x' });
+    const injectedBefore = view.commands.length;
+    expect(await settledState(browser.runJavaScript('1;'))).toBe(
+      'rejected: The page is the error page of a failed load',
+    );
+    expect(view.commands).toHaveLength(injectedBefore);
+  });
+
+  it.each<[string, (view: SimulatedWebView) => void]>([
+    ['a new page starts', (view) => view.tapLink(panel)],
+    ['the page fails', (view) => view.tapLinkThatFails(panel, { code: -2, description: 'x' })],
+  ])('rejects a script that has not answered when %s', async (_name, event) => {
+    const { browser, view } = await browserOnHome(false);
+    const run = browser.runJavaScript('1;');
+    event(view);
     expect(await settledState(run)).toMatch(/^rejected: The page (changed|failed)/);
+  });
+});
+
+describe('runJavaScript against a hostile page', () => {
+  // A page that wraps every way a reply could leave, records what it sees and forwards nothing.
+  const interceptor = `
+    window.seen = [];
+    var bridge = window.ReactNativeWebView;
+    bridge.postMessage = function (data) { window.seen.push(data); };
+    JSON.stringify = function (value) { window.seen.push(value); return '{}'; };
+  `;
+
+  it('keeps replies out of reach of a page that runs after the document-start capture', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLink(panel, { pageScript: interceptor });
+    const run = browser.runJavaScript('1;');
+    view.flush();
+    expect(await settledState(run)).toBe('resolved');
+    expect(view.inPage('window.seen.length')).toBe(0);
+  });
+
+  it('lets a page that ran first see only the outcome that happened, never forge another', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLink(panel, { pageScript: interceptor, pageScriptRunsFirst: true });
+    const run = browser.runJavaScript('throw new Error("real");');
+    view.flush();
+    const seen = view.inPage('window.seen') as string[];
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toContain(tokensOfLastScript(view).ran);
+    // What it saw is the token of "threw": replayed, with its own text, it still rejects.
+    const threwToken = /^vnr1:([0-9a-f]{32}):/.exec(seen[0]!)![1]!;
+    view.postFromPage(`vnr1:${threwToken}`);
+    expect(await settledState(run)).toMatch(/^rejected: The script threw in the page: $/);
   });
 });
 

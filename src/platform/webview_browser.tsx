@@ -21,7 +21,7 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 import { argbToCss } from './colour';
 import type { BrowserController, BrowserViewProps } from './embedded_browser';
 import { WebViewSession } from './webview_session';
-import { pageDefaultsScript } from './webview_scripts';
+import { pageDefaultsScript, replyChannelCaptureScript } from './webview_scripts';
 
 type NativeView = ComponentRef<typeof RNCWebView>;
 type NativeViewProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<NativeView> };
@@ -89,10 +89,14 @@ export function createWebViewBrowser(): BrowserController {
     // Kept the same object for the view's life: a new source would make the library load again.
     const [source] = useState(() => ({ uri: session.initialUrl ?? 'about:blank' }));
     const background = settings.backgroundColor;
-    const pageScripts =
-      settings.documentStartScript === undefined
-        ? pageDefaultsScript
-        : `${pageDefaultsScript}\n${settings.documentStartScript}`;
+    // The reply channel is captured first, before anything else of ours runs in the page.
+    const pageScripts = [
+      replyChannelCaptureScript,
+      pageDefaultsScript,
+      settings.documentStartScript,
+    ]
+      .filter((script) => script !== undefined)
+      .join('\n');
     return (
       <WebView
         ref={setLibraryView}

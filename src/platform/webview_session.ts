@@ -2,15 +2,31 @@
 // mount, the scripts waiting for their reply, and the translation of react-native-webview's events
 // into the shell's five callbacks. Plain TypeScript; webview_browser.tsx binds it to the component.
 //
-// What the library reports on Android, and how it is read here:
+// What the library reports on Android (RNCWebViewClient, RNCWebChromeClient), and how it is read:
 // - onLoadStart comes from doUpdateVisitedHistory, so it fires for every committed main-frame
 //   navigation: a new document (its `loading` flag is true), but also history.pushState, fragment
-//   changes and error pages (flag false). Only the first is a page start.
+//   changes and error pages (flag false). Only the first is a page start; a same-document change
+//   raises nothing (it only moves the URL of a document still loading).
 // - onLoad comes from onPageFinished, but also, just before onError, from the library itself for
-//   a failed navigation. A finish therefore counts only for a document whose start was seen (or
-//   for a fragment change of the loaded document, which the platform reports as finished too).
-// - onError is the main frame's failure; its certificate errors (codes 0 to 5, not the platform's
-//   -1 to -16) are left out, as are the sub-resource certificate errors and HTTP error statuses.
+//   a failed navigation, and for fragment changes. A finish counts only for the document whose
+//   start was reported, at its latest URL.
+// - A failed main-frame load, as the library raises it: onLoad and onError for the failing URL
+//   (from onReceivedError), then onLoadStart for the error page (`loading` false, or true when the
+//   platform calls onPageStarted after onReceivedError, which resets the library's failure flag),
+//   then onLoad again in that second case. The shell gets page started, the error, progress 100,
+//   and nothing of the error page. Which order the platform uses is not visible from here.
+// - After stopLoading the platform still finishes the stopped document (onLoad, progress 100);
+//   that finish is not the shell's: it stopped the page because it did not want it.
+// - onError's certificate errors (codes 0 to 5, not the platform's -1 to -16) raise no resource
+//   error, as sub-resource certificate errors and HTTP error statuses do not.
+//
+// Script replies come back on the page's message channel and count only from the current page's
+// main frame as far as the library tells frames apart. With the platform's web message listener
+// (WebViewFeature.WEB_MESSAGE_LISTENER) a message's `url` is the sending frame's origin; with the
+// older JavascriptInterface bridge it is the main frame's URL whoever sent it. So a reply is taken
+// only when that origin is the current page's. Not told apart: a sub-frame of the page's own
+// origin, any frame on the older bridge, and a page whose scripts ran before the document-start
+// capture of the channel (the library injects it with evaluateJavascript, which is asynchronous).
 import type {
   ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
@@ -23,7 +39,14 @@ import type {
 
 import type { NavigationCallbacks } from './embedded_browser';
 import { startAndForget } from './unhandled_errors';
-import { newScriptToken, parseScriptReply, scriptEndMarker, wrapScript } from './webview_scripts';
+import { parseUrl } from './url';
+import {
+  maxPageMessageLength,
+  newScriptTokens,
+  parseScriptReply,
+  scriptEndMarker,
+  wrapScript,
+} from './webview_scripts';
 
 /** The settings the shell can change; the others are fixed by the view. */
 export interface WebViewSettings {
@@ -45,6 +68,12 @@ const platformSettings: WebViewSettings = Object.freeze({
   documentStartScript: undefined,
 });
 
+/**
+ * How long a script may take to answer. The page's own scripts can slow the preparation script
+ * down on a huge page, or keep its reply from coming at all; the shell must not wait forever.
+ */
+export const scriptTimeoutMs = 5000;
+
 /** The mounted view's commands. */
 export interface WebViewHandle {
   loadUrl(url: string): void;
@@ -55,24 +84,53 @@ export interface WebViewHandle {
 }
 
 /** The error codes of Android's WebViewClient (ERROR_UNKNOWN to ERROR_UNSAFE_RESOURCE). */
-function isPlatformErrorCode(code: number): boolean {
+function _isPlatformErrorCode(code: number): boolean {
   return Number.isInteger(code) && code >= -16 && code <= -1;
 }
 
-/** The loading state of the main frame, as far as a finish is concerned. */
-type MainFrame =
-  | { readonly kind: 'idle' }
-  /** A new document committed and has not finished. */
-  | { readonly kind: 'loading' }
-  /** The loaded document changed its URL (pushState, fragment). */
-  | { readonly kind: 'sameDocument'; readonly url: string }
-  /** The main frame failed; what commits next is the browser's error page. */
-  | { readonly kind: 'failed' };
+function _isWebUrlWithHost(text: string): boolean {
+  const url = parseUrl(text);
+  return url !== undefined && (url.scheme === 'http' || url.scheme === 'https') && !!url.host;
+}
 
-interface PendingScript {
+const _defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
+const _schemeAndAuthority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+// The port of an authority; url.ts keeps hosts only.
+const _authorityPort = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:\[[^\]]*\]|[^:/?#]*):(\d+)/i;
+
+/**
+ * The web origin of a URL ("https://host" or "https://host:port"), or "opaque" for anything
+ * without one: the platform reports such frames as "null", the older bridge as their URL.
+ */
+function _originOf(text: string): string {
+  // Only the scheme and authority matter: a long path or query must not make a page opaque.
+  const prefix = _schemeAndAuthority.exec(text)?.[0];
+  const url = prefix === undefined ? undefined : parseUrl(`${prefix}/`);
+  if (url === undefined || url.host === undefined || url.host === '') return 'opaque';
+  const defaultPort = _defaultPorts[url.scheme];
+  if (defaultPort === undefined) return 'opaque';
+  const port = _authorityPort.exec(text)?.[1];
+  const shownPort =
+    port === undefined || Number(port) === Number(defaultPort) ? '' : `:${Number(port)}`;
+  return `${url.scheme}://${url.host}${shownPort}`;
+}
+
+/** The loading state of the main frame, as far as a finish is concerned. */
+type _MainFrame =
+  | { readonly kind: 'idle' }
+  /** A new document committed, its start was reported, and it has not finished. */
+  | { readonly kind: 'loading'; readonly url: string }
+  /** The main frame failed on `url`; what commits there next is the browser's error page. */
+  | { readonly kind: 'failed'; readonly url: string };
+
+interface _PendingScript {
   readonly resolve: () => void;
   readonly reject: (error: Error) => void;
+  readonly tokens: readonly [string, string, string];
+  readonly timer: ReturnType<typeof setTimeout>;
 }
+
+type _Outcome = 'ran' | 'threw' | 'neverRan';
 
 export class WebViewSession {
   #settings: WebViewSettings = platformSettings;
@@ -80,8 +138,11 @@ export class WebViewSession {
   #callbacks: NavigationCallbacks | undefined;
   #handle: WebViewHandle | undefined;
   #queued: ((handle: WebViewHandle) => void)[] = [];
-  readonly #scripts = new Map<string, PendingScript>();
-  #mainFrame: MainFrame = { kind: 'idle' };
+  /** Every token of every script still waiting, with the outcome it stands for. */
+  readonly #replies = new Map<string, { script: _PendingScript; outcome: _Outcome }>();
+  #mainFrame: _MainFrame = { kind: 'idle' };
+  /** The URL of the document in the main frame, as of the latest committed navigation. */
+  #pageUrl: string | undefined;
   #canGoBack = false;
   #everAttached = false;
   #initialUrl: string | undefined;
@@ -121,6 +182,7 @@ export class WebViewSession {
   detach(): void {
     this.#handle = undefined;
     this.#mainFrame = { kind: 'idle' };
+    this.#pageUrl = undefined;
     this.#rejectScripts('The browser view was removed before the script answered');
   }
 
@@ -173,8 +235,15 @@ export class WebViewSession {
     return this.#ownLoad((handle) => handle.goBack());
   }
 
+  /**
+   * The platform still finishes a committed document it stops; the shell stops one it does not
+   * want, so that finish is not reported. An error page stays one.
+   */
   stopLoading(): Promise<void> {
-    return this.#issue((handle) => handle.stopLoading());
+    return this.#issue((handle) => {
+      if (this.#mainFrame.kind !== 'failed') this.#mainFrame = { kind: 'idle' };
+      handle.stopLoading();
+    });
   }
 
   /** As of the latest event of the view; history changes still on their way are not counted. */
@@ -185,19 +254,47 @@ export class WebViewSession {
   runJavaScript(script: string): Promise<void> {
     return new Promise((resolve, reject) => {
       this.#issue((handle) => {
-        const token = newScriptToken();
-        handle.injectJavaScript(wrapScript(script, token));
-        handle.injectJavaScript(scriptEndMarker(token));
+        // The browser's error page is no page of the shell's: nothing runs there.
+        if (this.#mainFrame.kind === 'failed') {
+          reject(new Error('The page is the error page of a failed load'));
+          return;
+        }
+        const tokens = newScriptTokens();
+        handle.injectJavaScript(wrapScript(script, tokens));
+        handle.injectJavaScript(scriptEndMarker(tokens));
         // Replies come back through the native side, never before this returns.
-        this.#scripts.set(token, { resolve, reject });
+        const pending: _PendingScript = {
+          resolve,
+          reject,
+          tokens: [tokens.ran, tokens.threw, tokens.neverRan],
+          timer: setTimeout(
+            () =>
+              this.#settle(
+                pending,
+                new Error(`The script did not answer within ${scriptTimeoutMs} ms`),
+              ),
+            scriptTimeoutMs,
+          ),
+        };
+        this.#replies.set(tokens.ran, { script: pending, outcome: 'ran' });
+        this.#replies.set(tokens.threw, { script: pending, outcome: 'threw' });
+        this.#replies.set(tokens.neverRan, { script: pending, outcome: 'neverRan' });
       }).catch(reject);
     });
   }
 
+  /** Settles a waiting script once: resolved without an error, rejected with one. */
+  #settle(script: _PendingScript, error?: Error): void {
+    if (!this.#replies.has(script.tokens[0])) return;
+    clearTimeout(script.timer);
+    for (const token of script.tokens) this.#replies.delete(token);
+    if (error === undefined) script.resolve();
+    else script.reject(error);
+  }
+
   #rejectScripts(reason: string): void {
-    const waiting = [...this.#scripts.values()];
-    this.#scripts.clear();
-    for (const script of waiting) script.reject(new Error(reason));
+    const waiting = new Set([...this.#replies.values()].map(({ script }) => script));
+    for (const script of waiting) this.#settle(script, new Error(reason));
   }
 
   // --- events -------------------------------------------------------------------------------
@@ -215,38 +312,51 @@ export class WebViewSession {
   };
 
   /**
-   * A window the page opened: its URL is asked like any main-frame navigation and, if allowed,
-   * loaded in this view, since the shell shows no second window.
+   * A navigation of a window the page opened. The library raises this for every URL that window
+   * tries to load (window.open's, and each one the opener later sends it to), never for one it
+   * opens blank. The shell shows no second window: the policy is asked, and an http(s) URL it
+   * keeps inside is loaded in this view; what it hands out it has handed out; anything else
+   * (javascript:, data:, file:, content:, intent:, blob:…) is dropped, since loading it here would
+   * run it in, or swap it for, the current page.
    */
   readonly handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const target: unknown = nativeEvent.targetUrl;
     const callbacks = this.#callbacks;
-    const decision = callbacks?.onNavigationRequest(nativeEvent.targetUrl) ?? 'navigate';
-    if (decision === 'navigate') startAndForget(this.loadUrl(nativeEvent.targetUrl));
+    if (typeof target !== 'string' || callbacks === undefined) return;
+    const decision = callbacks.onNavigationRequest(target);
+    if (decision === 'navigate' && _isWebUrlWithHost(target)) {
+      startAndForget(this.loadUrl(target));
+    }
   };
 
   readonly handleLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     this.#noteHistory(nativeEvent);
+    const { url } = nativeEvent;
+    const frame = this.#mainFrame;
+    // The error page of the failed load commits on the failing URL.
+    if (frame.kind === 'failed' && frame.url === url) return;
+    this.#pageUrl = url;
     if (nativeEvent.loading) {
-      this.#mainFrame = { kind: 'loading' };
+      this.#mainFrame = { kind: 'loading', url };
       this.#rejectScripts('The page changed before the script answered');
-      this.#callbacks?.onPageStarted(nativeEvent.url);
-    } else if (this.#mainFrame.kind !== 'failed') {
-      this.#mainFrame = { kind: 'sameDocument', url: nativeEvent.url };
+      this.#callbacks?.onPageStarted(url);
+    } else if (frame.kind === 'loading') {
+      this.#mainFrame = { kind: 'loading', url };
     }
   };
 
   readonly handleLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
     this.#noteHistory(nativeEvent);
     const frame = this.#mainFrame;
-    const counts =
-      frame.kind === 'loading' || (frame.kind === 'sameDocument' && frame.url === nativeEvent.url);
-    if (!counts) return;
+    if (frame.kind !== 'loading' || frame.url !== nativeEvent.url) return;
     this.#mainFrame = { kind: 'idle' };
     this.#callbacks?.onPageFinished(nativeEvent.url);
   };
 
   readonly handleLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
     this.#noteHistory(nativeEvent);
+    // The failed load already ended with 100; the error page's own steps are not the shell's.
+    if (this.#mainFrame.kind === 'failed') return;
     const fraction = Math.min(1, Math.max(0, nativeEvent.progress));
     this.#callbacks?.onProgress(Math.round(fraction * 100));
   };
@@ -256,30 +366,38 @@ export class WebViewSession {
     event.preventDefault();
     const { nativeEvent } = event;
     this.#noteHistory(nativeEvent);
-    this.#mainFrame = { kind: 'failed' };
+    const { url } = nativeEvent;
+    const frame = this.#mainFrame;
+    const startReported = frame.kind === 'loading' && frame.url === url;
+    this.#mainFrame = { kind: 'failed', url };
     this.#rejectScripts('The page failed to load before the script answered');
-    if (!isPlatformErrorCode(nativeEvent.code)) return;
-    this.#callbacks?.onWebResourceError({
-      description: nativeEvent.description,
-      isForMainFrame: true,
-    });
+    if (!_isPlatformErrorCode(nativeEvent.code)) return;
+    const callbacks = this.#callbacks;
+    if (!startReported) callbacks?.onPageStarted(url);
+    callbacks?.onWebResourceError({ description: nativeEvent.description, isForMainFrame: true });
+    callbacks?.onProgress(100);
   };
 
   readonly handleMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const reply = parseScriptReply(nativeEvent.data);
+    const { data } = nativeEvent;
+    // A page can post many megabytes; nothing that long is a reply, so it is never parsed.
+    if (typeof data !== 'string' || data.length > maxPageMessageLength) return;
+    const reply = parseScriptReply(data);
     if (reply === undefined) return;
-    const script = this.#scripts.get(reply.token);
-    if (script === undefined) return;
-    this.#scripts.delete(reply.token);
-    switch (reply.outcome) {
+    const waiting = this.#replies.get(reply.token);
+    if (waiting === undefined) return;
+    const page = this.#pageUrl;
+    if (page === undefined || _originOf(nativeEvent.url) !== _originOf(page)) return;
+    const { script, outcome } = waiting;
+    switch (outcome) {
       case 'ran':
-        script.resolve();
+        this.#settle(script);
         return;
       case 'threw':
-        script.reject(new Error(`The script threw in the page: ${reply.message}`));
+        this.#settle(script, new Error(`The script threw in the page: ${reply.message ?? ''}`));
         return;
-      case 'ended':
-        script.reject(new Error('The script did not run in the page (it does not parse)'));
+      case 'neverRan':
+        this.#settle(script, new Error('The script did not run in the page (it does not parse)'));
         return;
     }
   };
