@@ -172,6 +172,10 @@ export const contractScenarios: readonly ContractScenario[] = [
         text: 'The frame follows server redirects without asking; the events carry the target’s URL.',
         events: [loaded(pageB)],
       },
+      chromium: {
+        text: 'Playwright routes no redirected request, so the target is not asked; the events carry its URL.',
+        events: [loaded(pageB)],
+      },
     },
   },
   {
@@ -181,6 +185,10 @@ export const contractScenarios: readonly ContractScenario[] = [
     limits: {
       iframe: {
         text: 'The frame follows server redirects without asking, so it cannot refuse one.',
+      },
+      chromium: {
+        text: 'Playwright routes no redirected request: the target loads unasked, and only the shell’s check of every started page keeps it out.',
+        events: [loaded(pageA), loaded(refusedPage)],
       },
     },
   },
