@@ -1,68 +1,27 @@
-// The browser contract against the Chromium controller. The scenarios' world is served by a
-// small HTTP server on 127.0.0.1 that Chromium reaches for every *.test host, so that server
-// redirects are real; "no network" answers are failed by request interception.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext } from 'playwright-core';
+// The browser contract against the Chromium controller, in the contract's world.
+import type { BrowserContext } from 'playwright-core';
 
-import {
-  contractScenarios,
-  type Answer,
-  type ContractScenario,
-} from '../src/platform/browser_contract';
+import { contractScenarios, type ContractScenario } from '../src/platform/browser_contract';
 import {
   expectedEvents,
   runContractScenario,
   skipReason,
   type ContractDriver,
 } from '../src/platform/browser_contract_runner';
-import { launchChromium as launchDebianChromium } from '../scripts/chromium';
 import { ChromiumBrowser } from './chromium_browser';
+import { settleEvents, startContractWorld, type ContractWorld } from './contract_world';
 
 jest.setTimeout(15_000);
 
-const withoutFragment = (url: string) => url.split('#')[0]!;
-
-/** The world as the server and the interception answer it; changes as the scenario runs. */
-let answers = new Map<string, Answer>();
-
-function answerFor(url: string): Answer {
-  return answers.get(withoutFragment(url)) ?? { kind: 'page' };
-}
-
-function pageHtml(images: readonly string[]): string {
-  const imageTags = images.map((src) => `<img alt="" src="${src}">`).join('');
-  return `<!doctype html><html><head><title>contrato</title></head><body><h1 id="parte">contrato</h1>${imageTags}</body></html>`;
-}
-
-let server: Server;
-let browser: Browser;
+let world: ContractWorld;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = `http://${request.headers.host}${request.url}`;
-    const answer = answerFor(url);
-    if (answer.kind === 'redirect') {
-      response.writeHead(302, { location: answer.to });
-      response.end();
-      return;
-    }
-    const status = answer.kind === 'page' ? (answer.status ?? 200) : 200;
-    response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(pageHtml(answer.kind === 'page' ? (answer.images ?? []) : []));
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
-  browser = await launchDebianChromium([
-    '--disable-auto-reload',
-    `--host-resolver-rules=MAP *.test 127.0.0.1:${port}`,
-  ]);
+  world = await startContractWorld();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise((closed) => server?.close(closed));
+  await world?.close();
 });
 
 afterEach(async () => {
@@ -71,13 +30,9 @@ afterEach(async () => {
 });
 
 async function chromiumDriver(scenario: ContractScenario): Promise<ContractDriver> {
-  answers = new Map(Object.entries(scenario.world));
-  context = await browser.newContext();
-  await context.route('**/*', (route) =>
-    answerFor(route.request().url()).kind === 'offline'
-      ? route.abort('internetdisconnected')
-      : route.continue(),
-  );
+  world.use(scenario.world);
+  context = await world.browser.newContext();
+  await world.intercept(context);
   const chromium = await ChromiumBrowser.open(context);
   const { page } = chromium;
   // The action may replace the page before its evaluation answers; the events tell the rest.
@@ -96,16 +51,10 @@ async function chromiumDriver(scenario: ContractScenario): Promise<ContractDrive
       }, url),
     pushState: (url) => inPage((href) => history.pushState({}, '', href), url),
     openWindow: (url) => inPage((href) => void window.open(href), url),
-    setAnswer: (url, answer) => void answers.set(withoutFragment(url), answer),
-    settle: async (done) => {
-      const deadline = Date.now() + 2_000;
-      while (!done() && Date.now() < deadline) await sleep(10);
-      await sleep(80);
-    },
+    setAnswer: (url, answer) => world.setAnswer(url, answer),
+    settle: settleEvents,
   };
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as const))(
   'the Chromium controller: %s',

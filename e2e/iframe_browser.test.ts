@@ -241,8 +241,8 @@ describe('a page of the app’s own origin', () => {
     await inFrame('#send').click();
     await waitForEvent('finished', `${app}/b.html?q=panel`);
     expect(await events()).toEqual([
-      ['progress', 0],
       ['started', `${app}/b.html?q=panel`],
+      ['progress', 0],
       ['progress', 100],
       ['finished', `${app}/b.html?q=panel`],
     ]);
@@ -330,17 +330,33 @@ describe('a page of another origin', () => {
 });
 
 describe('loads that fail or are replaced', () => {
-  it('reports a page that cannot be reached as a main-frame error and never as finished', async () => {
-    unreachable.add(`${portal}/`);
-    await tab.evaluate((url) => window.harness.session.loadRequest(url), `${portal}/`);
-    await waitForEvent('error', true);
-    await waitForFrameLoads(1);
-    expect(await events()).toEqual([
-      ['started', `${portal}/`],
-      ['progress', 0],
-      ['error', true],
-    ]);
-  });
+  // Changed on purpose: a failed load used to end without progress 100, which left the shell's
+  // progress line running.
+  it.each([
+    ['another origin', `${portal}/`],
+    ['the app’s own origin', `${app}/b.html`],
+  ])(
+    'reports a page of %s that cannot be reached as started, a main-frame error and progress 100, never as finished',
+    async (_, url) => {
+      unreachable.add(url);
+      await tab.evaluate((target) => window.harness.session.loadRequest(target), url);
+      await waitForEvent('error', true);
+      await waitForFrameLoads(1);
+      expect(await events()).toEqual([
+        ['started', url],
+        ['progress', 0],
+        ['error', true],
+        ['progress', 100],
+      ]);
+      const script = await tab.evaluate(() =>
+        window.harness.session.runJavaScript('1').then(
+          () => 'resolved',
+          () => 'rejected',
+        ),
+      );
+      expect(script).toBe('rejected');
+    },
+  );
 
   it('retries the failed address on reload once it answers again', async () => {
     unreachable.add(`${portal}/`);
