@@ -57,6 +57,7 @@ interface StartOptions {
   readonly home?: FixturePage;
   /** Runs after the tab is open and before the shell creates its first load. */
   readonly beforeCreate?: (shell: Shell) => void;
+  readonly lateNavigationAnswers?: boolean;
 }
 
 /** Creates the shell as the screen does: on screen first, then creation. */
@@ -64,12 +65,13 @@ async function startShell({
   serverOn = true,
   home,
   beforeCreate,
+  lateNavigationAnswers,
 }: StartOptions = {}): Promise<Shell> {
   const context = await newPhoneContext(browser);
   const portal = await installFixturePortal(context);
   portal.serverOn = serverOn;
   if (home !== undefined) portal.setPage('/', home);
-  const chromium = await ChromiumBrowser.open(context);
+  const chromium = await ChromiumBrowser.open(context, { lateNavigationAnswers });
   const hostBridge = new FakeHostBridge();
   const systemNavigation = new FakeSystemNavigation();
   const state = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
@@ -476,5 +478,29 @@ describe('load failures', () => {
     expect(app.chromium.navigationRequests).toEqual([]);
     expect(app.hostBridge.calls).toEqual([]);
     expect(await preparation(app.page)).toEqual(prepared);
+  });
+});
+
+// --- the shell's second line --------------------------------------------------------------------
+
+describe('pages the browser lets in before the shell answers', () => {
+  it('stops a foreign page, goes back to the portal page and hands it out once', async () => {
+    const app = await startedShell({ lateNavigationAnswers: true });
+    const foreign = homeLinks.otherHost.href;
+
+    await app.page.click(`#${homeLinks.otherHost.id}`);
+    await eventually(() => app.hostBridge.calls.length > 0, 'the foreign page to be handed out');
+    await app.page.waitForURL(baseUrl);
+    // Past the late answer of the original request, which must not open the page again.
+    await eventually(
+      () => app.chromium.navigationRequests.some((request) => request.url === foreign),
+      'the late answer',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(app.hostBridge.calls).toEqual([{ method: 'openExternal', args: { url: foreign } }]);
+    expect(app.page.url()).toBe(baseUrl);
+    expect(app.history.map((fields) => fields.currentUrl)).not.toContain(foreign);
+    expect(app.state.fields).toMatchObject({ currentUrl: baseUrl, progress: 100 });
   });
 });
