@@ -374,6 +374,7 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
   ],
   chromium: [
     'Chromium reports no load percentage: progress goes 0, 70 at the parsed document, 100 at the load event.',
+    'A navigation of the page that a frame of another origin starts to a URL without a network request (a blob: link with target _top) is not asked; only the shell’s check of every started page keeps it out.',
   ],
 };
 
