@@ -131,7 +131,7 @@ export class ChromiumBrowser implements BrowserController {
     // Windows the page opens are never shown: nothing of theirs reaches the network, and they
     // close at once (the URL was taken from Chromium's window-open event).
     await context.route('**/*', (route) =>
-      openerOf(route.request()) === page ? route.fallback() : route.abort('blockedbyclient'),
+      _openerOf(route.request()) === page ? route.fallback() : route.abort('blockedbyclient'),
     );
     context.on('page', (opened) => {
       if (opened !== page) void opened.close().catch(() => undefined);
@@ -379,7 +379,7 @@ export class ChromiumBrowser implements BrowserController {
 }
 
 /** The tab a request belongs to; none for a window's first request, made before its frame. */
-function openerOf(request: Request): Page | undefined {
+function _openerOf(request: Request): Page | undefined {
   try {
     return request.frame().page();
   } catch {

@@ -8,9 +8,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import type { Answer, World } from '../src/platform/browser_contract';
 import { launchChromium } from '../scripts/chromium';
 
-const withoutFragment = (url: string) => url.split('#')[0]!;
+const _withoutFragment = (url: string) => url.split('#')[0]!;
 
-function pageHtml(images: readonly string[]): string {
+function _pageHtml(images: readonly string[]): string {
   const imageTags = images.map((src) => `<img alt="" src="${src}">`).join('');
   return `<!doctype html><html><head><title>contrato</title></head><body><h1 id="parte">contrato</h1>${imageTags}</body></html>`;
 }
@@ -30,7 +30,7 @@ export interface ContractWorld {
 export async function startContractWorld(): Promise<ContractWorld> {
   let answers = new Map<string, Answer>();
   const documents = new Map<string, string>();
-  const answerFor = (url: string): Answer => answers.get(withoutFragment(url)) ?? { kind: 'page' };
+  const answerFor = (url: string): Answer => answers.get(_withoutFragment(url)) ?? { kind: 'page' };
   const server: Server = createServer((request, response) => {
     const url = `http://${request.headers.host}${request.url}`;
     const document = documents.get(url);
@@ -47,7 +47,7 @@ export async function startContractWorld(): Promise<ContractWorld> {
     }
     const status = answer.kind === 'page' ? (answer.status ?? 200) : 200;
     response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(pageHtml(answer.kind === 'page' ? (answer.images ?? []) : []));
+    response.end(_pageHtml(answer.kind === 'page' ? (answer.images ?? []) : []));
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;
@@ -58,7 +58,7 @@ export async function startContractWorld(): Promise<ContractWorld> {
   return {
     browser,
     use: (world) => void (answers = new Map(Object.entries(world))),
-    setAnswer: (url, answer) => void answers.set(withoutFragment(url), answer),
+    setAnswer: (url, answer) => void answers.set(_withoutFragment(url), answer),
     serveDocument: (url, html) => void documents.set(url, html),
     intercept: async (context) => {
       await context.route('**/*', (route) => {

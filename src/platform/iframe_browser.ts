@@ -85,7 +85,7 @@ function isPlainClick(event: MouseEvent): boolean {
 
 function ignore(): void {}
 
-function isOwnOrigin(url: string): boolean {
+function _isOwnOrigin(url: string): boolean {
   const here = globalThis.location;
   if (here === undefined) return false;
   try {
@@ -248,7 +248,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     this.#showsErrorPage = false;
     // A page of the app's own origin starts when its document commits; another origin's page
     // hides its commit, so it starts now.
-    if (isOwnOrigin(url)) this.#watchForCommit();
+    if (_isOwnOrigin(url)) this.#watchForCommit();
     else this.#startPage(load, url);
     void load.failure.then((failure) => {
       if (failure !== undefined && this.#current === load && !load.settled)
