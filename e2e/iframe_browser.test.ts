@@ -109,6 +109,7 @@ const fixtures: Record<string, string> = {
 };
 
 let browser: Browser;
+let session: string;
 let context: BrowserContext;
 let tab: Page;
 /** URLs answered with a network failure. */
@@ -119,6 +120,7 @@ let requested: string[];
 
 beforeAll(async () => {
   browser = await launchChromium();
+  session = compiledSession();
 });
 
 afterAll(async () => {
@@ -131,7 +133,7 @@ beforeEach(async () => {
   requested = [];
   const harnessPage = page(
     'harness',
-    `<script>${compiledSession()}</script><script>${harnessScript}; mountFrame();</script>`,
+    `<script>${session}</script><script>${harnessScript}; mountFrame();</script>`,
   );
   context = await browser.newContext();
   await context.route('**/*', async (route: Route) => {

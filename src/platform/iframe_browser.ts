@@ -130,6 +130,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   readonly attachFrame = (frame: HTMLIFrameElement | null): void => {
     if (frame === (this.#frame ?? null)) return;
     this.#frame?.removeEventListener('load', this.#onFrameLoad);
+    this.#stopWatchingForCommit();
     this.#frame = frame ?? undefined;
     if (frame === null) return;
     frame.addEventListener('load', this.#onFrameLoad);
