@@ -71,6 +71,18 @@ function reportSchemeNavigations(names: { binding: string; approvedKey: string }
   });
 }
 
+export interface ChromiumBrowserOptions {
+  /**
+   * Lets every navigation the page starts through at once and asks the shell only later, as
+   * react-native-webview does when JavaScript has not answered within 250 ms: the answer then
+   * changes nothing.
+   */
+  readonly lateNavigationAnswers?: boolean;
+}
+
+/** How late a late answer comes: past the library's time-out. */
+const lateAnswerMs = 300;
+
 export interface ChromiumBrowserSettings {
   javaScriptMode?: 'unrestricted';
   backgroundColor?: number;
@@ -95,19 +107,35 @@ export class ChromiumBrowser implements BrowserController {
   readonly #prevented = new WeakSet<Request>();
   #mainFrameUrl = 'about:blank';
   #showsErrorPage = false;
+  /** The main frame's failure, told when its error page commits, after its page started. */
+  #mainFrameFailure: string | undefined;
+  /** Scripts still running; a new document or a failed load rejects them. */
+  readonly #runningScripts = new Set<(error: Error) => void>();
 
   private constructor(
     readonly page: Page,
     private readonly cdp: CDPSession,
     private readonly mainFrameId: string,
     initialEntries: readonly number[],
+    private readonly options: ChromiumBrowserOptions,
   ) {
     this.#initialEntries = new Set(initialEntries);
   }
 
   /** Opens a tab in `context` and binds its events; the context's routes serve its pages. */
-  static async open(context: BrowserContext): Promise<ChromiumBrowser> {
+  static async open(
+    context: BrowserContext,
+    options: ChromiumBrowserOptions = {},
+  ): Promise<ChromiumBrowser> {
     const page = await context.newPage();
+    // Windows the page opens are never shown: nothing of theirs reaches the network, and they
+    // close at once (the URL was taken from Chromium's window-open event).
+    await context.route('**/*', (route) =>
+      _openerOf(route.request()) === page ? route.fallback() : route.abort('blockedbyclient'),
+    );
+    context.on('page', (opened) => {
+      if (opened !== page) void opened.close().catch(() => undefined);
+    });
     page.setDefaultTimeout(3_000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.enable');
@@ -118,6 +146,7 @@ export class ChromiumBrowser implements BrowserController {
       cdp,
       frameTree.frame.id,
       history.entries.map((entry) => entry.id),
+      options,
     );
     await browser.#bind();
     return browser;
@@ -142,11 +171,22 @@ export class ChromiumBrowser implements BrowserController {
     cdp.on('Page.frameNavigated', (event) => {
       if (event.frame.parentId !== undefined) return;
       this.#requestedByPage = [];
-      // The browser's own error page is no page of the app: it raises no page events.
-      this.#showsErrorPage = event.frame.unreachableUrl !== undefined;
-      this.#mainFrameUrl = event.frame.url + (event.frame.urlFragment ?? '');
-      if (!this.#showsErrorPage) this.#callbacks?.onPageStarted(this.#mainFrameUrl);
+      this.#rejectRunningScripts('The page changed before the script answered');
+      // The browser's error page starts as the failing URL and never finishes.
+      const failingUrl = event.frame.unreachableUrl;
+      this.#showsErrorPage = failingUrl !== undefined;
+      this.#mainFrameUrl = failingUrl ?? event.frame.url + (event.frame.urlFragment ?? '');
+      this.#callbacks?.onPageStarted(this.#mainFrameUrl);
+      const failure = this.#mainFrameFailure;
+      this.#mainFrameFailure = undefined;
+      if (failingUrl !== undefined) {
+        this.#callbacks?.onWebResourceError({
+          description: failure ?? 'net::ERR_FAILED',
+          isForMainFrame: true,
+        });
+      }
     });
+    cdp.on('Page.windowOpen', (event) => this.#openWindow(event.url));
     cdp.on('Page.navigatedWithinDocument', (event) => {
       if (event.frameId !== this.mainFrameId) return;
       this.#requestedByPage = [];
@@ -156,7 +196,7 @@ export class ChromiumBrowser implements BrowserController {
     cdp.on('Page.domContentEventFired', () => {
       if (!this.#showsErrorPage) this.#callbacks?.onProgress(70);
     });
-    // The error page ends the load too, so the progress completes; only real pages finish.
+    // The error page ends its load too, so the progress completes; only real pages finish.
     cdp.on('Page.loadEventFired', () => {
       this.#callbacks?.onProgress(100);
       if (!this.#showsErrorPage) this.#callbacks?.onPageFinished(this.#mainFrameUrl);
@@ -180,6 +220,10 @@ export class ChromiumBrowser implements BrowserController {
     const announced = this.#requestedByPage.findIndex((asked) => withoutFragment(asked) === url);
     if (announced < 0) return route.fallback();
     const [asked] = this.#requestedByPage.splice(announced, 1);
+    if (this.options.lateNavigationAnswers) {
+      setTimeout(() => this.#ask(asked!), lateAnswerMs);
+      return route.fallback();
+    }
     if (this.#ask(asked!) === 'navigate') return route.fallback();
     this.#prevented.add(request);
     // ERR_ABORTED is Chromium's "navigation cancelled": nothing commits, the page stays.
@@ -205,15 +249,30 @@ export class ChromiumBrowser implements BrowserController {
     return decision;
   }
 
+  /** A window is loaded in this view only as an http(s) page the policy keeps inside. */
+  #openWindow(url: string): void {
+    if (this.#ask(url) !== 'navigate' || !/^https?:/i.test(url)) return;
+    void this.loadRequest(url);
+  }
+
   #reportFailure(request: Request): void {
     if (this.#prevented.has(request)) return;
     const description = request.failure()?.errorText ?? 'net::ERR_FAILED';
     // Cancelled requests (a newer navigation, a stopped load) are no errors on Android either.
     if (description === 'net::ERR_ABORTED') return;
-    this.#callbacks?.onWebResourceError({
-      description,
-      isForMainFrame: this.#isMainFrameDocument(request),
-    });
+    if (this.#isMainFrameDocument(request)) {
+      // Told once the error page has committed, after its page started.
+      this.#mainFrameFailure = description;
+      this.#rejectRunningScripts('The page failed to load before the script answered');
+      return;
+    }
+    this.#callbacks?.onWebResourceError({ description, isForMainFrame: false });
+  }
+
+  #rejectRunningScripts(reason: string): void {
+    const running = [...this.#runningScripts];
+    this.#runningScripts.clear();
+    for (const reject of running) reject(new Error(reason));
   }
 
   // --- BrowserController ----------------------------------------------------------------------
@@ -272,8 +331,20 @@ export class ChromiumBrowser implements BrowserController {
   }
 
   async runJavaScript(script: string): Promise<void> {
+    if (this.#showsErrorPage) throw new Error('The page is the error page of a failed load');
     const url = this.#mainFrameUrl;
-    await this.page.evaluate(script);
+    let rejectThis: (error: Error) => void = () => undefined;
+    await new Promise<void>((resolve, reject) => {
+      rejectThis = reject;
+      this.#runningScripts.add(reject);
+      this.page.evaluate(script).then(
+        () => resolve(),
+        (error: unknown) => {
+          // The document went away: the page started of the next one rejects it, in that order.
+          if (!String(error).includes('Execution context was destroyed')) reject(error);
+        },
+      );
+    }).finally(() => this.#runningScripts.delete(rejectThis));
     this.scriptRuns.push(url);
   }
 
@@ -304,6 +375,15 @@ export class ChromiumBrowser implements BrowserController {
     const previous = entries[currentIndex - 1];
     if (previous === undefined || this.#initialEntries.has(previous.id)) return undefined;
     return previous.id;
+  }
+}
+
+/** The tab a request belongs to; none for a window's first request, made before its frame. */
+function _openerOf(request: Request): Page | undefined {
+  try {
+    return request.frame().page();
+  } catch {
+    return undefined;
   }
 }
 

@@ -153,7 +153,66 @@ const slowPage = portalDocument(
   `<p>Cargando despacio</p><img alt="" src="/lenta/foto.svg" width="10" height="10">`,
 );
 
+// Hostile pages: what a page may try against the app, each behind a global function the test
+// calls, or a link inside a frame of another origin.
+
+/** Windows on every scheme; the ones on the web are also opened over plain http. */
+export const hostileWindowUrls = {
+  elsewhere: [
+    'javascript:void 0',
+    'data:text/html,ventana',
+    'file:///etc/hosts',
+    'content://com.android.contacts/contacts',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'blob:',
+  ],
+  outside: ['https://www.example.org/ventana/', 'http://www.example.org/ventana/'],
+  inside: [portalUrl('/perfil-profesional/')],
+} as const;
+
+const hostileWindowsPage = portalDocument(
+  'Ventanas',
+  '<h1>Ventanas</h1>',
+  `<script>
+function openWindows(urls) {
+  urls.forEach(function (url) {
+    window.open(url === 'blob:' ? URL.createObjectURL(new Blob(['<h1>blob</h1>'], { type: 'text/html' })) : url);
+  });
+}
+</script>`,
+);
+
+export const blobFrameHost = 'www.example.org';
+export const blobFramePath = '/marco-blob/';
+
+// Inside a frame of another origin: a link that replaces the top page with a blob of its own.
+const blobFramePage = `<!doctype html><html><body>
+<a id="blob-top" target="_top">arriba</a>
+<script>
+document.getElementById('blob-top').href = URL.createObjectURL(
+  new Blob(['<h1>reemplazada</h1>'], { type: 'text/html' }),
+);
+</script></body></html>`;
+
+const hostileFramePage = portalDocument(
+  'Marco',
+  `<iframe id="marco" src="https://${blobFrameHost}${blobFramePath}"></iframe>`,
+);
+
+const historyLoopPage = portalDocument(
+  'Historia',
+  '<h1>Historia</h1>',
+  `<script>
+function loopHistory(times) {
+  for (var i = 0; i < times; i++) history.pushState({ i: i }, '', '?vuelta=' + i);
+}
+</script>`,
+);
+
 const builtInPages: ReadonlyMap<string, FixturePage> = new Map([
+  ['/hostil/ventanas/', { body: hostileWindowsPage }],
+  ['/hostil/marco/', { body: hostileFramePage }],
+  ['/hostil/historia/', { body: historyLoopPage }],
   ['/', { body: homePage }],
   ['/perfil-profesional/', { body: profilePage }],
   ['/cargar-mas/', { body: loadMorePage }],
@@ -194,6 +253,9 @@ export async function installFixturePortal(context: BrowserContext): Promise<Fix
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return route.fallback();
     portal.requested.push(url.href);
     if (url.hostname === unreachableHost) return route.abort('namenotresolved');
+    if (url.hostname === blobFrameHost && url.pathname === blobFramePath) {
+      return route.fulfill({ contentType: 'text/html', body: blobFramePage });
+    }
     if (url.hostname !== portalHost && url.hostname !== `www.${portalHost}`) {
       return route.fulfill({ contentType: 'text/html', body: otherSitePage(url.hostname) });
     }

@@ -6,7 +6,12 @@ import { transformFileSync } from '@babel/core';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
+import { velmoraNexoConfig } from '../src/application/config';
+import { bodyLayers, loadProgress } from '../src/application/shell/screen_regions';
+import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
+import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
 import { launchChromium } from '../scripts/chromium';
+import { iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
 import type { IframeBrowserSession } from '../src/platform/iframe_browser';
 
@@ -104,6 +109,7 @@ const fixtures: Record<string, string> = {
 };
 
 let browser: Browser;
+let session: string;
 let context: BrowserContext;
 let tab: Page;
 /** URLs answered with a network failure. */
@@ -114,6 +120,7 @@ let requested: string[];
 
 beforeAll(async () => {
   browser = await launchChromium();
+  session = compiledSession();
 });
 
 afterAll(async () => {
@@ -126,7 +133,7 @@ beforeEach(async () => {
   requested = [];
   const harnessPage = page(
     'harness',
-    `<script>${compiledSession()}</script><script>${harnessScript}; mountFrame();</script>`,
+    `<script>${session}</script><script>${harnessScript}; mountFrame();</script>`,
   );
   context = await browser.newContext();
   await context.route('**/*', async (route: Route) => {
@@ -241,8 +248,8 @@ describe('a page of the app’s own origin', () => {
     await inFrame('#send').click();
     await waitForEvent('finished', `${app}/b.html?q=panel`);
     expect(await events()).toEqual([
-      ['progress', 0],
       ['started', `${app}/b.html?q=panel`],
+      ['progress', 0],
       ['progress', 100],
       ['finished', `${app}/b.html?q=panel`],
     ]);
@@ -330,17 +337,33 @@ describe('a page of another origin', () => {
 });
 
 describe('loads that fail or are replaced', () => {
-  it('reports a page that cannot be reached as a main-frame error and never as finished', async () => {
-    unreachable.add(`${portal}/`);
-    await tab.evaluate((url) => window.harness.session.loadRequest(url), `${portal}/`);
-    await waitForEvent('error', true);
-    await waitForFrameLoads(1);
-    expect(await events()).toEqual([
-      ['started', `${portal}/`],
-      ['progress', 0],
-      ['error', true],
-    ]);
-  });
+  // Changed on purpose: a failed load used to end without progress 100, which left the shell's
+  // progress line running.
+  it.each([
+    ['another origin', `${portal}/`],
+    ['the app’s own origin', `${app}/b.html`],
+  ])(
+    'reports a page of %s that cannot be reached as started, a main-frame error and progress 100, never as finished',
+    async (_, url) => {
+      unreachable.add(url);
+      await tab.evaluate((target) => window.harness.session.loadRequest(target), url);
+      await waitForEvent('error', true);
+      await waitForFrameLoads(1);
+      expect(await events()).toEqual([
+        ['started', url],
+        ['progress', 0],
+        ['error', true],
+        ['progress', 100],
+      ]);
+      const script = await tab.evaluate(() =>
+        window.harness.session.runJavaScript('1').then(
+          () => 'resolved',
+          () => 'rejected',
+        ),
+      );
+      expect(script).toBe('rejected');
+    },
+  );
 
   it('retries the failed address on reload once it answers again', async () => {
     unreachable.add(`${portal}/`);
@@ -376,5 +399,82 @@ describe('loads that fail or are replaced', () => {
     await tab.evaluate(() => window.harness.remountFrame());
     await waitForEvent('finished', `${app}/b.html`);
     expect(frameUrl()).toBe(`${app}/b.html`);
+  });
+});
+
+describe('the preview’s shell with no network from the start', () => {
+  const panelUrl = new URL(velmoraNexoConfig.destinations[1]!.path, velmoraNexoConfig.baseUrl).href;
+
+  /** What the screen shows for a state: the cover over the browser and the progress line. */
+  const screen = (fields: ShellFields) => ({
+    nativeHome: bodyLayers(fields).nativeHome,
+    cover: bodyLayers(fields).cover,
+    progressLine: loadProgress(fields).kind !== 'hidden',
+  });
+
+  it('shows "Sense connexió" for the failed first load, reloads on retry, and leaves no progress line running', async () => {
+    const offline = await browser.newContext();
+    await offline.route('**/*', (route) =>
+      route.request().url() === `${app}/`
+        ? route.fulfill({ contentType: 'text/html', body: iframeHarnessPage('none:') })
+        : route.abort('internetdisconnected'),
+    );
+    const harnessTab = await offline.newPage();
+    const remote = await remoteIframeSession(harnessTab);
+    await harnessTab.goto(`${app}/`);
+    const shell = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
+      createBrowser: () => remote,
+      hostBridge: new FakeHostBridge(),
+      clipboard: new FakeClipboard(),
+      systemNavigation: new FakeSystemNavigation(),
+    });
+    const seen: ShellFields[] = [];
+    shell.subscribe(() => seen.push(shell.fields));
+    const until = async (what: string, predicate: (fields: ShellFields) => boolean) => {
+      const deadline = Date.now() + 3_000;
+      while (!predicate(shell.fields)) {
+        if (Date.now() > deadline)
+          throw new Error(`waited for ${what}: ${JSON.stringify(shell.fields)}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    try {
+      shell.setOnScreen(true);
+      shell.create();
+      // The user taps "Panel" while the first load is still on its way.
+      await shell._openDestination(1);
+      await until('the offline state', (fields) => fields.loadError !== undefined);
+      expect(screen(shell.fields)).toEqual({
+        nativeHome: false,
+        cover: 'offline',
+        progressLine: false,
+      });
+
+      // "Torna a carregar": the reload's page start clears the offline state, its failure ends
+      // the progress line; the browser's own error page shows from then on.
+      const before = seen.length;
+      shell.reload();
+      await until('the retry to start', () =>
+        seen.slice(before).some((f) => f.loadError === undefined),
+      );
+      await until('the retry to end', (fields) => fields.progress === 100);
+      expect(shell.fields).toMatchObject({ currentUrl: panelUrl, selectedIndex: 1 });
+      expect(screen(shell.fields)).toEqual({
+        nativeHome: false,
+        cover: 'none',
+        progressLine: false,
+      });
+
+      await shell._openDestination(0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(screen(shell.fields)).toEqual({
+        nativeHome: true,
+        cover: 'none',
+        progressLine: false,
+      });
+    } finally {
+      shell.setOnScreen(false);
+      await offline.close();
+    }
   });
 });

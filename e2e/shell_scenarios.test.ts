@@ -8,6 +8,7 @@ import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/plat
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {
   homeLinks,
+  hostileWindowUrls,
   installFixturePortal,
   portalDocument,
   portalUrl,
@@ -20,6 +21,9 @@ import {
 jest.setTimeout(10_000);
 
 const waitLimitMs = 3_000;
+// Playwright takes about 10 ms to pass on each same-document navigation, so the loop stays short
+// of the thousands a page could do: enough to show that none of them reaches the shell.
+const historyLoops = 300;
 const baseUrl = velmoraNexoConfig.baseUrl;
 
 let browser: Browser;
@@ -57,6 +61,7 @@ interface StartOptions {
   readonly home?: FixturePage;
   /** Runs after the tab is open and before the shell creates its first load. */
   readonly beforeCreate?: (shell: Shell) => void;
+  readonly lateNavigationAnswers?: boolean;
 }
 
 /** Creates the shell as the screen does: on screen first, then creation. */
@@ -64,12 +69,13 @@ async function startShell({
   serverOn = true,
   home,
   beforeCreate,
+  lateNavigationAnswers,
 }: StartOptions = {}): Promise<Shell> {
   const context = await newPhoneContext(browser);
   const portal = await installFixturePortal(context);
   portal.serverOn = serverOn;
   if (home !== undefined) portal.setPage('/', home);
-  const chromium = await ChromiumBrowser.open(context);
+  const chromium = await ChromiumBrowser.open(context, { lateNavigationAnswers });
   const hostBridge = new FakeHostBridge();
   const systemNavigation = new FakeSystemNavigation();
   const state = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
@@ -476,5 +482,117 @@ describe('load failures', () => {
     expect(app.chromium.navigationRequests).toEqual([]);
     expect(app.hostBridge.calls).toEqual([]);
     expect(await preparation(app.page)).toEqual(prepared);
+  });
+});
+
+// --- the shell's second line --------------------------------------------------------------------
+
+describe('pages the browser lets in before the shell answers', () => {
+  it('stops a foreign page, goes back to the portal page and hands it out once', async () => {
+    const app = await startedShell({ lateNavigationAnswers: true });
+    const foreign = homeLinks.otherHost.href;
+
+    await app.page.click(`#${homeLinks.otherHost.id}`);
+    await eventually(() => app.hostBridge.calls.length > 0, 'the foreign page to be handed out');
+    await app.page.waitForURL(baseUrl);
+    // Past the late answer of the original request, which must not open the page again.
+    await eventually(
+      () => app.chromium.navigationRequests.some((request) => request.url === foreign),
+      'the late answer',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(app.hostBridge.calls).toEqual([{ method: 'openExternal', args: { url: foreign } }]);
+    expect(app.page.url()).toBe(baseUrl);
+    expect(app.history.map((fields) => fields.currentUrl)).not.toContain(foreign);
+    expect(app.state.fields).toMatchObject({ currentUrl: baseUrl, progress: 100 });
+  });
+});
+
+// --- hostile pages ------------------------------------------------------------------------------
+
+describe('hostile pages', () => {
+  async function onHostilePage(path: string): Promise<Shell> {
+    const app = await startedShell();
+    await app.state._openPortalPath(path);
+    await pageFinished(app, portalUrl(path));
+    return app;
+  }
+
+  it('windows on every scheme: only web pages the policy keeps inside load, in this view', async () => {
+    const app = await onHostilePage('/hostil/ventanas/');
+    const before = app.state.fields;
+    const requestsBefore = app.portal.requested.length;
+
+    await app.page.evaluate(
+      (urls) => (window as unknown as { openWindows(urls: string[]): void }).openWindows(urls),
+      [...hostileWindowUrls.elsewhere, ...hostileWindowUrls.outside],
+    );
+    await eventually(
+      () => app.hostBridge.calls.length >= 2,
+      'the outside windows to be handed out',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    expect(app.hostBridge.openedUrls()).toEqual(hostileWindowUrls.outside);
+    expect(app.state.fields).toEqual(before);
+    expect(app.page.url()).toBe(portalUrl('/hostil/ventanas/'));
+    expect(app.portal.requested.slice(requestsBefore)).toEqual([]);
+    await eventually(() => app.context.pages().length === 1, 'the opened windows to close');
+
+    await app.page
+      .evaluate(
+        (urls) => (window as unknown as { openWindows(urls: string[]): void }).openWindows(urls),
+        [...hostileWindowUrls.inside],
+      )
+      // The window's page replaces this one, maybe before the evaluation answers.
+      .catch((error: unknown) => {
+        if (!String(error).includes('Execution context was destroyed')) throw error;
+      });
+    await pageFinished(app, hostileWindowUrls.inside[0]);
+    expect(app.hostBridge.openedUrls()).toEqual(hostileWindowUrls.outside);
+    await eventually(() => app.context.pages().length === 1, 'the opened window to close');
+  });
+
+  it('a frame of another origin cannot replace the page with a blob of its own', async () => {
+    const app = await onHostilePage('/hostil/marco/');
+    const before = app.state.fields;
+
+    // One real click (the frame needs the user's gesture to navigate the page above it); a
+    // locator's click would click again in the page the shell goes back to.
+    const frame = await app.page.locator('#marco').boundingBox();
+    const link = await app.page
+      .frameLocator('#marco')
+      .locator('#blob-top')
+      .evaluate((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return { x: left + width / 2, y: top + height / 2 };
+      });
+    await app.page.mouse.click(frame!.x + link.x, frame!.y + link.y);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await app.page.waitForURL(portalUrl('/hostil/marco/'));
+
+    expect(app.history.map((fields) => fields.currentUrl)).not.toContainEqual(
+      expect.stringMatching(/^blob:/),
+    );
+    expect(app.state.fields).toMatchObject({ currentUrl: before.currentUrl, progress: 100 });
+    expect(app.hostBridge.calls).toEqual([]);
+  });
+
+  it('a page looping the History API changes nothing in the shell', async () => {
+    const app = await onHostilePage('/hostil/historia/');
+    const before = app.state.fields;
+    const updates = app.history.length;
+
+    await app.page.evaluate(
+      (times) => (window as unknown as { loopHistory(times: number): void }).loopHistory(times),
+      historyLoops,
+    );
+
+    expect(app.history.length).toBe(updates);
+    expect(app.state.fields).toBe(before);
+    expect(app.hostBridge.calls).toEqual([]);
+    expect(app.chromium.navigationRequests).toEqual([]);
+    expect(await app.chromium.canGoBack()).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ export const otherOrigin = 'http://other.test';
 /** Navigation requests for this origin are answered prevent; all others navigate. */
 export const refusedOrigin = 'http://elsewhere.test';
 
-const at = (path: string) => `${contractOrigin}${path}`;
+const _at = (path: string) => `${contractOrigin}${path}`;
 
 /** How the world answers a request for one URL (compared without its fragment). */
 export type Answer =
@@ -113,14 +113,14 @@ export const failed = (url: string): readonly ContractEvent[] => [
 
 // --- the world ---------------------------------------------------------------------------------
 
-export const pageA = at('/a');
-export const pageB = at('/b');
-export const offlinePage = at('/sin-red');
-export const missingPage = at('/no-existe');
-export const movedPage = at('/movida');
-export const movedOutPage = at('/movida-fuera');
-export const pageWithBrokenImage = at('/con-imagen-rota');
-export const brokenImage = at('/imagen-rota.png');
+export const pageA = _at('/a');
+export const pageB = _at('/b');
+export const offlinePage = _at('/sin-red');
+export const missingPage = _at('/no-existe');
+export const movedPage = _at('/movida');
+export const movedOutPage = _at('/movida-fuera');
+export const pageWithBrokenImage = _at('/con-imagen-rota');
+export const brokenImage = _at('/imagen-rota.png');
 export const refusedPage = `${refusedOrigin}/`;
 export const otherOriginPage = `${otherOrigin}/`;
 export const otherOriginNext = `${otherOrigin}/siguiente`;
@@ -139,12 +139,12 @@ const world: World = {
   [otherOriginNext]: { kind: 'page' },
 };
 
-const load = (url: string): Action => ({ kind: 'load', url });
-const step = (action: Action, events: readonly ContractEvent[] = []): ContractStep => ({
+const _load = (url: string): Action => ({ kind: 'load', url });
+const _step = (action: Action, events: readonly ContractEvent[] = []): ContractStep => ({
   action,
   events,
 });
-const loadStep = (url: string) => step(load(url), loaded(url));
+const _loadStep = (url: string) => _step(_load(url), loaded(url));
 
 // --- the scenarios -----------------------------------------------------------------------------
 
@@ -155,18 +155,18 @@ export const contractScenarios: readonly ContractScenario[] = [
   {
     name: 'a load of the shell’s own',
     world,
-    steps: [loadStep(pageA), step({ kind: 'canGoBack' }, [canGoBackAnswer(false)])],
+    steps: [_loadStep(pageA), _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)])],
   },
   {
     name: 'a load of another origin’s page',
     world,
-    steps: [loadStep(otherOriginPage)],
+    steps: [_loadStep(otherOriginPage)],
     limits: { iframe: { text: crossOriginStart, events: [loaded(otherOriginPage)] } },
   },
   {
     name: 'a server redirect',
     world,
-    steps: [step(load(movedPage), [asked(pageB), ...loaded(pageB)])],
+    steps: [_step(_load(movedPage), [asked(pageB), ...loaded(pageB)])],
     limits: {
       iframe: {
         text: 'The frame follows server redirects without asking; the events carry the target’s URL.',
@@ -181,7 +181,7 @@ export const contractScenarios: readonly ContractScenario[] = [
   {
     name: 'a server redirect the policy refuses',
     world,
-    steps: [loadStep(pageA), step(load(movedOutPage), [asked(refusedPage)])],
+    steps: [_loadStep(pageA), _step(_load(movedOutPage), [asked(refusedPage)])],
     limits: {
       iframe: {
         text: 'The frame follows server redirects without asking, so it cannot refuse one.',
@@ -195,59 +195,59 @@ export const contractScenarios: readonly ContractScenario[] = [
   {
     name: 'an HTTP error status',
     world,
-    steps: [loadStep(missingPage)],
+    steps: [_loadStep(missingPage)],
   },
   {
     name: 'a first load that fails',
     world,
-    steps: [step(load(offlinePage), failed(offlinePage))],
+    steps: [_step(_load(offlinePage), failed(offlinePage))],
   },
   {
     name: 'a load that fails after a page has finished',
     world,
-    steps: [loadStep(pageA), step(load(offlinePage), failed(offlinePage))],
+    steps: [_loadStep(pageA), _step(_load(offlinePage), failed(offlinePage))],
   },
   {
     name: 'a failed load, reloaded: once more without network, then with it',
     world,
     steps: [
-      step(load(offlinePage), failed(offlinePage)),
-      step({ kind: 'reload' }, failed(offlinePage)),
-      step({ kind: 'setAnswer', url: offlinePage, answer: { kind: 'page' } }),
-      step({ kind: 'reload' }, loaded(offlinePage)),
+      _step(_load(offlinePage), failed(offlinePage)),
+      _step({ kind: 'reload' }, failed(offlinePage)),
+      _step({ kind: 'setAnswer', url: offlinePage, answer: { kind: 'page' } }),
+      _step({ kind: 'reload' }, loaded(offlinePage)),
     ],
   },
   {
     name: 'a reload',
     world,
-    steps: [loadStep(pageA), step({ kind: 'reload' }, loaded(pageA))],
+    steps: [_loadStep(pageA), _step({ kind: 'reload' }, loaded(pageA))],
   },
   {
     name: 'a link the page follows, and back',
     world,
     steps: [
-      loadStep(pageA),
-      step({ kind: 'followLink', url: pageB }, [asked(pageB), ...loaded(pageB)]),
-      step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
-      step({ kind: 'goBack' }, loaded(pageA)),
-      step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }, loaded(pageA)),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
     ],
   },
   {
     name: 'a link the policy refuses',
     world,
     steps: [
-      loadStep(pageA),
-      step({ kind: 'followLink', url: refusedPage }, [asked(refusedPage)]),
-      step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: refusedPage }, [asked(refusedPage)]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
     ],
   },
   {
     name: 'a link on another origin’s page',
     world,
     steps: [
-      loadStep(otherOriginPage),
-      step({ kind: 'followLink', url: otherOriginNext }, [
+      _loadStep(otherOriginPage),
+      _step({ kind: 'followLink', url: otherOriginNext }, [
         asked(otherOriginNext),
         ...loaded(otherOriginNext),
       ]),
@@ -263,49 +263,52 @@ export const contractScenarios: readonly ContractScenario[] = [
     name: 'same-document changes: pushState, a fragment, and back between them',
     world,
     steps: [
-      loadStep(pageA),
-      step({ kind: 'pushState', url: `${pageA}?vista=lista` }),
-      step({ kind: 'followLink', url: `${pageA}?vista=lista#parte` }),
-      step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
-      step({ kind: 'goBack' }),
-      step({ kind: 'goBack' }),
-      step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
+      _loadStep(pageA),
+      _step({ kind: 'pushState', url: `${pageA}?vista=lista` }),
+      _step({ kind: 'followLink', url: `${pageA}?vista=lista#parte` }),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }),
+      _step({ kind: 'goBack' }),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
     ],
   },
   {
     name: 'a window the page opens, kept inside',
     world,
     steps: [
-      loadStep(pageA),
-      step({ kind: 'openWindow', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+      _loadStep(pageA),
+      _step({ kind: 'openWindow', url: pageB }, [asked(pageB), ...loaded(pageB)]),
     ],
   },
   {
     name: 'a window the policy refuses',
     world,
-    steps: [loadStep(pageA), step({ kind: 'openWindow', url: refusedPage }, [asked(refusedPage)])],
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'openWindow', url: refusedPage }, [asked(refusedPage)]),
+    ],
   },
   {
     name: 'a window on a scheme that is no web page',
     world,
-    steps: [loadStep(pageA), step({ kind: 'openWindow', url: dataUrl }, [asked(dataUrl)])],
+    steps: [_loadStep(pageA), _step({ kind: 'openWindow', url: dataUrl }, [asked(dataUrl)])],
   },
   {
     name: 'scripts on a loaded page',
     world,
     steps: [
-      loadStep(pageA),
-      step({ kind: 'runJavaScript', script: 'completes' }, [scriptResolved]),
-      step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected]),
+      _loadStep(pageA),
+      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptResolved]),
+      _step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected]),
     ],
   },
   {
     name: 'a script its page never answers, then a new page',
     world,
     steps: [
-      loadStep(pageA),
-      step({ kind: 'runJavaScript', script: 'neverAnswers' }),
-      step(load(pageB), [started(pageB), scriptRejected, progress100, finished(pageB)]),
+      _loadStep(pageA),
+      _step({ kind: 'runJavaScript', script: 'neverAnswers' }),
+      _step(_load(pageB), [started(pageB), scriptRejected, progress100, finished(pageB)]),
     ],
     limits: {
       iframe: {
@@ -318,16 +321,16 @@ export const contractScenarios: readonly ContractScenario[] = [
     name: 'a script on the error page of a failed load',
     world,
     steps: [
-      step(load(offlinePage), failed(offlinePage)),
-      step({ kind: 'runJavaScript', script: 'completes' }, [scriptRejected]),
+      _step(_load(offlinePage), failed(offlinePage)),
+      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptRejected]),
     ],
   },
   {
     name: 'a script on another origin’s page',
     world,
     steps: [
-      loadStep(otherOriginPage),
-      step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected]),
+      _loadStep(otherOriginPage),
+      _step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected]),
     ],
     limits: {
       iframe: {
@@ -340,7 +343,7 @@ export const contractScenarios: readonly ContractScenario[] = [
     name: 'a sub-resource that fails',
     world,
     steps: [
-      step(load(pageWithBrokenImage), [
+      _step(_load(pageWithBrokenImage), [
         started(pageWithBrokenImage),
         subResourceError,
         progress100,
@@ -374,6 +377,7 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
   ],
   chromium: [
     'Chromium reports no load percentage: progress goes 0, 70 at the parsed document, 100 at the load event.',
+    'A navigation of the page that a frame of another origin starts to a URL without a network request (a blob: link with target _top) is not asked; only the shell’s check of every started page keeps it out.',
   ],
 };
 

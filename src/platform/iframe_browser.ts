@@ -2,10 +2,12 @@
 // and this object drives it and raises the shell's five events from what the frame shows.
 //
 // How much it sees depends on whose page the frame holds. A page of the app's own origin is open
-// to it: link clicks go through the navigation policy, scripts run in the page and the frame's
-// own history answers "can go back". Another origin's page (the portal, in the preview) is closed
-// to it: loads are reported from the frame's load event, scripts are skipped and the history is
-// unknown, so "can go back" answers false.
+// to it: page started comes when its document commits, link clicks and windows go through the
+// navigation policy, scripts run in the page and the frame's own history answers "can go back".
+// Another origin's page (the portal, in the preview) is closed to it: page started comes when the
+// load is commanded, finished from the frame's load event, scripts are skipped and the history is
+// unknown, so "can go back" answers false. Every load the app starts ends with progress 100 and
+// either page finished or a main-frame error (see embedded_browser.ts).
 import type { BrowserController, NavigationCallbacks } from './embedded_browser';
 
 /** Settles with undefined once `url` answered at all (any HTTP status), or with the failure. */
@@ -27,8 +29,15 @@ export const probeReachability: ReachabilityProbe = async (url) => {
 interface FrameLoad {
   readonly url: string;
   readonly failure: Promise<string | undefined>;
-  frameLoaded: boolean;
+  /** Its page started was raised. */
+  started: boolean;
+  /** It ended: finished, or failed. */
+  settled: boolean;
 }
+
+// How often a frame leaving its page is looked at for the next document: it has no event of
+// its own for the commit.
+const commitPollMs = 5;
 
 /** A page of the app's own origin, which this code may read and script. */
 interface OpenPage {
@@ -76,6 +85,16 @@ function isPlainClick(event: MouseEvent): boolean {
 
 function ignore(): void {}
 
+function _isOwnOrigin(url: string): boolean {
+  const here = globalThis.location;
+  if (here === undefined) return false;
+  try {
+    return new URL(url, here.href).origin === here.origin;
+  } catch {
+    return false;
+  }
+}
+
 export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   #frame: HTMLIFrameElement | undefined;
   #callbacks: NavigationCallbacks | undefined;
@@ -86,6 +105,11 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   /** The newest URL the app loaded or read from the frame: what a remounted frame shows again. */
   #lastUrl: string | undefined;
   readonly #watchedPages = new WeakSet<Document>();
+  /** The open document whose page started was raised last. */
+  #startedDocument: Document | undefined;
+  #commitPoll: ReturnType<typeof setInterval> | undefined;
+  /** The frame shows the browser's error page of a failed load. */
+  #showsErrorPage = false;
   readonly #features = new Set(['fullscreen']);
   #backgroundColor: number | undefined;
   #documentStartScript: string | undefined;
@@ -106,6 +130,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   readonly attachFrame = (frame: HTMLIFrameElement | null): void => {
     if (frame === (this.#frame ?? null)) return;
     this.#frame?.removeEventListener('load', this.#onFrameLoad);
+    this.#stopWatchingForCommit();
     this.#frame = frame ?? undefined;
     if (frame === null) return;
     frame.addEventListener('load', this.#onFrameLoad);
@@ -184,6 +209,8 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   async runJavaScript(script: string): Promise<void> {
     const frame = this.#frame;
     if (frame === undefined) throw new Error('runJavaScript: the browser view is not on screen');
+    if (this.#showsErrorPage)
+      throw new Error('runJavaScript: the page is the error page of a failed load');
     const page = openPageOf(frame);
     // Another origin's page is closed to the app: nothing can run there, and the shell's work
     // after a finished page must not wait on it, so the script is skipped.
@@ -217,20 +244,79 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
       this.#queuedUrl = url;
       return;
     }
-    const load: FrameLoad = { url, failure: this.probe(url), frameLoaded: false };
+    const load: FrameLoad = { url, failure: this.probe(url), started: false, settled: false };
     this.#current = load;
+    this.#showsErrorPage = false;
+    // A page of the app's own origin starts when its document commits; another origin's page
+    // hides its commit, so it starts now.
+    if (_isOwnOrigin(url)) this.#watchForCommit();
+    else this.#startPage(load, url);
+    void load.failure.then((failure) => {
+      if (failure !== undefined && this.#current === load && !load.settled)
+        this.#fail(load, failure);
+    });
+    if (navigate === undefined) frame.src = url;
+    else navigate(frame);
+  }
+
+  #startPage(load: FrameLoad | undefined, url: string): void {
+    if (load !== undefined) load.started = true;
     this.#emit((callbacks) => {
       callbacks.onPageStarted(url);
       callbacks.onProgress(0);
     });
-    void load.failure.then((failure) => {
-      if (failure === undefined || this.#current !== load) return;
-      this.#emit((callbacks) =>
-        callbacks.onWebResourceError({ description: failure, isForMainFrame: true }),
-      );
+  }
+
+  #fail(load: FrameLoad, failure: string): void {
+    load.settled = true;
+    this.#showsErrorPage = true;
+    this.#stopWatchingForCommit();
+    if (!load.started) this.#startPage(load, load.url);
+    this.#emit((callbacks) => {
+      callbacks.onWebResourceError({ description: failure, isForMainFrame: true });
+      callbacks.onProgress(100);
     });
-    if (navigate === undefined) frame.src = url;
-    else navigate(frame);
+  }
+
+  #finish(url: string): void {
+    this.#emit((callbacks) => {
+      callbacks.onProgress(100);
+      callbacks.onPageFinished(url);
+    });
+  }
+
+  /** Looks for the next document of the app's origin until it commits or the frame loads. */
+  #watchForCommit(): void {
+    if (this.#commitPoll !== undefined) return;
+    this.#commitPoll = setInterval(() => this.#checkForCommit(), commitPollMs);
+  }
+
+  #stopWatchingForCommit(): void {
+    if (this.#commitPoll === undefined) return;
+    clearInterval(this.#commitPoll);
+    this.#commitPoll = undefined;
+  }
+
+  #checkForCommit(): void {
+    const page = this.#openPage();
+    if (page === undefined || page.document === this.#startedDocument) return;
+    // The frame's empty start, and the empty document a navigation shows until its commit.
+    if (page.document.URL === initialDocumentUrl && this.#current?.url !== initialDocumentUrl) {
+      return;
+    }
+    this.#stopWatchingForCommit();
+    this.#documentCommitted(page);
+  }
+
+  #documentCommitted(page: OpenPage): void {
+    this.#startedDocument = page.document;
+    this.#showsErrorPage = false;
+    this.#runDocumentStartScript(page);
+    this.#watchPage(page);
+    this.#lastUrl = page.document.URL;
+    const load = this.#current;
+    // A document the frame reached by itself (a form, a script, its own back) starts too.
+    this.#startPage(load !== undefined && !load.settled ? load : undefined, page.document.URL);
   }
 
   readonly #onFrameLoad = (): void => {
@@ -239,38 +325,24 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     const page = openPageOf(frame);
     const load = this.#current;
     if (page?.document.URL === initialDocumentUrl && load?.url !== initialDocumentUrl) return;
-    if (page !== undefined) {
-      this.#runDocumentStartScript(page);
-      this.#watchPage(page);
-      this.#lastUrl = page.document.URL;
-    }
-    if (load === undefined || load.frameLoaded) {
-      // The page moved on by itself (a form, a script, the browser's back button). Its address
-      // is only known on a page of the app's own origin.
-      if (page !== undefined) this.#reportUnstartedPage(page.document.URL);
+    this.#stopWatchingForCommit();
+    if (page !== undefined && page.document !== this.#startedDocument)
+      this.#documentCommitted(page);
+    if (load === undefined || load.settled) {
+      // The page moved on by itself; another origin's page does so unseen.
+      if (page !== undefined) this.#finish(page.document.URL);
       return;
     }
-    load.frameLoaded = true;
-    const url = page?.document.URL ?? load.url;
     void load.failure.then((failure) => {
-      // After a failure the frame shows the browser's error page, which is no finished page.
-      if (failure !== undefined || this.#current !== load) return;
-      this.#emit((callbacks) => {
-        callbacks.onProgress(100);
-        callbacks.onPageFinished(url);
-      });
+      // A failure is told by the probe; the frame then shows the browser's error page.
+      if (failure !== undefined || this.#current !== load || load.settled) return;
+      load.settled = true;
+      if (!load.started) this.#startPage(load, load.url);
+      this.#finish(page?.document.URL ?? load.url);
     });
   };
 
-  #reportUnstartedPage(url: string): void {
-    this.#emit((callbacks) => {
-      callbacks.onPageStarted(url);
-      callbacks.onProgress(100);
-      callbacks.onPageFinished(url);
-    });
-  }
-
-  // The frame's load event is the earliest this code sees a new document of the app's origin.
+  // The commit is the earliest this code sees a new document of the app's origin.
   #runDocumentStartScript(page: OpenPage): void {
     const script = this.#documentStartScript;
     if (script === undefined) return;
@@ -283,7 +355,18 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     const { document, window } = page;
     // Listening last, on the window, lets the page's own handlers claim a click first.
     window.addEventListener('click', (event) => this.#onPageClick(document, event));
-    window.addEventListener('pagehide', () => this.#onPageHide());
+    window.addEventListener('pagehide', () => this.#watchForCommit());
+    // A window the page opens is never shown: its URL is asked, and an allowed web page loads here.
+    window.open = (url?: string | URL) => {
+      const href = new URL(
+        url === undefined || url === '' ? initialDocumentUrl : url,
+        document.baseURI,
+      ).href;
+      if (this.#callbacks?.onNavigationRequest(href) === 'navigate' && /^https?:/i.test(href)) {
+        this.#startLoad(href);
+      }
+      return null;
+    };
   }
 
   #onPageClick(document: Document, event: MouseEvent): void {
@@ -296,12 +379,5 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     const url = link.href;
     if (this.#callbacks?.onNavigationRequest(url) !== 'navigate') return;
     this.#startLoad(url, () => document.location.assign(url));
-  }
-
-  #onPageHide(): void {
-    if (this.#frame === undefined) return;
-    const load = this.#current;
-    if (load !== undefined && !load.frameLoaded) return; // the app's own load, already reported
-    this.#emit((callbacks) => callbacks.onProgress(0));
   }
 }

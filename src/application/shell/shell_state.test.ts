@@ -92,13 +92,35 @@ describe('page events', () => {
     expect(shell.progress).toBe(0);
   });
 
-  it('skips the rest of a finish when the script fails, and logs the failure', async () => {
+  // This behaviour changed on purpose: a failed script used to leave the earlier values, which
+  // kept the loader and the progress line over a page that had loaded.
+  it.each([
+    [
+      'fails',
+      (p: FakePlatform) => p.browser.failures.set('runJavaScript', new Error('script refused')),
+    ],
+    [
+      'is rejected because the page changed',
+      (p: FakePlatform) => {
+        const script = deferred<void>();
+        p.browser.nextScript = script;
+        script.reject(new Error('script refused'));
+      },
+    ],
+  ])('records the page as finished when its script %s, and logs the failure', async (_, fail) => {
     const { shell, platform } = startShell();
+    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
     platform.browser.startPage(panel);
-    platform.browser.failures.set('runJavaScript', new Error('script refused'));
+    fail(platform);
     platform.browser.finishPage(panel);
     await settle();
-    expect(shell.fields).toMatchObject({ progress: 0, firstLoadSettled: false });
+    expect(shell.fields).toMatchObject({
+      progress: 100,
+      currentUrl: panel,
+      selectedIndex: 1,
+      firstLoadSettled: true,
+      loadError: undefined,
+    });
     expect(errorLog).toHaveBeenCalledWith(
       'Unhandled promise rejection:',
       expect.objectContaining({ message: 'script refused' }),
@@ -196,6 +218,95 @@ describe('navigation requests', () => {
   });
 });
 
+describe('pages the browser let in without the policy', () => {
+  const foreign = 'https://example.org/guia/';
+
+  /** The shell on the panel page, one entry after the base URL. */
+  async function onPanel() {
+    const started = startShell();
+    const { shell, platform } = started;
+    await shell._openDestination(1);
+    platform.browser.startPage(panel);
+    platform.browser.finishPage(panel);
+    await settle();
+    platform.browser.commands.length = 0;
+    return started;
+  }
+
+  it.each([
+    ['another host', foreign, [foreign]],
+    ['a mail link', 'mailto:hola@velmoranexo.com', ['mailto:hola@velmoranexo.com']],
+    ['a URL that does not parse', '::not a url::', []],
+  ])('keeps out %s: not recorded, stopped, left, handed out once', async (_, url, handedOut) => {
+    const { shell, platform } = await onPanel();
+    const before = shell.fields;
+
+    platform.browser.startPage(url);
+    platform.browser.reportProgress(30);
+    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
+    platform.browser.finishPage(url);
+    await settle();
+    expect(platform.browser.requestNavigation(url)).toBe('prevent');
+    await settle();
+
+    expect(shell.fields).toBe(before);
+    expect(platform.browser.commandNames()).toEqual(['stopLoading', 'canGoBack', 'goBack']);
+    expect(platform.hostBridge.openedUrls()).toEqual(handedOut);
+  });
+
+  it('hands out once when the late answer comes before the page', async () => {
+    const { shell, platform } = await onPanel();
+    expect(platform.browser.requestNavigation(foreign)).toBe('prevent');
+    platform.browser.startPage(foreign);
+    await settle();
+    expect(platform.hostBridge.openedUrls()).toEqual([foreign]);
+    expect(platform.browser.commandNames()).toEqual(['stopLoading', 'canGoBack', 'goBack']);
+    expect(shell.currentUrl).toBe(panel);
+  });
+
+  it('loads the base URL when there is no page to go back to', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.startPage(foreign);
+    await settle();
+    expect(platform.browser.commands.slice(-3)).toEqual([
+      { name: 'stopLoading' },
+      { name: 'canGoBack' },
+      { name: 'loadRequest', url: base },
+    ]);
+    expect(shell.fields).toMatchObject({ currentUrl: base, progress: 0 });
+  });
+
+  it('hands out a link tapped twice twice', async () => {
+    const { platform } = await onPanel();
+    platform.browser.requestNavigation(foreign);
+    platform.browser.requestNavigation(foreign);
+    await settle();
+    expect(platform.hostBridge.openedUrls()).toEqual([foreign, foreign]);
+  });
+
+  it('keeps out a page let in again after an allowed page finished, as a new visit', async () => {
+    const { platform } = await onPanel();
+    platform.browser.startPage(foreign);
+    platform.browser.startPage(panel);
+    platform.browser.finishPage(panel);
+    await settle();
+    platform.browser.startPage(foreign);
+    await settle();
+    expect(platform.hostBridge.openedUrls()).toEqual([foreign, foreign]);
+    expect(platform.browser.commandNames().filter((name) => name === 'stopLoading')).toHaveLength(
+      2,
+    );
+  });
+
+  it('records the pages after it again', async () => {
+    const { shell, platform } = await onPanel();
+    platform.browser.startPage(foreign);
+    platform.browser.startPage(subdominios);
+    platform.browser.reportProgress(40);
+    expect(shell.fields).toMatchObject({ currentUrl: subdominios, progress: 40, selectedIndex: 2 });
+  });
+});
+
 describe('link actions', () => {
   it.each([
     ['share', { method: 'shareText', args: { title: 'Velmora Nexo', text: panel } }],
@@ -242,12 +353,14 @@ describe('link actions', () => {
     expect(platform.clipboard.texts).toEqual([]);
   });
 
-  it('opens nothing for a current URL that does not parse', async () => {
+  // Changed on purpose: a page whose URL does not parse is no longer recorded at all, so the
+  // link actions keep acting on the page before it.
+  it('acts on the page before one whose URL does not parse', async () => {
     const { shell, platform } = startShell();
     platform.browser.startPage('::not a url::');
     shell.onMenuSelected('browser');
     await settle();
-    expect(platform.hostBridge.calls).toEqual([]);
+    expect(platform.hostBridge.openedUrls()).toEqual([base]);
   });
 
   it('opens the client area outside the app', async () => {

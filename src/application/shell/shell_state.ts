@@ -44,6 +44,15 @@ export const linkCopiedMessage: TransientMessage = Object.freeze({
 
 export type MenuValue = 'share' | 'copy' | 'browser';
 
+/** A URL handed to the host, and whether a navigation request or a committed page did it. */
+interface _HandOut {
+  readonly href: string;
+  readonly by: 'request' | 'page';
+}
+
+// Enough to pair a late answer with the re-check of its page; older ones no longer matter.
+const _rememberedHandOuts = 8;
+
 const initialFields: ShellFields = Object.freeze({
   progress: 0,
   selectedIndex: 0,
@@ -60,6 +69,11 @@ export class _VelmoraNexoWebAppState {
   #onScreen = false;
   readonly #redrawListeners = new Set<() => void>();
   readonly #messageListeners = new Set<(message: TransientMessage) => void>();
+  #recentHandOuts: _HandOut[] = [];
+  /** Committed pages the policy refused, being left; forgotten once an allowed page finishes. */
+  readonly #refusedPages = new Set<string>();
+  /** From a refused page's start until an allowed page starts: its progress and errors. */
+  #leavingRefusedPage = false;
 
   constructor(
     readonly config: AppConfig,
@@ -162,13 +176,15 @@ export class _VelmoraNexoWebAppState {
   decideNavigation(url: string): NavigationDecision {
     const verdict = decideNavigation(this.config, url);
     if (verdict.kind === 'handOut') {
-      startAndForget(this._openExternal(verdict.uri));
+      this.#handOut(verdict.uri, 'request');
       return 'prevent';
     }
     return verdict.kind;
   }
 
   pageStarted(url: string): void {
+    if (this.#keepsOut(url)) return;
+    this.#leavingRefusedPage = false;
     if (!this.#onScreen) return;
     this.setState({
       progress: 0,
@@ -179,12 +195,18 @@ export class _VelmoraNexoWebAppState {
   }
 
   progressChanged(percent: number): void {
-    if (!this.#onScreen) return;
+    if (!this.#onScreen || this.#leavingRefusedPage) return;
     this.setState({ progress: percent });
   }
 
   async pageFinished(url: string): Promise<void> {
-    await this._preparePageForApp();
+    if (this.#keepsOut(url)) return;
+    // A page whose preparation fails is still a page that has loaded: the failure goes to the
+    // error log, and the loader and the progress line give way as for any finished page.
+    const preparation = this._preparePageForApp();
+    startAndForget(preparation);
+    await preparation.catch(() => undefined);
+    this.#refusedPages.clear();
     if (!this.#onScreen) return;
     this.setState({
       progress: 100,
@@ -197,7 +219,49 @@ export class _VelmoraNexoWebAppState {
 
   resourceError(error: WebResourceError): void {
     if (!error.isForMainFrame || !this.#onScreen || this.#fields.firstLoadSettled) return;
+    if (this.#leavingRefusedPage) return;
     this.setState({ loadError: error.description, firstLoadSettled: true });
+  }
+
+  /**
+   * The second line behind the navigation request: the browser may have let a page in without
+   * the policy's answer (react-native-webview does after 250 ms). Such a page is not recorded;
+   * it is stopped and left, and handed out if the policy says so, once per visit.
+   */
+  #keepsOut(url: string): boolean {
+    const verdict = decideNavigation(this.config, url);
+    if (verdict.kind === 'navigate') return false;
+    this.#leavingRefusedPage = true;
+    if (this.#refusedPages.has(url)) return true;
+    this.#refusedPages.add(url);
+    if (verdict.kind === 'handOut') this.#handOut(verdict.uri, 'page');
+    startAndForget(this.#leaveRefusedPage());
+    return true;
+  }
+
+  async #leaveRefusedPage(): Promise<void> {
+    const controller = this.controller;
+    await controller.stopLoading();
+    if (await controller.canGoBack()) await controller.goBack();
+    else await controller.loadRequest(this.config.baseUrl);
+  }
+
+  /**
+   * Hands `uri` to the host, unless it is the other half of a pair: a navigation request whose
+   * page was let in anyway, re-checked when it committed. Either may come first.
+   */
+  #handOut(uri: Url, by: _HandOut['by']): void {
+    const pair = this.#recentHandOuts.findIndex(
+      (handOut) => handOut.href === uri.href && handOut.by !== by,
+    );
+    if (pair >= 0) {
+      this.#recentHandOuts.splice(pair, 1);
+      return;
+    }
+    this.#recentHandOuts = [...this.#recentHandOuts, { href: uri.href, by }].slice(
+      -_rememberedHandOuts,
+    );
+    startAndForget(this._openExternal(uri));
   }
 
   _destinationIndex(url: string): number {

@@ -1,0 +1,70 @@
+// The browser contract against the Chromium controller, in the contract's world.
+import type { BrowserContext } from 'playwright-core';
+
+import { contractScenarios, type ContractScenario } from '../src/platform/browser_contract';
+import {
+  expectedEvents,
+  runContractScenario,
+  skipReason,
+  type ContractDriver,
+} from '../src/platform/browser_contract_runner';
+import { ChromiumBrowser } from './chromium_browser';
+import { settleEvents, startContractWorld, type ContractWorld } from './contract_world';
+
+jest.setTimeout(15_000);
+
+let world: ContractWorld;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  world = await startContractWorld();
+});
+
+afterAll(async () => {
+  await world?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function chromiumDriver(scenario: ContractScenario): Promise<ContractDriver> {
+  world.use(scenario.world);
+  context = await world.browser.newContext();
+  await world.intercept(context);
+  const chromium = await ChromiumBrowser.open(context);
+  const { page } = chromium;
+  // The action may replace the page before its evaluation answers; the events tell the rest.
+  const inPage = (action: (href: string) => void, url: string) =>
+    page.evaluate(action, url).catch((error: unknown) => {
+      if (!String(error).includes('Execution context was destroyed')) throw error;
+    });
+  return {
+    browser: chromium,
+    followLink: (url) =>
+      inPage((href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        document.body.append(link);
+        link.click();
+      }, url),
+    pushState: (url) => inPage((href) => history.pushState({}, '', href), url),
+    openWindow: (url) => inPage((href) => void window.open(href), url),
+    setAnswer: (url, answer) => world.setAnswer(url, answer),
+    settle: settleEvents,
+  };
+}
+
+describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as const))(
+  'the Chromium controller: %s',
+  (_, scenario) => {
+    const reason = skipReason(scenario, 'chromium');
+    // A skip is only ever a limit of the table, named in docs/browser.md.
+    (reason === undefined ? it : it.skip)(reason ?? 'raises the contract’s events', async () => {
+      const expected = expectedEvents(scenario, 'chromium')!;
+      const driver = await chromiumDriver(scenario);
+      expect(await runContractScenario(driver, scenario, expected)).toEqual(expected);
+    });
+  },
+);

@@ -1,0 +1,86 @@
+// The browser contract against the web preview's iframe browser, its harness page served on the
+// contract's own origin; the page answers navigation requests with the contract's policy.
+import type { BrowserContext, Frame } from 'playwright-core';
+
+import {
+  contractOrigin,
+  contractScenarios,
+  refusedOrigin,
+  type ContractScenario,
+} from '../src/platform/browser_contract';
+import {
+  expectedEvents,
+  runContractScenario,
+  skipReason,
+  type ContractDriver,
+} from '../src/platform/browser_contract_runner';
+import { settleEvents, startContractWorld, type ContractWorld } from './contract_world';
+import { iframeHarnessPage, remoteIframeSession } from './iframe_harness';
+
+jest.setTimeout(15_000);
+
+const harnessUrl = `${contractOrigin}/harness`;
+
+let world: ContractWorld;
+let harness: string;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  world = await startContractWorld();
+  harness = iframeHarnessPage(`${refusedOrigin}/`);
+});
+
+afterAll(async () => {
+  await world?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function iframeDriver(scenario: ContractScenario): Promise<ContractDriver> {
+  world.use(scenario.world);
+  context = await world.browser.newContext();
+  // Served by the world's server: a page from elsewhere could not reach its local address.
+  world.serveDocument(harnessUrl, harness);
+  await world.intercept(context);
+  const tab = await context.newPage();
+  const session = await remoteIframeSession(tab);
+  await tab.goto(harnessUrl);
+  const inFrame = async (action: (href: string) => void, url: string) => {
+    const frame: Frame | undefined = tab
+      .frames()
+      .find((candidate) => candidate !== tab.mainFrame());
+    await frame?.evaluate(action, url).catch((error: unknown) => {
+      if (!String(error).includes('Execution context was destroyed')) throw error;
+    });
+  };
+  return {
+    browser: session,
+    followLink: (url) =>
+      inFrame((href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        document.body.append(link);
+        link.click();
+      }, url),
+    pushState: (url) => inFrame((href) => history.pushState({}, '', href), url),
+    openWindow: (url) => inFrame((href) => void window.open(href), url),
+    setAnswer: (url, answer) => world.setAnswer(url, answer),
+    settle: settleEvents,
+  };
+}
+
+describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as const))(
+  'the iframe browser: %s',
+  (_, scenario) => {
+    const reason = skipReason(scenario, 'iframe');
+    // A skip is only ever a limit of the table, named in docs/browser.md.
+    (reason === undefined ? it : it.skip)(reason ?? 'raises the contract’s events', async () => {
+      const expected = expectedEvents(scenario, 'iframe')!;
+      const driver = await iframeDriver(scenario);
+      expect(await runContractScenario(driver, scenario, expected)).toEqual(expected);
+    });
+  },
+);

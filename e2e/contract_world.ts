@@ -1,0 +1,85 @@
+// The world of the browser contract's scenarios, for real engines: a small HTTP server on
+// 127.0.0.1 that Chromium reaches for every *.test host (so server redirects are real), and
+// request interception that fails the "no network" answers.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import type { Answer, World } from '../src/platform/browser_contract';
+import { launchChromium } from '../scripts/chromium';
+
+const _withoutFragment = (url: string) => url.split('#')[0]!;
+
+function _pageHtml(images: readonly string[]): string {
+  const imageTags = images.map((src) => `<img alt="" src="${src}">`).join('');
+  return `<!doctype html><html><head><title>contrato</title></head><body><h1 id="parte">contrato</h1>${imageTags}</body></html>`;
+}
+
+export interface ContractWorld {
+  readonly browser: Browser;
+  /** Serves `world` from now on; URLs it does not list answer a blank page. */
+  use(world: World): void;
+  setAnswer(url: string, answer: Answer): void;
+  /** Serves `html` at `url` too, from the same server (a page of the world's own network). */
+  serveDocument(url: string, html: string): void;
+  /** Fails the "no network" answers in `context`; the server answers the rest. */
+  intercept(context: BrowserContext): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startContractWorld(): Promise<ContractWorld> {
+  let answers = new Map<string, Answer>();
+  const documents = new Map<string, string>();
+  const answerFor = (url: string): Answer => answers.get(_withoutFragment(url)) ?? { kind: 'page' };
+  const server: Server = createServer((request, response) => {
+    const url = `http://${request.headers.host}${request.url}`;
+    const document = documents.get(url);
+    if (document !== undefined) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(document);
+      return;
+    }
+    const answer = answerFor(url);
+    if (answer.kind === 'redirect') {
+      response.writeHead(302, { location: answer.to });
+      response.end();
+      return;
+    }
+    const status = answer.kind === 'page' ? (answer.status ?? 200) : 200;
+    response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(_pageHtml(answer.kind === 'page' ? (answer.images ?? []) : []));
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  const browser = await launchChromium([
+    '--disable-auto-reload',
+    `--host-resolver-rules=MAP *.test 127.0.0.1:${port}`,
+  ]);
+  return {
+    browser,
+    use: (world) => void (answers = new Map(Object.entries(world))),
+    setAnswer: (url, answer) => void answers.set(_withoutFragment(url), answer),
+    serveDocument: (url, html) => void documents.set(url, html),
+    intercept: async (context) => {
+      await context.route('**/*', (route) => {
+        if (answerFor(route.request().url()).kind === 'offline') {
+          return route.abort('internetdisconnected');
+        }
+        return route.continue();
+      });
+    },
+    close: async () => {
+      await browser.close();
+      await new Promise((closed) => server.close(closed));
+    },
+  };
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `done()` holds (at most 2 s), then a little longer, so that extra events show. */
+export async function settleEvents(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 2_000;
+  while (!done() && Date.now() < deadline) await sleep(10);
+  await sleep(80);
+}
