@@ -222,8 +222,11 @@ export async function runShellSteps(
           return;
         }
         if (step.script === 'stalls') {
-          browser.nextScript = deferred<void>();
-          stalledScripts.push(browser.nextScript);
+          const stalled = deferred<void>();
+          // The shell may never run it (a page it keeps out): its rejection then has no listener.
+          stalled.promise.catch(() => undefined);
+          browser.nextScript = stalled;
+          stalledScripts.push(stalled);
         }
         return browser.finishPage(step.url);
       case 'settleScript': {
