@@ -46,15 +46,19 @@ export const pageStyleSheet = pageStyleRules
   .map(([selectors, declarations]) => `${selectors}{${declarations}}`)
   .join('');
 
+// Nothing is written that is already in place, so on a page that has its marks and style sheet
+// the run leaves the next frame no style or layout to redo. Only links that carry a target are
+// visited; the exact, case-sensitive comparison decides which of them change.
 export const pagePreparationScript = `(function () {
+  var className = ${JSON.stringify(nativeAppClass)};
   var root = document.documentElement;
-  root.classList.add(${JSON.stringify(nativeAppClass)});
-  if (document.body) {
-    document.body.classList.add(${JSON.stringify(nativeAppClass)});
-  }
-  var links = document.getElementsByTagName('a');
-  for (var i = 0; i < links.length; i++) {
-    if (links[i].getAttribute('target') === '_blank') links[i].setAttribute('target', '_self');
+  if (!root.classList.contains(className)) root.classList.add(className);
+  var body = document.body;
+  if (body && !body.classList.contains(className)) body.classList.add(className);
+  var links = document.querySelectorAll('a[target]');
+  for (var i = 0, count = links.length; i < count; i++) {
+    var link = links[i];
+    if (link.getAttribute('target') === '_blank') link.setAttribute('target', '_self');
   }
   if (!document.getElementById(${JSON.stringify(nativeAppStyleId)})) {
     var style = document.createElement('style');
