@@ -101,7 +101,7 @@ function portalLinksPage(count: number): string {
 </body></html>`;
 }
 
-/** A page of `count` links, every other one with target "_blank"; a few more in the portal's. */
+/** A page of `count` listed links, every other one with target "_blank". */
 export function manyLinksPage(kind: LinkPageKind, count: number): string {
   return kind === 'plain' ? plainLinksPage(count) : portalLinksPage(count);
 }
