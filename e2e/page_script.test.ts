@@ -613,6 +613,20 @@ describe('the marks and style sheet from the document start', () => {
     expect(writes).toEqual([]);
   });
 
+  // Android's early injection is an asynchronous evaluation that can land once the page is parsed,
+  // and the library runs it again when the page has finished, just before the shell's script.
+  it('run late and twice, then followed by the finished-page script, changes nothing twice', async () => {
+    await tab.page.goto(portalUrl('/'));
+    await tab.page.evaluate(pageStartScript);
+    await tab.page.evaluate(pageStartScript);
+    const late = await documentState(tab.page);
+
+    await prepare(tab);
+
+    expect(late).toEqual({ ...preparedEarly, blankTargets: 2 });
+    expect(await documentState(tab.page)).toEqual({ ...preparedEarly, blankTargets: 0 });
+  });
+
   it('marks a document without a body on its root and gives it the style sheet', async () => {
     await startEarly(tab);
     await tab.page.goto(portalUrl('/sin-cuerpo.xhtml'));
