@@ -1,14 +1,36 @@
 // The page preparation script, run by a real Chromium on small pages of the fixture portal.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { pagePreparationScript, pageStyleSheet } from '../src/application/shell/page_script';
+import {
+  pagePreparationScript,
+  pageStartScript,
+  pageStyleSheet,
+} from '../src/application/shell/page_script';
 import {
   ChromiumBrowser,
   launchChromium,
   newPhoneContext,
   phoneViewport,
 } from './chromium_browser';
-import { installFixturePortal, portalUrl, type FixturePortal } from './fixture_portal';
+import {
+  installFixturePortal,
+  portalDocument,
+  portalUrl,
+  type FixturePortal,
+} from './fixture_portal';
+import {
+  chromeFrameProbe,
+  chromeFramesKey,
+  slowImage,
+  slowImagePage,
+  slowImagePagePath,
+  slowImagePath,
+  slowScriptPage,
+  slowScriptPagePath,
+  slowScriptPath,
+  summarizeChromeFrames,
+  type ChromeFrame,
+} from './speed_pages';
 
 jest.setTimeout(10_000);
 
@@ -448,5 +470,219 @@ describe('running a script', () => {
     await expect(tab.controller.runJavaScript('throw new Error("sin portal");')).rejects.toThrow(
       'sin portal',
     );
+  });
+});
+
+// --- from the document's start ------------------------------------------------------------------
+
+describe('the marks and style sheet from the document start', () => {
+  let tab: Tab;
+
+  beforeEach(async () => {
+    tab = await openTab();
+    await tab.page.addInitScript(chromeFrameProbe);
+  });
+
+  afterEach(async () => {
+    await tab.context.close();
+  });
+
+  const startEarly = (tab: Tab) => tab.controller.setDocumentStartScript(pageStartScript);
+
+  /** Lets the page draw two more frames, then returns what the probe saw in every frame. */
+  async function framesSoFar(page: Page) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const frames = await page.evaluate(
+      (key) => (window as unknown as Record<string, ChromeFrame[]>)[key]!,
+      chromeFramesKey,
+    );
+    return summarizeChromeFrames(frames);
+  }
+
+  function documentState(page: Page) {
+    return page.evaluate(() => ({
+      rootClass: document.documentElement.getAttribute('class'),
+      bodyClass: document.body?.getAttribute('class') ?? null,
+      styleElements: document.querySelectorAll('[id="vn-native-app-style"]').length,
+      styleInHead: document.head?.querySelectorAll('#vn-native-app-style').length ?? 0,
+      styleIsLastInHead: document.head?.lastElementChild?.id === 'vn-native-app-style',
+      blankTargets: [...document.querySelectorAll('a')].filter(
+        (link) => link.getAttribute('target') === '_blank',
+      ).length,
+    }));
+  }
+
+  const preparedEarly = {
+    rootClass: 'vn-native-app',
+    bodyClass: 'vn-native-app',
+    styleElements: 1,
+    styleInHead: 1,
+    styleIsLastInHead: true,
+  };
+
+  // The page arrives at once and its image late; or the parser waits for a late script.
+  const slowPages = {
+    image: () => {
+      tab.portal.setPage(slowImagePagePath, { body: slowImagePage });
+      tab.portal.setPage(slowImagePath, {
+        body: slowImage,
+        contentType: 'image/svg+xml',
+        delayMs: 700,
+      });
+      return portalUrl(slowImagePagePath);
+    },
+    script: () => {
+      tab.portal.setPage(slowScriptPagePath, { body: slowScriptPage });
+      tab.portal.setPage(slowScriptPath, {
+        body: 'window.__lateScript = true;',
+        contentType: 'text/javascript',
+        delayMs: 700,
+      });
+      return portalUrl(slowScriptPagePath);
+    },
+  };
+
+  // Without the early script the same probe must see the chrome, or seeing none would prove nothing.
+  it.each([
+    ['whose image comes late', false, 'image'],
+    ['whose image comes late', true, 'image'],
+    ['whose parser waits for a late script', false, 'script'],
+    ['whose parser waits for a late script', true, 'script'],
+  ] as const)('on a page %s, early script: %p', async (_case, early, slowPage) => {
+    const url = slowPages[slowPage]();
+    if (early) await startEarly(tab);
+
+    await tab.page.goto(url);
+    const seen = await framesSoFar(tab.page);
+
+    expect(seen.framesBeforeLoad).toBeGreaterThan(3);
+    if (early) {
+      expect(seen).toMatchObject({ chromeFrames: 0, contentJumpPx: 0 });
+    } else {
+      // Nothing else hides it: the chrome shows in every frame.
+      expect(seen.chromeFrames).toBeGreaterThanOrEqual(seen.framesBeforeLoad);
+    }
+  });
+
+  it("puts its sheet after the page's own head styles, where the finished page has it", async () => {
+    // A script in the head lets the early script run while the head is still being parsed.
+    const head =
+      '<script>window.__headScript = true;</script>' +
+      '<style>.vp-category-strip{scrollbar-width:thin}</style>';
+    tab.portal.setPage('/estilos/', {
+      body: portalDocument('Estilos', '<nav class="vp-category-strip">Temas</nav>', head),
+    });
+    await startEarly(tab);
+    await tab.page.goto(portalUrl('/estilos/'));
+
+    const state = await documentState(tab.page);
+    const stripScrollbar = await tab.page.evaluate(
+      () => getComputedStyle(document.querySelector('.vp-category-strip')!).scrollbarWidth,
+    );
+    expect({ ...state, stripScrollbar }).toEqual({
+      ...preparedEarly,
+      blankTargets: 0,
+      stripScrollbar: 'none',
+    });
+  });
+
+  it('leaves the finished-page script only the links to change', async () => {
+    const url = slowPages.image();
+    await startEarly(tab);
+    await tab.page.goto(url);
+    expect(await documentState(tab.page)).toEqual({ ...preparedEarly, blankTargets: 1 });
+    // Every write of a class from here on, even one that leaves the same value.
+    await tab.page.evaluate(() => {
+      const writes: string[] = [];
+      (window as unknown as { __classWrites: string[] }).__classWrites = writes;
+      new MutationObserver((records) => {
+        for (const record of records) writes.push((record.target as Element).localName);
+      }).observe(document.documentElement, { attributeFilter: ['class'], subtree: true });
+    });
+
+    await prepare(tab);
+    await prepare(tab);
+
+    expect(await documentState(tab.page)).toEqual({ ...preparedEarly, blankTargets: 0 });
+    expect(await tab.page.getAttribute('#enlace-ventana', 'target')).toBe('_self');
+    const writes = await tab.page.evaluate(
+      () => (window as unknown as { __classWrites: string[] }).__classWrites,
+    );
+    expect(writes).toEqual([]);
+  });
+
+  // Android's early injection is an asynchronous evaluation that can land once the page is parsed,
+  // and the library runs it again when the page has finished, just before the shell's script.
+  it('run late and twice, then followed by the finished-page script, changes nothing twice', async () => {
+    await tab.page.goto(portalUrl('/'));
+    await tab.page.evaluate(pageStartScript);
+    await tab.page.evaluate(pageStartScript);
+    const late = await documentState(tab.page);
+
+    await prepare(tab);
+
+    expect(late).toEqual({ ...preparedEarly, blankTargets: 2 });
+    expect(await documentState(tab.page)).toEqual({ ...preparedEarly, blankTargets: 0 });
+  });
+
+  it('marks a document without a body on its root and gives it the style sheet', async () => {
+    await startEarly(tab);
+    await tab.page.goto(portalUrl('/sin-cuerpo.xhtml'));
+    const early = await documentState(tab.page);
+
+    await prepare(tab);
+
+    const expected = { ...preparedEarly, bodyClass: null, blankTargets: 0 };
+    expect(early).toEqual(expected);
+    expect(await documentState(tab.page)).toEqual(expected);
+  });
+
+  it('gives a blank page only the class and the style sheet, the same as the finished page', async () => {
+    await startEarly(tab);
+    await tab.page.goto('about:blank');
+    const early = await tab.page.evaluate(() => document.documentElement.outerHTML);
+
+    await prepare(tab);
+
+    const markup =
+      '<html class="vn-native-app"><head>' +
+      `<style id="vn-native-app-style">${pageStyleSheet}</style>` +
+      '</head><body class="vn-native-app"></body></html>';
+    expect(early).toBe(markup);
+    expect(await tab.page.evaluate(() => document.documentElement.outerHTML)).toBe(markup);
+  });
+
+  // The page throws its root away and builds a new one with the chrome in it.
+  const replaceRoot = `
+    var root = document.createElement('html');
+    root.innerHTML = '<head><title>Nueva</title></head><body><header class="site-header">Cabecera</header>' +
+      '<h1>Nueva raíz</h1><a id="enlace-nuevo" href="/" target="_blank">Inicio</a></body>';
+    document.replaceChild(root, document.documentElement);
+    window.__rootReplaced = true;`;
+
+  it.each([
+    ['while it is parsed', `<script>${replaceRoot}</script>`],
+    [
+      'after its load',
+      `<script>addEventListener('load', function () { setTimeout(function () {${replaceRoot}}, 50); });</script>`,
+    ],
+  ])('follows a page that replaces its root element %s', async (_when, script) => {
+    tab.portal.setPage('/raiz-nueva/', {
+      body: portalDocument('Raíz', '<h1>Raíz original</h1>', script),
+    });
+    await startEarly(tab);
+    await tab.page.goto(portalUrl('/raiz-nueva/'));
+    await tab.page.waitForFunction(() => '__rootReplaced' in window);
+    const seen = await framesSoFar(tab.page);
+    const early = await documentState(tab.page);
+
+    await prepare(tab);
+
+    expect(seen.chromeFrames).toBe(0);
+    expect(early).toEqual({ ...preparedEarly, blankTargets: 1 });
+    expect(await documentState(tab.page)).toEqual({ ...preparedEarly, blankTargets: 0 });
+    expect(await tab.page.getAttribute('#enlace-nuevo', 'target')).toBe('_self');
   });
 });

@@ -181,8 +181,8 @@ const prepared = {
   bodyPaddingTop: '0px',
   styleElements: 1,
   rootMarked: true,
-  // The script runs once the page has finished, never before its load event.
-  preparedAtLoad: false,
+  // The style sheet is in place from the document's start, before the page's load event.
+  preparedAtLoad: true,
 };
 
 const offlineStates = (history: readonly ShellFields[]) =>
@@ -350,7 +350,7 @@ describe('links the page offers', () => {
 // --- every finished page ------------------------------------------------------------------------
 
 describe('page preparation', () => {
-  it('hides the portal chrome on every finished page, once the page has loaded', async () => {
+  it('hides the portal chrome on every finished page, already at its load', async () => {
     const app = await startedShell();
     expect(await preparation(app.page)).toEqual(prepared);
 

@@ -46,15 +46,19 @@ export const pageStyleSheet = pageStyleRules
   .map(([selectors, declarations]) => `${selectors}{${declarations}}`)
   .join('');
 
+// Nothing is written that is already in place, so on a page that has its marks and style sheet
+// the run leaves the next frame no style or layout to redo. Only links that carry a target are
+// visited; the exact, case-sensitive comparison decides which of them change.
 export const pagePreparationScript = `(function () {
+  var className = ${JSON.stringify(nativeAppClass)};
   var root = document.documentElement;
-  root.classList.add(${JSON.stringify(nativeAppClass)});
-  if (document.body) {
-    document.body.classList.add(${JSON.stringify(nativeAppClass)});
-  }
-  var links = document.getElementsByTagName('a');
-  for (var i = 0; i < links.length; i++) {
-    if (links[i].getAttribute('target') === '_blank') links[i].setAttribute('target', '_self');
+  if (!root.classList.contains(className)) root.classList.add(className);
+  var body = document.body;
+  if (body && !body.classList.contains(className)) body.classList.add(className);
+  var links = document.querySelectorAll('a[target]');
+  for (var i = 0, count = links.length; i < count; i++) {
+    var link = links[i];
+    if (link.getAttribute('target') === '_blank') link.setAttribute('target', '_self');
   }
   if (!document.getElementById(${JSON.stringify(nativeAppStyleId)})) {
     var style = document.createElement('style');
@@ -62,4 +66,64 @@ export const pagePreparationScript = `(function () {
     style.textContent = ${JSON.stringify(pageStyleSheet)};
     (document.head || root).appendChild(style);
   }
+})();`;
+
+/**
+ * The same marks and style sheet, from the moment a new document exists, so the portal's chrome
+ * never paints. The root is marked at once; the style element goes to the end of the head and the
+ * body gets its class as soon as the parser creates the body, before anything can paint: the same
+ * place in the cascade as the finished-page script's. Links are left to that script, which then
+ * finds everything in place. The engine may also run this late or twice; it changes nothing twice.
+ * Its watchers only see the children of the document and of its root, never the page's own tree.
+ */
+export const pageStartScript = `(function () {
+  var className = ${JSON.stringify(nativeAppClass)};
+  var styleId = ${JSON.stringify(nativeAppStyleId)};
+  var watchedRoot = null;
+  var bodyWatcher = null;
+  function mark(element) {
+    if (!element.classList.contains(className)) element.classList.add(className);
+  }
+  function prepareDocument() {
+    var root = document.documentElement;
+    if (!root) return;
+    mark(root);
+    if (document.body) mark(document.body);
+    if (!document.getElementById(styleId)) {
+      var style = document.createElement('style');
+      style.id = styleId;
+      style.textContent = ${JSON.stringify(pageStyleSheet)};
+      (document.head || root).appendChild(style);
+    }
+  }
+  function stopWatchingForBody() {
+    if (bodyWatcher) bodyWatcher.disconnect();
+    bodyWatcher = null;
+  }
+  function watchRoot() {
+    var root = document.documentElement;
+    if (!root || root === watchedRoot) return;
+    watchedRoot = root;
+    stopWatchingForBody();
+    mark(root);
+    if (document.body || document.readyState !== 'loading') {
+      prepareDocument();
+      return;
+    }
+    // The head is complete once the parser creates the body.
+    bodyWatcher = new MutationObserver(function () {
+      if (!document.body) return;
+      stopWatchingForBody();
+      prepareDocument();
+    });
+    bodyWatcher.observe(root, { childList: true });
+  }
+  // A document without a body (an XML one) gets the sheet once it is parsed.
+  document.addEventListener('DOMContentLoaded', function () {
+    stopWatchingForBody();
+    prepareDocument();
+  });
+  // The parser creates the root after this script has run; a page may also replace it.
+  new MutationObserver(watchRoot).observe(document, { childList: true });
+  watchRoot();
 })();`;

@@ -1,7 +1,7 @@
 import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
 import { deferred } from '../../platform/fake_browser';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { pagePreparationScript } from './page_script';
+import { pagePreparationScript, pageStartScript } from './page_script';
 import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
 
 const base = config.baseUrl;
@@ -32,6 +32,7 @@ describe('creation', () => {
       { name: 'setJavaScriptMode', mode: 'unrestricted' },
       { name: 'setBackgroundColor', color: 0xfff4f7f8 },
       { name: 'setNavigationCallbacks' },
+      { name: 'setDocumentStartScript', script: pageStartScript },
       { name: 'loadRequest', url: base },
       { name: 'setMediaPlaybackRequiresUserGesture', required: false },
       { name: 'setTextZoom', percent: 100 },

@@ -14,7 +14,7 @@ import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/unhandled_errors';
 import { parseUrl, resolveUrl, type Url } from '../../platform/url';
 import { destinationIndex, decideNavigation } from './navigation_policy';
-import { pagePreparationScript } from './page_script';
+import { pagePreparationScript, pageStartScript } from './page_script';
 
 /** The fields the screen is drawn from, in one immutable snapshot per update. */
 export interface ShellFields {
@@ -165,6 +165,7 @@ export class _VelmoraNexoWebAppState {
         onWebResourceError: (error) => this.resourceError(error),
       }),
     );
+    startAndForget(controller.setDocumentStartScript(pageStartScript));
     startAndForget(controller.loadRequest(this.config.baseUrl));
     this.controller = controller;
     startAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
