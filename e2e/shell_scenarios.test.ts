@@ -571,6 +571,8 @@ describe('hostile pages', () => {
     await app.page.mouse.click(frame!.x + link.x, frame!.y + link.y);
     await new Promise((resolve) => setTimeout(resolve, 300));
     await app.page.waitForURL(portalUrl('/hostil/marco/'));
+    // The shell may have had to leave a blob page: the portal page then loads again.
+    await eventually(() => app.state.fields.progress === 100, 'the portal page to finish');
 
     expect(app.history.map((fields) => fields.currentUrl)).not.toContainEqual(
       expect.stringMatching(/^blob:/),

@@ -242,7 +242,9 @@ export class _VelmoraNexoWebAppState {
 
   async #leaveRefusedPage(): Promise<void> {
     const controller = this.controller;
-    await controller.stopLoading();
+    // Leaving matters more than stopping: a stop the browser refuses (the page is between
+    // processes) goes to the error log, and the page is left all the same.
+    startAndForget(controller.stopLoading());
     if (await controller.canGoBack()) await controller.goBack();
     else await controller.loadRequest(this.config.baseUrl);
   }
