@@ -14,6 +14,9 @@ const esmPackages = ['@material/material-color-utilities'];
 
 module.exports = {
   watchPlugins,
+  // Screen tests render the whole app many times over; on a loaded or small CI machine they take
+  // longer than Jest's 5 s default without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     {
       ...androidPreset,
