@@ -33,7 +33,7 @@ export interface AppConfig {
   readonly destinations: readonly AppDestination[];
 }
 
-function destination(label: string, path: string, iconName: IconName): AppDestination {
+function _destination(label: string, path: string, iconName: IconName): AppDestination {
   return Object.freeze({
     label,
     path,
@@ -53,10 +53,10 @@ export const velmoraNexoConfig: AppConfig = Object.freeze({
   backgroundColor: 0xfff4f7f8,
   // Index 0 stands for the native home; URL matching only ever yields it as the fallback.
   destinations: Object.freeze([
-    destination('Inicio', '/', 'home'),
-    destination('Panel', '/category/panel-plataforma/', 'dashboard'),
-    destination('Subdominios', '/category/subdominios/', 'language'),
-    destination('Soluciones', '/category/incidencias-resueltas/', 'verified'),
+    _destination('Inicio', '/', 'home'),
+    _destination('Panel', '/category/panel-plataforma/', 'dashboard'),
+    _destination('Subdominios', '/category/subdominios/', 'language'),
+    _destination('Soluciones', '/category/incidencias-resueltas/', 'verified'),
   ]),
 });
 

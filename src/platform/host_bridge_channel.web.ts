@@ -35,7 +35,7 @@ export const windowHost: BrowserHost = {
   copyText: (text) => systemClipboard.setText(text),
 };
 
-function isAbort(error: unknown): boolean {
+function _isAbort(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError'
   );
@@ -59,7 +59,7 @@ export function createHostBridge(host: BrowserHost = windowHost): MethodChannel 
             await share({ title: call.args.title, text: call.args.text });
           } catch (error) {
             // Closing the share sheet is the user's answer, as on Android, not a failure.
-            if (!isAbort(error)) throw error;
+            if (!_isAbort(error)) throw error;
           }
           return;
         }

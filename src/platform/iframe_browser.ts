@@ -26,7 +26,7 @@ export const probeReachability: ReachabilityProbe = async (url) => {
 };
 
 /** One load the app started; the frame's next load event belongs to it. */
-interface FrameLoad {
+interface _FrameLoad {
   readonly url: string;
   readonly failure: Promise<string | undefined>;
   /** Its page started was raised. */
@@ -40,14 +40,14 @@ interface FrameLoad {
 const commitPollMs = 5;
 
 /** A page of the app's own origin, which this code may read and script. */
-interface OpenPage {
+interface _OpenPage {
   readonly document: Document;
   readonly window: Window;
 }
 
 const initialDocumentUrl = 'about:blank';
 
-function openPageOf(frame: HTMLIFrameElement): OpenPage | undefined {
+function _openPageOf(frame: HTMLIFrameElement): _OpenPage | undefined {
   // Both are null for another origin's page, and for the browser's error page.
   const document = frame.contentDocument;
   const window = frame.contentWindow;
@@ -55,7 +55,7 @@ function openPageOf(frame: HTMLIFrameElement): OpenPage | undefined {
 }
 
 /** The HTML link a click landed in; SVG links carry no text href and are left alone. */
-function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | undefined {
+function _linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | undefined {
   const element = target as Partial<Element> | null;
   if (typeof element?.closest !== 'function') return undefined;
   const link = element.closest('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
@@ -63,7 +63,7 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement
 }
 
 /** A jump to a fragment of the page shown: the browser scrolls, nothing loads. */
-function isJumpWithinPage(link: HTMLAnchorElement | HTMLAreaElement, location: Location): boolean {
+function _isJumpWithinPage(link: HTMLAnchorElement | HTMLAreaElement, location: Location): boolean {
   return (
     link.href.includes('#') &&
     link.origin === location.origin &&
@@ -72,7 +72,7 @@ function isJumpWithinPage(link: HTMLAnchorElement | HTMLAreaElement, location: L
   );
 }
 
-function isPlainClick(event: MouseEvent): boolean {
+function _isPlainClick(event: MouseEvent): boolean {
   return (
     !event.defaultPrevented &&
     event.button === 0 &&
@@ -83,7 +83,7 @@ function isPlainClick(event: MouseEvent): boolean {
   );
 }
 
-function ignore(): void {}
+function _ignore(): void {}
 
 function _isOwnOrigin(url: string): boolean {
   const here = globalThis.location;
@@ -101,7 +101,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   /** A URL commanded while no frame was on screen; it loads when the frame arrives. */
   #queuedUrl: string | undefined;
   /** The newest load the app started. */
-  #current: FrameLoad | undefined;
+  #current: _FrameLoad | undefined;
   /** The newest URL the app loaded or read from the frame: what a remounted frame shows again. */
   #lastUrl: string | undefined;
   readonly #watchedPages = new WeakSet<Document>();
@@ -202,8 +202,8 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     if (navigation === undefined || !navigation.canGoBack) return;
     const result = navigation.back();
     // A traversal that a newer navigation interrupts rejects; the frame's events tell the rest.
-    result.committed?.catch(ignore);
-    result.finished?.catch(ignore);
+    result.committed?.catch(_ignore);
+    result.finished?.catch(_ignore);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -211,7 +211,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     if (frame === undefined) throw new Error('runJavaScript: the browser view is not on screen');
     if (this.#showsErrorPage)
       throw new Error('runJavaScript: the page is the error page of a failed load');
-    const page = openPageOf(frame);
+    const page = _openPageOf(frame);
     // Another origin's page is closed to the app: nothing can run there, and the shell's work
     // after a finished page must not wait on it, so the script is skipped.
     if (page === undefined) return;
@@ -221,8 +221,8 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
 
   // --- the frame ----------------------------------------------------------------------------
 
-  #openPage(): OpenPage | undefined {
-    return this.#frame === undefined ? undefined : openPageOf(this.#frame);
+  #openPage(): _OpenPage | undefined {
+    return this.#frame === undefined ? undefined : _openPageOf(this.#frame);
   }
 
   #navigation(): Navigation | undefined {
@@ -244,7 +244,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
       this.#queuedUrl = url;
       return;
     }
-    const load: FrameLoad = { url, failure: this.probe(url), started: false, settled: false };
+    const load: _FrameLoad = { url, failure: this.probe(url), started: false, settled: false };
     this.#current = load;
     this.#showsErrorPage = false;
     // A page of the app's own origin starts when its document commits; another origin's page
@@ -259,7 +259,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     else navigate(frame);
   }
 
-  #startPage(load: FrameLoad | undefined, url: string): void {
+  #startPage(load: _FrameLoad | undefined, url: string): void {
     if (load !== undefined) load.started = true;
     this.#emit((callbacks) => {
       callbacks.onPageStarted(url);
@@ -267,7 +267,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     });
   }
 
-  #fail(load: FrameLoad, failure: string): void {
+  #fail(load: _FrameLoad, failure: string): void {
     load.settled = true;
     this.#showsErrorPage = true;
     this.#stopWatchingForCommit();
@@ -308,7 +308,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     this.#documentCommitted(page);
   }
 
-  #documentCommitted(page: OpenPage): void {
+  #documentCommitted(page: _OpenPage): void {
     this.#startedDocument = page.document;
     this.#showsErrorPage = false;
     this.#runDocumentStartScript(page);
@@ -322,7 +322,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   readonly #onFrameLoad = (): void => {
     const frame = this.#frame;
     if (frame === undefined) return;
-    const page = openPageOf(frame);
+    const page = _openPageOf(frame);
     const load = this.#current;
     if (page?.document.URL === initialDocumentUrl && load?.url !== initialDocumentUrl) return;
     this.#stopWatchingForCommit();
@@ -343,13 +343,13 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   };
 
   // The commit is the earliest this code sees a new document of the app's origin.
-  #runDocumentStartScript(page: OpenPage): void {
+  #runDocumentStartScript(page: _OpenPage): void {
     const script = this.#documentStartScript;
     if (script === undefined) return;
     (page.window as Window & { eval(code: string): unknown }).eval(script);
   }
 
-  #watchPage(page: OpenPage): void {
+  #watchPage(page: _OpenPage): void {
     if (this.#watchedPages.has(page.document)) return;
     this.#watchedPages.add(page.document);
     const { document, window } = page;
@@ -370,10 +370,10 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   }
 
   #onPageClick(document: Document, event: MouseEvent): void {
-    if (!isPlainClick(event)) return;
-    const link = linkOf(event.target);
+    if (!_isPlainClick(event)) return;
+    const link = _linkOf(event.target);
     if (link === undefined || link.protocol === 'javascript:') return;
-    if (isJumpWithinPage(link, document.location)) return;
+    if (_isJumpWithinPage(link, document.location)) return;
     // Every followed link loads here, in this frame, whatever its target: the shell decides.
     event.preventDefault();
     const url = link.href;

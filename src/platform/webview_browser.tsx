@@ -23,16 +23,16 @@ import type { BrowserController, BrowserViewProps } from './embedded_browser';
 import { WebViewSession } from './webview_session';
 import { pageDefaultsScript, replyChannelCaptureScript } from './webview_scripts';
 
-type NativeView = ComponentRef<typeof RNCWebView>;
-type NativeViewProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<NativeView> };
+type _NativeView = ComponentRef<typeof RNCWebView>;
+type _NativeViewProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<_NativeView> };
 
 // Every URL reaches the navigation policy; the library would hand the others to the OS itself.
 const everyOrigin = ['*'];
 
 // The library's own loading and error views would cover the page; the shell draws its own.
-const renderNothing = () => <></>;
+const _renderNothing = () => <></>;
 
-function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+function _assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
 }
@@ -40,7 +40,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 export function createWebViewBrowser(): BrowserController {
   const session = new WebViewSession();
   let libraryView: WebView | null = null;
-  let nativeView: NativeView | null = null;
+  let nativeView: _NativeView | null = null;
   let attached = false;
 
   // Both refs are set during the same commit; commands wait until both are there.
@@ -67,10 +67,10 @@ export function createWebViewBrowser(): BrowserController {
     bindViews();
   };
 
-  function NativeWebViewWithCommands({ ref, ...props }: NativeViewProps) {
+  function NativeWebViewWithCommands({ ref, ...props }: _NativeViewProps) {
     const setNativeView = useCallback(
-      (view: NativeView | null) => {
-        assignRef(ref, view);
+      (view: _NativeView | null) => {
+        _assignRef(ref, view);
         nativeView = view;
         bindViews();
       },
@@ -128,8 +128,8 @@ export function createWebViewBrowser(): BrowserController {
         // Android injects into the main frame only, whatever this says.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         injectedJavaScript={pageScripts}
-        renderLoading={renderNothing}
-        renderError={renderNothing}
+        renderLoading={_renderNothing}
+        renderError={_renderNothing}
         onShouldStartLoadWithRequest={session.handleNavigationRequest}
         onOpenWindow={session.handleOpenWindow}
         onLoadStart={session.handleLoadStart}

@@ -23,7 +23,7 @@ export interface UpdateMark {
   readonly background: Colour;
 }
 
-const round = (name: IconRef['name']): IconRef => Object.freeze({ name, style: 'round' });
+const _round = (name: IconRef['name']): IconRef => Object.freeze({ name, style: 'round' });
 
 // One step off the app background, so the cards stand apart from the bars around them.
 export const homePageColor: Colour = 0xfff3f7f8;
@@ -31,7 +31,7 @@ export const homeInkColor: Colour = 0xff10212e;
 export const homeMutedColor: Colour = 0xff5f6d7a;
 export const homeCardColor: Colour = 0xffffffff;
 export const forwardArrowColor: Colour = 0xff8a97a4;
-export const forwardArrowIcon: IconRef = round('arrow_forward_ios');
+export const forwardArrowIcon: IconRef = _round('arrow_forward_ios');
 
 export const heroCardColor: Colour = 0xff061f33;
 export const heroHeadline: readonly string[] = Object.freeze([
@@ -41,7 +41,7 @@ export const heroHeadline: readonly string[] = Object.freeze([
 export const heroLine = 'Panel, subdominios, soluciones documentadas y meses de trabajo técnico.';
 export const heroActionLabel = 'Solicitar espacio';
 export const heroActionPath = '/blog-wordpress-gratis/';
-export const heroActionIcon: IconRef = round('add_link');
+export const heroActionIcon: IconRef = _round('add_link');
 export const heroActionColor: Colour = 0xffff6f1f;
 export const heroActionContentColor: Colour = 0xffffffff;
 
@@ -54,28 +54,28 @@ export const quickAccessIconTintOpacity = 0.11;
 export const quickAccessTiles: readonly QuickAccessTile[] = Object.freeze([
   Object.freeze({
     color: 0xff00a8d2,
-    icon: round('dashboard_customize'),
+    icon: _round('dashboard_customize'),
     path: '/category/panel-plataforma/',
     subtitle: 'Plataforma y sistema',
     title: 'Panel',
   }),
   Object.freeze({
     color: 0xffff6f1f,
-    icon: round('language'),
+    icon: _round('language'),
     path: '/category/subdominios/',
     subtitle: 'Solicita tu espacio',
     title: 'Subdominios',
   }),
   Object.freeze({
     color: 0xff65a600,
-    icon: round('verified'),
+    icon: _round('verified'),
     path: '/category/incidencias-resueltas/',
     subtitle: 'Errores ya corregidos',
     title: 'Soluciones',
   }),
   Object.freeze({
     color: 0xff1769d2,
-    icon: round('badge'),
+    icon: _round('badge'),
     path: '/perfil-profesional/',
     subtitle: 'Trabajo y experiencia',
     title: 'Currículum',
@@ -105,7 +105,7 @@ export const updateEntries: readonly UpdateEntry[] = Object.freeze([
 ]);
 
 const leadUpdateMark: UpdateMark = Object.freeze({
-  icon: round('language'),
+  icon: _round('language'),
   color: 0xffff6f1f,
   background: 0xffffe9da,
 });
@@ -124,5 +124,5 @@ export function updateMarkAt(position: number): UpdateMark {
 export const profileTitle = 'Currículum y trayectoria';
 export const profileSubtitle = 'Web, sistemas, automatización, IA y seguridad.';
 export const profilePath = '/perfil-profesional/';
-export const profileIcon: IconRef = round('work_history');
+export const profileIcon: IconRef = _round('work_history');
 export const profileAvatarColor: Colour = 0xff061f33;

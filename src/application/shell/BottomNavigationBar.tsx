@@ -53,7 +53,7 @@ export const BottomNavigationBar = memo(function BottomNavigationBar({
   );
 });
 
-interface BarItemProps {
+interface _BarItemProps {
   readonly destination: AppDestination;
   readonly index: number;
   readonly selected: boolean;
@@ -71,7 +71,7 @@ const BarItem = memo(function BarItem({
   onSelect,
   theme,
   iconColors,
-}: BarItemProps) {
+}: _BarItemProps) {
   const onPress = useCallback(() => onSelect(index), [onSelect, index]);
   const label = selected ? theme.selectedLabel : theme.label;
   return (

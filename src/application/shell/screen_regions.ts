@@ -37,15 +37,15 @@ export interface LinkMenuEntry {
   readonly icon: IconRef;
 }
 
-function menuEntry(value: MenuValue, title: string, iconName: IconName): LinkMenuEntry {
+function _menuEntry(value: MenuValue, title: string, iconName: IconName): LinkMenuEntry {
   return Object.freeze({ value, title, icon: Object.freeze({ name: iconName, style: 'round' }) });
 }
 
 /** The top bar's menu, in order. */
 export const linkMenuEntries: readonly LinkMenuEntry[] = Object.freeze([
-  menuEntry('share', 'Compartir', 'share'),
-  menuEntry('copy', 'Copiar enlace', 'link'),
-  menuEntry('browser', 'Abrir en el navegador', 'open_in_browser'),
+  _menuEntry('share', 'Compartir', 'share'),
+  _menuEntry('copy', 'Copiar enlace', 'link'),
+  _menuEntry('browser', 'Abrir en el navegador', 'open_in_browser'),
 ]);
 
 /**

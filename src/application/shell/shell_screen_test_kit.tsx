@@ -17,12 +17,12 @@ export const testInsets: EdgeInsets = Object.freeze({ top: 24, right: 0, bottom:
 export const sectionUrl = (index: number) =>
   resolveUrl(config.baseUrl, config.destinations[index]!.path)!.href;
 
-interface MountCounts {
+interface _MountCounts {
   mounts: number;
   unmounts: number;
 }
 
-function countingView(counts: MountCounts) {
+function _countingView(counts: _MountCounts) {
   return function CountingBrowserView() {
     useEffect(() => {
       counts.mounts += 1;
@@ -36,8 +36,8 @@ function countingView(counts: MountCounts) {
 
 /** A fake browser whose view counts how often it was mounted and unmounted. */
 export class MountCountingBrowser extends FakeBrowser {
-  readonly counts: MountCounts = { mounts: 0, unmounts: 0 };
-  override readonly View = countingView(this.counts);
+  readonly counts: _MountCounts = { mounts: 0, unmounts: 0 };
+  override readonly View = _countingView(this.counts);
 }
 
 /** Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made. */
