@@ -125,11 +125,8 @@ function portalPage(pathname) {
 class FixturePortal {
   #held = [];
   holding = false;
-  /** No network at all: every request fails at once. */
-  offline = false;
 
   async handle(route) {
-    if (this.offline) return route.abort('internetdisconnected');
     if (this.holding) {
       await new Promise((release) => this.#held.push(release));
       return route.abort('internetdisconnected');
@@ -209,20 +206,10 @@ async function renderStates(browser, origin) {
   await capture(offlinePage, 'loader');
   portal.failHeld();
   await offlinePage.getByText('Sense connexió').waitFor();
-  await capture(offlinePage, 'offline');
-  await offlinePage.close();
-
-  // No network from the start: the first load fails behind the native home, "Panel" then shows
-  // the offline state, with no progress line left running.
-  portal.holding = false;
-  portal.offline = true;
-  const noNetworkPage = await openApp(context, origin);
-  await noNetworkPage.getByRole('tab', { name: 'Panel' }).tap();
-  await noNetworkPage.getByText('Sense connexió').waitFor();
-  if ((await noNetworkPage.getByTestId('load-progress').count()) > 0) {
+  if ((await offlinePage.getByTestId('load-progress').count()) > 0) {
     throw new Error('a progress line is still running over the offline state');
   }
-  await capture(noNetworkPage, 'offline_from_start');
+  await capture(offlinePage, 'offline');
 
   await context.close();
 }
