@@ -9,7 +9,12 @@ import {
   type ContractDriver,
 } from '../src/platform/browser_contract_runner';
 import { ChromiumBrowser } from './chromium_browser';
-import { settleEvents, startContractWorld, type ContractWorld } from './contract_world';
+import {
+  contractPageActions,
+  settleEvents,
+  startContractWorld,
+  type ContractWorld,
+} from './contract_world';
 
 jest.setTimeout(15_000);
 
@@ -35,22 +40,10 @@ async function chromiumDriver(scenario: ContractScenario): Promise<ContractDrive
   await world.intercept(context);
   const chromium = await ChromiumBrowser.open(context);
   const { page } = chromium;
-  // The action may replace the page before its evaluation answers; the events tell the rest.
-  const inPage = (action: (href: string) => void, url: string) =>
-    page.evaluate(action, url).catch((error: unknown) => {
-      if (!String(error).includes('Execution context was destroyed')) throw error;
-    });
   return {
     browser: chromium,
-    followLink: (url) =>
-      inPage((href) => {
-        const link = document.createElement('a');
-        link.href = href;
-        document.body.append(link);
-        link.click();
-      }, url),
-    pushState: (url) => inPage((href) => history.pushState({}, '', href), url),
-    openWindow: (url) => inPage((href) => void window.open(href), url),
+    // The action may replace the page before its evaluation answers; the events tell the rest.
+    ...contractPageActions((action, url) => page.evaluate(action, url)),
     setAnswer: (url, answer) => world.setAnswer(url, answer),
     settle: settleEvents,
   };

@@ -14,7 +14,12 @@ import {
   skipReason,
   type ContractDriver,
 } from '../src/platform/browser_contract_runner';
-import { settleEvents, startContractWorld, type ContractWorld } from './contract_world';
+import {
+  contractPageActions,
+  settleEvents,
+  startContractWorld,
+  type ContractWorld,
+} from './contract_world';
 import { iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
 jest.setTimeout(15_000);
@@ -52,21 +57,11 @@ async function iframeDriver(scenario: ContractScenario): Promise<ContractDriver>
     const frame: Frame | undefined = tab
       .frames()
       .find((candidate) => candidate !== tab.mainFrame());
-    await frame?.evaluate(action, url).catch((error: unknown) => {
-      if (!String(error).includes('Execution context was destroyed')) throw error;
-    });
+    await frame?.evaluate(action, url);
   };
   return {
     browser: session,
-    followLink: (url) =>
-      inFrame((href) => {
-        const link = document.createElement('a');
-        link.href = href;
-        document.body.append(link);
-        link.click();
-      }, url),
-    pushState: (url) => inFrame((href) => history.pushState({}, '', href), url),
-    openWindow: (url) => inFrame((href) => void window.open(href), url),
+    ...contractPageActions(inFrame),
     setAnswer: (url, answer) => world.setAnswer(url, answer),
     settle: settleEvents,
   };

@@ -83,3 +83,28 @@ export async function settleEvents(done: () => boolean): Promise<void> {
   while (!done() && Date.now() < deadline) await sleep(10);
   await sleep(80);
 }
+
+/** Runs `action` with `url` in the page under test; the page it replaces may not answer. */
+export type InPage = (action: (href: string) => void, url: string) => Promise<unknown>;
+
+/** What a page does in the contract's scenarios, done by script in the page under test. */
+export function contractPageActions(inPage: InPage) {
+  const run = (action: (href: string) => void, url: string) =>
+    inPage(action, url).then(
+      () => undefined,
+      (error: unknown) => {
+        if (!String(error).includes('Execution context was destroyed')) throw error;
+      },
+    );
+  return {
+    followLink: (url: string) =>
+      run((href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        document.body.append(link);
+        link.click();
+      }, url),
+    pushState: (url: string) => run((href) => history.pushState({}, '', href), url),
+    openWindow: (url: string) => run((href) => void window.open(href), url),
+  };
+}
