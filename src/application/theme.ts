@@ -27,7 +27,7 @@ export const brandColor = velmoraNexoConfig.primaryColor;
 /** Grey of the tagline under the wordmark. */
 export const taglineColor = 0xff6c7885;
 
-export const navigationBarTheme: NavigationBarTheme = Object.freeze({
+const navigationBarTheme: NavigationBarTheme = Object.freeze({
   height: 70,
   backgroundColor: barColor,
   indicatorColor: withOpacity(brandColor, 0.12),

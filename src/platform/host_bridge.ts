@@ -18,7 +18,7 @@ export interface MethodChannel {
 }
 
 /** Schemes the host may hand to the operating system; anything else is refused. */
-export const externalSchemes: ReadonlySet<string> = new Set([
+const externalSchemes: ReadonlySet<string> = new Set([
   'http',
   'https',
   'mailto',

@@ -23,7 +23,7 @@ export interface BrowserHost {
 }
 
 // Read at call time: the page's globals only exist in a browser.
-export const windowHost: BrowserHost = {
+const windowHost: BrowserHost = {
   openInNewTab(url) {
     // With "noopener" the result is always null, so a blocked pop-up cannot be told apart.
     window.open(url, '_blank', 'noopener');

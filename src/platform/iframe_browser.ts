@@ -16,7 +16,7 @@ export type ReachabilityProbe = (url: string) => Promise<string | undefined>;
 // A frame reports "loaded" even when it shows the browser's own error page, and says nothing of
 // why; a request of our own tells a network failure apart. Opaque answers count as reachable, so
 // HTTP error statuses are no failure here either.
-export const probeReachability: ReachabilityProbe = async (url) => {
+const probeReachability: ReachabilityProbe = async (url) => {
   try {
     await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
     return undefined;

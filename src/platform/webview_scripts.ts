@@ -30,7 +30,7 @@ export const maxPageMessageLength = 256;
 const capturedPostName = '__velmoraNexoReply';
 
 /** 128 bits as 32 hex digits, from the best generator the runtime has. */
-export function newScriptToken(): string {
+function _newScriptToken(): string {
   const runtime = globalThis as {
     crypto?: { getRandomValues?: (array: Uint8Array) => unknown };
     expo?: { uuidv4?: () => string };
@@ -59,10 +59,10 @@ export interface ScriptTokens {
 
 export function newScriptTokens(): ScriptTokens {
   return Object.freeze({
-    ran: newScriptToken(),
-    threw: newScriptToken(),
-    neverRan: newScriptToken(),
-    ranMarker: `__vnRan_${newScriptToken()}`,
+    ran: _newScriptToken(),
+    threw: _newScriptToken(),
+    neverRan: _newScriptToken(),
+    ranMarker: `__vnRan_${_newScriptToken()}`,
   });
 }
 

@@ -6,9 +6,9 @@ import { argbToCss } from '../../platform/colour';
 import type { Colour } from '../config';
 import { Icon } from '../icons/Icon';
 
-export const offlineTitle = 'Sense connexió';
-export const offlineMessage = 'Comprova la connexió i torna-ho a provar.';
-export const offlineRetryLabel = 'Torna a carregar';
+const offlineTitle = 'Sense connexió';
+const offlineMessage = 'Comprova la connexió i torna-ho a provar.';
+const offlineRetryLabel = 'Torna a carregar';
 
 const offlineBackground = 0xfff4f0e7;
 const titleColor = 0xff17232e;

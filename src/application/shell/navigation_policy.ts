@@ -17,7 +17,7 @@ export function isDownloadableFile(uri: Url): boolean {
   return downloadableExtensions.some((extension) => path.endsWith(extension));
 }
 
-export function isPortalHost(config: AppConfig, host: string | undefined): boolean {
+function _isPortalHost(config: AppConfig, host: string | undefined): boolean {
   return host === config.host || host === `www.${config.host}`;
 }
 
@@ -38,7 +38,7 @@ function _isForeignContent(config: AppConfig, uri: Url): boolean {
   if (localContentSchemes.has(uri.scheme)) return true;
   if (!innerOriginSchemes.has(uri.scheme)) return false;
   const inner = parseUrl(uri.path);
-  return inner === undefined || !_isWebUrl(inner) || !isPortalHost(config, inner.host);
+  return inner === undefined || !_isWebUrl(inner) || !_isPortalHost(config, inner.host);
 }
 
 export type NavigationVerdict =
@@ -64,7 +64,7 @@ export function decideNavigation(config: AppConfig, url: string): NavigationVerd
   if (_isForeignContent(config, uri)) return prevent;
   if (!_isWebUrl(uri)) return navigate;
   if (!uri.host) return navigate;
-  if (isPortalHost(config, uri.host)) return navigate;
+  if (_isPortalHost(config, uri.host)) return navigate;
   return { kind: 'handOut', uri };
 }
 

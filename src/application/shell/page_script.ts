@@ -2,11 +2,11 @@
 // links that would open a new window in the same view, and injects one style sheet that hides
 // the portal's own chrome. The class names and ids are a contract with the portal's markup.
 
-export const nativeAppClass = 'vn-native-app';
-export const nativeAppStyleId = 'vn-native-app-style';
+const nativeAppClass = 'vn-native-app';
+const nativeAppStyleId = 'vn-native-app-style';
 
 /** [selectors, declarations], in the order they are written into the style sheet. */
-export const pageStyleRules: readonly (readonly [string, string])[] = [
+const pageStyleRules: readonly (readonly [string, string])[] = [
   [
     '.civic-bar,.site-header,.topline,.site-head,.mag-topics,.site-footer,.vn-edition-topbar,.vn-site-header,.vn-mobile-dock,.vn-explore-nav,.vp-global-subnav,.vn-site-footer,#wpadminbar',
     'display:none!important',

@@ -37,7 +37,7 @@ export interface TransientMessage {
   readonly durationMs: number;
 }
 
-export const linkCopiedMessage: TransientMessage = Object.freeze({
+const linkCopiedMessage: TransientMessage = Object.freeze({
   text: 'Enlace copiado',
   durationMs: 4000,
 });

@@ -16,7 +16,7 @@ type _Subscribe = (onChange: () => void) => () => void;
 const _subscriptions = new WeakMap<ShellFieldsSource, _Subscribe>();
 
 /** The one subscribe function of `source`: React resubscribes whenever it gets a new one. */
-export function subscriptionOf(source: ShellFieldsSource): _Subscribe {
+function _subscriptionOf(source: ShellFieldsSource): _Subscribe {
   let subscribe = _subscriptions.get(source);
   if (subscribe === undefined) {
     subscribe = (onChange) => source.subscribe(onChange);
@@ -33,18 +33,15 @@ export function useShellRegion<T>(
   source: ShellFieldsSource,
   answer: (fields: ShellFields) => T,
 ): T {
-  const readAnswer = useMemo(() => regionReader(source, answer), [source, answer]);
-  return useSyncExternalStore(subscriptionOf(source), readAnswer);
+  const readAnswer = useMemo(() => _regionReader(source, answer), [source, answer]);
+  return useSyncExternalStore(_subscriptionOf(source), readAnswer);
 }
 
 /**
  * Reads `answer` of the source's snapshot. Asked again without an update in between, or after an
  * update that left the answer's data unchanged, it returns the value it returned before.
  */
-export function regionReader<T>(
-  source: ShellFieldsSource,
-  answer: (fields: ShellFields) => T,
-): () => T {
+function _regionReader<T>(source: ShellFieldsSource, answer: (fields: ShellFields) => T): () => T {
   let lastFields: ShellFields | undefined;
   let lastAnswer: T;
   return () => {
