@@ -2,8 +2,6 @@
 // and run in a harness page on http://app.test; its frame shows pages of that same origin (open
 // to the session) and of http://portal.test (closed to it). Every request is answered by route
 // interception: nothing reaches the network.
-import { transformFileSync } from '@babel/core';
-import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { velmoraNexoConfig } from '../src/application/config';
@@ -11,7 +9,7 @@ import { bodyLayers, loadProgress } from '../src/application/shell/screen_region
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
 import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
 import { launchChromium } from '../scripts/chromium';
-import { iframeHarnessPage, remoteIframeSession } from './iframe_harness';
+import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
 import type { IframeBrowserSession } from '../src/platform/iframe_browser';
 
@@ -39,17 +37,6 @@ declare global {
   interface Window {
     harness: Harness;
   }
-}
-
-function compiledSession(): string {
-  const result = transformFileSync(join(__dirname, '../src/platform/iframe_browser.ts'), {
-    babelrc: false,
-    configFile: false,
-    presets: ['@babel/preset-typescript'],
-    plugins: ['@babel/plugin-transform-modules-commonjs'],
-  });
-  if (!result?.code) throw new Error('iframe_browser.ts did not compile');
-  return `(function (exports) {\n${result.code}\n})(window.iframeBrowser = {});`;
 }
 
 // The policy of the harness: links to elsewhere.test are refused, everything else is followed.
@@ -120,7 +107,7 @@ let requested: string[];
 
 beforeAll(async () => {
   browser = await launchChromium();
-  session = compiledSession();
+  session = compiledIframeSession();
 });
 
 afterAll(async () => {

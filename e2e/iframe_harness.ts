@@ -19,8 +19,8 @@ declare global {
   }
 }
 
-/** The harness page; navigation requests for URLs starting with `refusedPrefix` are refused. */
-export function iframeHarnessPage(refusedPrefix: string): string {
+/** iframe_browser.ts as a page script that sets `window.iframeBrowser` to its exports. */
+export function compiledIframeSession(): string {
   const result = transformFileSync(join(__dirname, '../src/platform/iframe_browser.ts'), {
     babelrc: false,
     configFile: false,
@@ -28,7 +28,12 @@ export function iframeHarnessPage(refusedPrefix: string): string {
     plugins: ['@babel/plugin-transform-modules-commonjs'],
   });
   if (!result?.code) throw new Error('iframe_browser.ts did not compile');
-  const session = `(function (exports) {\n${result.code}\n})(window.iframeBrowser = {});`;
+  return `(function (exports) {\n${result.code}\n})(window.iframeBrowser = {});`;
+}
+
+/** The harness page; navigation requests for URLs starting with `refusedPrefix` are refused. */
+export function iframeHarnessPage(refusedPrefix: string): string {
+  const session = compiledIframeSession();
   const harness = `
     const session = new window.iframeBrowser.IframeBrowserSession();
     const report = (kind, value) => window.iframeBrowserEvent(kind, value);
