@@ -315,7 +315,7 @@ export class ChromiumBrowser implements BrowserController {
   }
 
   async stopLoading(): Promise<void> {
-    await this.cdp.send('Page.stopLoading');
+    await this.#sendToPage(() => this.cdp.send('Page.stopLoading'));
   }
 
   async canGoBack(): Promise<boolean> {
@@ -326,7 +326,9 @@ export class ChromiumBrowser implements BrowserController {
     const previous = await this.#previousEntry();
     if (previous !== undefined) {
       this.#requestedByPage = [];
-      await this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous });
+      await this.#sendToPage(() =>
+        this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous }),
+      );
     }
   }
 
@@ -370,8 +372,27 @@ export class ChromiumBrowser implements BrowserController {
     await navigation.catch(() => undefined);
   }
 
+  // While a navigation moves the tab to another renderer process, the page's CDP commands fail
+  // with "Not attached to an active page"; a phone's browser takes its commands at any time, so
+  // they are sent again once the new page is there.
+  async #sendToPage<T>(send: () => Promise<T>): Promise<T> {
+    const deadline = Date.now() + 2_000;
+    for (;;) {
+      try {
+        return await send();
+      } catch (error) {
+        if (!String(error).includes('Not attached to an active page') || Date.now() > deadline) {
+          throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+  }
+
   async #previousEntry(): Promise<number | undefined> {
-    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await this.#sendToPage(() =>
+      this.cdp.send('Page.getNavigationHistory'),
+    );
     const previous = entries[currentIndex - 1];
     if (previous === undefined || this.#initialEntries.has(previous.id)) return undefined;
     return previous.id;
