@@ -110,6 +110,6 @@ function main() {
   console.log(`wrote ${path.relative(process.cwd(), target)}`);
 }
 
-module.exports = { schemeColors, moduleText };
+module.exports = { schemeColors, moduleText, loadColorUtilities };
 
 if (require.main === module) main();

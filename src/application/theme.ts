@@ -3,8 +3,15 @@
 // react-native-paper. Built once, at start.
 import { MD3LightTheme, type MD3Theme } from './paper';
 
-import { argbToCss, withOpacity } from '../platform/colour';
+import {
+  argbToCss,
+  compositeOver,
+  cssToArgb,
+  withOpacity,
+  type ColourPair,
+} from '../platform/colour';
 import { velmoraNexoConfig, type AppConfig } from './config';
+import { accessibleTones } from './accessible_tones';
 import { schemeColors, themeSeedColor } from './theme_colors';
 
 /** Values the bottom navigation bar is drawn with. */
@@ -24,15 +31,19 @@ export interface AppTheme extends MD3Theme {
 export const barColor = 0xfffffdf8;
 /** The brand colour of texts, progress indicators and icons: the theme's seed. */
 export const brandColor = velmoraNexoConfig.primaryColor;
-/** Grey of the tagline under the wordmark. */
-export const taglineColor = 0xff6c7885;
+/** Grey of the tagline under the wordmark: a shade darker than 0xFF6C7885, to be read. */
+export const taglineColor = accessibleTones.tagline;
 
 const navigationBarTheme: NavigationBarTheme = Object.freeze({
   height: 70,
   backgroundColor: barColor,
   indicatorColor: withOpacity(brandColor, 0.12),
   labelSize: 11,
-  selectedLabel: Object.freeze({ color: brandColor, fontWeight: '800' as const }),
+  // The brand colour one tone darker: at 11 units it is small text, and needs 4.5:1.
+  selectedLabel: Object.freeze({
+    color: accessibleTones.selectedBarLabel,
+    fontWeight: '800' as const,
+  }),
   label: Object.freeze({ color: 0xff59697a, fontWeight: '600' as const }),
 });
 
@@ -51,3 +62,63 @@ export function buildTheme(config: AppConfig): AppTheme {
     navigationBar: navigationBarTheme,
   };
 }
+
+const _scheme = (role: Exclude<keyof typeof schemeColors, 'elevation'>) =>
+  cssToArgb(schemeColors[role]);
+const _menuSurface = cssToArgb(schemeColors.elevation.level2);
+
+/** What the bars, the menu and the snack bar draw, on what: the contrast test checks each. */
+export const chromeColourPairs: readonly ColourPair[] = Object.freeze([
+  // 20 units and heavy: large text.
+  { what: 'wordmark, top bar', foreground: brandColor, background: barColor, use: 'largeText' },
+  { what: 'tagline, top bar', foreground: taglineColor, background: barColor, use: 'text' },
+  {
+    what: 'action and menu buttons, top bar',
+    foreground: _scheme('onSurfaceVariant'),
+    background: barColor,
+    use: 'graphic',
+  },
+  {
+    what: 'selected label, bottom bar',
+    foreground: navigationBarTheme.selectedLabel.color,
+    background: barColor,
+    use: 'text',
+  },
+  {
+    what: 'label, bottom bar',
+    foreground: navigationBarTheme.label.color,
+    background: barColor,
+    use: 'text',
+  },
+  {
+    what: 'icon, bottom bar',
+    foreground: _scheme('onSurfaceVariant'),
+    background: barColor,
+    use: 'graphic',
+  },
+  {
+    what: 'selected icon on its indicator, bottom bar',
+    foreground: _scheme('onSecondaryContainer'),
+    background: compositeOver(navigationBarTheme.indicatorColor, barColor),
+    use: 'graphic',
+  },
+  { what: 'menu entry', foreground: _scheme('onSurface'), background: _menuSurface, use: 'text' },
+  {
+    what: 'menu entry icon',
+    foreground: _scheme('onSurfaceVariant'),
+    background: _menuSurface,
+    use: 'graphic',
+  },
+  {
+    what: '"Enlace copiado", snack bar',
+    foreground: _scheme('inverseOnSurface'),
+    background: _scheme('inverseSurface'),
+    use: 'text',
+  },
+  {
+    what: 'progress line on the app background',
+    foreground: brandColor,
+    background: velmoraNexoConfig.backgroundColor,
+    use: 'graphic',
+  },
+]);

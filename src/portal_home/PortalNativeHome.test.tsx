@@ -109,7 +109,7 @@ describe('PortalNativeHome hero card', () => {
     );
   });
 
-  it('puts a white add-link icon on the orange request button', () => {
+  it('puts a white add-link icon on the request button, in an orange dark enough to read it', () => {
     const screen = renderHome();
     const button = screen.getByRole('button', { name: 'Solicitar espacio' });
     expect(within(button).UNSAFE_getByType(Icon).props).toMatchObject({
@@ -117,19 +117,20 @@ describe('PortalNativeHome hero card', () => {
       color: '#FFFFFF',
     });
     const filled = [button, ...ancestorsOf(button)].map(styleOf);
-    expect(filled.some((style) => style.backgroundColor === '#FF6F1F')).toBe(true);
+    expect(filled.some((style) => style.backgroundColor === '#C74E00')).toBe(true);
   });
 });
 
 describe('PortalNativeHome quick-access grid', () => {
-  // Colours as they are drawn: the icon in the tile's colour, its square at 11 % (alpha 0x1C).
+  // Colours as they are drawn: the square in the tile's colour at 11 % (alpha 0x1C), the icon in
+  // the tone of that colour that stands out from it (the last one already does).
   it.each([
-    ['Panel', 'Plataforma y sistema', 'dashboard_customize', 0xff00a8d2, '#00A8D21C'],
-    ['Subdominios', 'Solicita tu espacio', 'language', 0xffff6f1f, '#FF6F1F1C'],
-    ['Soluciones', 'Errores ya corregidos', 'verified', 0xff65a600, '#65A6001C'],
+    ['Panel', 'Plataforma y sistema', 'dashboard_customize', 0xff0097be, '#00A8D21C'],
+    ['Subdominios', 'Solicita tu espacio', 'language', 0xffea600b, '#FF6F1F1C'],
+    ['Soluciones', 'Errores ya corregidos', 'verified', 0xff5e9b00, '#65A6001C'],
     ['Currículum', 'Trabajo y experiencia', 'badge', 0xff1769d2, '#1769D21C'],
   ])(
-    'tile "%s" reads "%s" with %s in its colour on its tint',
+    'tile "%s" reads "%s" with %s in a tone of its colour on its tint',
     (title, subtitle, icon, color, tint) => {
       const screen = renderHome();
       const tile = within(screen.getByRole('button', { name: title }));
@@ -171,7 +172,7 @@ describe('PortalNativeHome updates and profile', () => {
       'Cómo solicitar un subdominio gratuito',
       'language',
       'round',
-      0xffff6f1f,
+      0xffe35b02,
       '#FFE9DA',
     ],
     [
@@ -180,7 +181,7 @@ describe('PortalNativeHome updates and profile', () => {
       'Cómo funciona el panel de Velmora Nexo',
       'article',
       'outlined',
-      0xff00a8d2,
+      0xff0097be,
       '#E5F7FB',
     ],
     [
@@ -189,7 +190,7 @@ describe('PortalNativeHome updates and profile', () => {
       'Enlaces de WordPress: error 404 resuelto',
       'article',
       'outlined',
-      0xff00a8d2,
+      0xff0097be,
       '#E5F7FB',
     ],
   ])(
@@ -201,7 +202,7 @@ describe('PortalNativeHome updates and profile', () => {
         .filter((button) => within(button).queryByTestId('update-icon-square') !== null);
       const card = within(cards[position]!);
       expect(card.getByText(title)).toBeOnTheScreen();
-      expect(styleOf(card.getByText(label)).color).toBe('#00A8D2');
+      expect(styleOf(card.getByText(label)).color).toBe('#0081A2');
       const [mark, arrow] = card.UNSAFE_getAllByType(Icon).map((element) => element.props);
       expect(mark).toMatchObject({ icon: { name: icon, style }, color });
       expect(arrow?.icon).toEqual({ name: 'arrow_forward_ios', style: 'round' });

@@ -19,6 +19,9 @@ import {
   heroActionPath,
   heroCardColor,
   heroHeadline,
+  heroHeadlineColor,
+  heroHostColor,
+  heroLineColor,
   heroLine,
   homeCardColor,
   homeInkColor,
@@ -29,6 +32,7 @@ import {
   profilePath,
   profileSubtitle,
   profileTitle,
+  quickAccessIconColor,
   quickAccessHeading,
   quickAccessIconTintOpacity,
   quickAccessTileAspectRatio,
@@ -227,7 +231,7 @@ function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPres
         <View style={styles.tileContent}>
           <_IconSquare
             icon={tile.icon}
-            color={tile.color}
+            color={quickAccessIconColor(tile)}
             background={withOpacity(tile.color, quickAccessIconTintOpacity)}
             size={44}
             testID="tile-icon-square"
@@ -309,21 +313,21 @@ const styles = StyleSheet.create({
   heroBrandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { width: 34, height: 23, borderRadius: flagCornerRadius, overflow: 'hidden' },
   heroHost: {
-    color: argbToCss(withOpacity(0xffffffff, 0.78)),
+    color: argbToCss(heroHostColor),
     flexShrink: 1,
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 1.6,
   },
   heroHeadline: {
-    color: '#FFFFFF',
+    color: argbToCss(heroHeadlineColor),
     fontSize: 26,
     fontWeight: '900',
     lineHeight: 32,
     marginTop: 18,
   },
   heroLine: {
-    color: argbToCss(withOpacity(0xffffffff, 0.76)),
+    color: argbToCss(heroLineColor),
     fontSize: 14.5,
     lineHeight: 21,
     marginTop: 10,

@@ -1,6 +1,8 @@
 // The native home's texts, portal paths and colours, in the order they appear on screen. The
 // screen draws these and nothing else; the only portal value it adds is the host name.
+import { accessibleTones } from '../application/accessible_tones';
 import type { Colour, IconRef } from '../application/config';
+import { compositeOver, withOpacity, type ColourPair } from '../platform/colour';
 
 export interface QuickAccessTile {
   readonly color: Colour;
@@ -34,6 +36,9 @@ export const forwardArrowColor: Colour = 0xff8a97a4;
 export const forwardArrowIcon: IconRef = _round('arrow_forward_ios');
 
 export const heroCardColor: Colour = 0xff061f33;
+export const heroHeadlineColor: Colour = 0xffffffff;
+export const heroHostColor: Colour = withOpacity(0xffffffff, 0.78);
+export const heroLineColor: Colour = withOpacity(0xffffffff, 0.76);
 export const heroHeadline: readonly string[] = Object.freeze([
   'Tu proyecto digital,',
   'en un solo lugar.',
@@ -42,7 +47,8 @@ export const heroLine = 'Panel, subdominios, soluciones documentadas y meses de 
 export const heroActionLabel = 'Solicitar espacio';
 export const heroActionPath = '/blog-wordpress-gratis/';
 export const heroActionIcon: IconRef = _round('add_link');
-export const heroActionColor: Colour = 0xffff6f1f;
+// The orange 0xFF6F1F darkened in its own palette until its white label reads (4.5:1).
+export const heroActionColor: Colour = accessibleTones.heroActionFill;
 export const heroActionContentColor: Colour = 0xffffffff;
 
 export const quickAccessHeading = 'Accesos principales';
@@ -50,6 +56,21 @@ export const quickAccessHeading = 'Accesos principales';
 export const quickAccessTileAspectRatio = 1.12;
 /** The tile's colour behind its icon, at this opacity. */
 export const quickAccessIconTintOpacity = 0.11;
+
+// The tile's colour stays as it is in its tint; its icon takes a tone of it that stands out.
+const _tileIconTones: ReadonlyMap<Colour, Colour> = new Map([
+  [0xff00a8d2, accessibleTones.panelTileIcon],
+  [0xffff6f1f, accessibleTones.subdomainsTileIcon],
+  [0xff65a600, accessibleTones.solutionsTileIcon],
+  [0xff1769d2, accessibleTones.resumeTileIcon],
+]);
+
+/** The colour of a tile's icon on its tinted square. */
+export function quickAccessIconColor(tile: QuickAccessTile): Colour {
+  const tone = _tileIconTones.get(tile.color);
+  if (tone === undefined) throw new Error(`No icon tone for the tile colour of ${tile.title}`);
+  return tone;
+}
 
 export const quickAccessTiles: readonly QuickAccessTile[] = Object.freeze([
   Object.freeze({
@@ -84,7 +105,8 @@ export const quickAccessTiles: readonly QuickAccessTile[] = Object.freeze([
 
 export const updatesHeading = 'Actualizaciones';
 export const updatesTag = 'TRABAJO REAL';
-export const updateLabelColor: Colour = 0xff00a8d2;
+// The blue 0xFF00A8D2, one tone darker: small text wants 4.5:1 on the white card.
+export const updateLabelColor: Colour = accessibleTones.updateLabel;
 
 export const updateEntries: readonly UpdateEntry[] = Object.freeze([
   Object.freeze({
@@ -106,13 +128,13 @@ export const updateEntries: readonly UpdateEntry[] = Object.freeze([
 
 const leadUpdateMark: UpdateMark = Object.freeze({
   icon: _round('language'),
-  color: 0xffff6f1f,
+  color: accessibleTones.leadUpdateMark,
   background: 0xffffe9da,
 });
 
 const articleUpdateMark: UpdateMark = Object.freeze({
   icon: Object.freeze({ name: 'article', style: 'outlined' }),
-  color: 0xff00a8d2,
+  color: accessibleTones.articleUpdateMark,
   background: 0xffe5f7fb,
 });
 
@@ -126,3 +148,54 @@ export const profileSubtitle = 'Web, sistemas, automatización, IA y seguridad.'
 export const profilePath = '/perfil-profesional/';
 export const profileIcon: IconRef = _round('work_history');
 export const profileAvatarColor: Colour = 0xff061f33;
+
+const _tileTint = (tile: QuickAccessTile) =>
+  compositeOver(withOpacity(tile.color, quickAccessIconTintOpacity), homeCardColor);
+
+/** What the native home draws, on what: the contrast test checks each. */
+export const homeColourPairs: readonly ColourPair[] = Object.freeze([
+  { what: 'host name, hero', foreground: heroHostColor, background: heroCardColor, use: 'text' },
+  { what: 'headline, hero', foreground: heroHeadlineColor, background: heroCardColor, use: 'text' },
+  { what: 'line, hero', foreground: heroLineColor, background: heroCardColor, use: 'text' },
+  {
+    what: '"Solicitar espacio" and its icon',
+    foreground: heroActionContentColor,
+    background: heroActionColor,
+    use: 'text',
+  },
+  { what: 'headings', foreground: homeInkColor, background: homePageColor, use: 'text' },
+  { what: '"TRABAJO REAL"', foreground: homeMutedColor, background: homePageColor, use: 'text' },
+  { what: 'card titles', foreground: homeInkColor, background: homeCardColor, use: 'text' },
+  { what: 'card subtitles', foreground: homeMutedColor, background: homeCardColor, use: 'text' },
+  ...quickAccessTiles.map((tile): ColourPair => ({
+    what: `icon of the tile "${tile.title}" on its tint`,
+    foreground: quickAccessIconColor(tile),
+    background: _tileTint(tile),
+    use: 'graphic',
+  })),
+  {
+    what: 'category labels of the updates',
+    foreground: updateLabelColor,
+    background: homeCardColor,
+    use: 'text',
+  },
+  ...[0, 1].map((position): ColourPair => ({
+    what: `update mark at ${position}`,
+    foreground: updateMarkAt(position).color,
+    background: updateMarkAt(position).background,
+    use: 'graphic',
+  })),
+  // The arrow only repeats what the whole card says (it opens); TalkBack does not read it.
+  {
+    what: 'forward arrow of the cards',
+    foreground: forwardArrowColor,
+    background: homeCardColor,
+    use: 'decoration',
+  },
+  {
+    what: 'icon of the profile avatar',
+    foreground: 0xffffffff,
+    background: profileAvatarColor,
+    use: 'graphic',
+  },
+]);

@@ -14,7 +14,7 @@ describe('BrandedLoader', () => {
   it('shows the one-word brand in the brand colour over the tagline in capitals', () => {
     const screen = renderWithAppProviders(<BrandedLoader config={velmoraNexoConfig} />);
     expect(colorOf(screen.getByText('VelmoraNexo'))).toBe('#007FA8');
-    expect(colorOf(screen.getByText('PROFESIONAL'))).toBe('#6C7885');
+    expect(colorOf(screen.getByText('PROFESIONAL'))).toBe('#65717E');
     expect(screen.queryByText('Profesional')).toBeNull();
   });
 

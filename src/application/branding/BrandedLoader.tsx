@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from '../paper';
 
-import { argbToCss } from '../../platform/colour';
-import { brandWordmark, type AppConfig } from '../config';
+import { argbToCss, type ColourPair } from '../../platform/colour';
+import { brandWordmark, velmoraNexoConfig, type AppConfig } from '../config';
 import { barColor, taglineColor } from '../theme';
 import { SpainFlag } from './SpainFlag';
 
@@ -48,3 +48,25 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 28 },
 });
+
+/** What the loader draws, on what: the contrast test checks each. */
+export const loaderColourPairs: readonly ColourPair[] = Object.freeze([
+  {
+    what: 'wordmark, loader (30 units, heavy)',
+    foreground: velmoraNexoConfig.primaryColor,
+    background: velmoraNexoConfig.backgroundColor,
+    use: 'largeText',
+  },
+  {
+    what: 'tagline, loader',
+    foreground: taglineColor,
+    background: velmoraNexoConfig.backgroundColor,
+    use: 'text',
+  },
+  {
+    what: 'spinner, loader',
+    foreground: velmoraNexoConfig.primaryColor,
+    background: velmoraNexoConfig.backgroundColor,
+    use: 'graphic',
+  },
+]);

@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from '../paper';
 
-import { argbToCss } from '../../platform/colour';
-import type { Colour } from '../config';
+import { argbToCss, type ColourPair } from '../../platform/colour';
+import { velmoraNexoConfig, type Colour } from '../config';
 import { Icon } from '../icons/Icon';
 
 const offlineTitle = 'Sense connexió';
@@ -73,3 +73,18 @@ const styles = StyleSheet.create({
   // Paper's buttons are 40 high; a tap target wants 48.
   retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });
+
+const _accent = velmoraNexoConfig.primaryColor;
+
+/** What the offline state draws with the shell's accent, on what: the contrast test checks each. */
+export const offlineColourPairs: readonly ColourPair[] = Object.freeze([
+  {
+    what: 'cloud icon, offline',
+    foreground: _accent,
+    background: offlineBackground,
+    use: 'graphic',
+  },
+  { what: '"Sense connexió"', foreground: titleColor, background: offlineBackground, use: 'text' },
+  { what: 'offline message', foreground: messageColor, background: offlineBackground, use: 'text' },
+  { what: '"Torna a carregar"', foreground: 0xffffffff, background: _accent, use: 'text' },
+]);

@@ -125,7 +125,7 @@ describe('top bar', () => {
       fontWeight: '900',
     });
     expect(StyleSheet.flatten(topBar.getByText('PROFESIONAL').props.style)).toMatchObject({
-      color: '#6C7885',
+      color: '#65717E',
     });
     expect(styleOf('top-bar')).toMatchObject({ backgroundColor: '#FFFDF8', elevation: 0 });
   });
@@ -321,7 +321,7 @@ describe('bottom navigation bar', () => {
       const item = within(screen.getByRole('tab', { name: destination.label }));
       expect(StyleSheet.flatten(item.getByText(destination.label).props.style)).toMatchObject(
         selected
-          ? { fontSize: 11, color: '#007FA8', fontWeight: '800' }
+          ? { fontSize: 11, color: '#007EA6', fontWeight: '800' }
           : { fontSize: 11, color: '#59697A', fontWeight: '600' },
       );
       expect(item.UNSAFE_getByType(Icon).props.icon).toEqual(

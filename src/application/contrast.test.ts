@@ -1,0 +1,51 @@
+import { contrastRatio, requiredContrast, type ColourPair } from '../platform/colour';
+import { homeColourPairs, homePageColor } from '../portal_home/portal_home_content';
+import { accessibleTones } from './accessible_tones';
+import { loaderColourPairs } from './branding/BrandedLoader';
+import { offlineColourPairs } from './branding/OfflineState';
+import { brandColor, chromeColourPairs } from './theme';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const generator = require('../../scripts/generate_accessible_tones.js') as {
+  accessibleTones(): Record<string, { colour: number }>;
+};
+
+const everyPair: readonly ColourPair[] = [
+  ...chromeColourPairs,
+  // The progress line runs over the native home too, along its top edge.
+  {
+    what: 'progress line over the native home',
+    foreground: brandColor,
+    background: homePageColor,
+    use: 'graphic',
+  },
+  ...loaderColourPairs,
+  ...offlineColourPairs,
+  ...homeColourPairs,
+];
+
+describe('the contrast of every colour the app draws on its background', () => {
+  it.each(everyPair.map((pair) => [pair.what, pair] as const))('%s', (_what, pair) => {
+    const ratio = contrastRatio(pair.foreground, pair.background);
+    expect({ what: pair.what, ratio: Number(ratio.toFixed(2)) }).toEqual({
+      what: pair.what,
+      ratio: expect.any(Number),
+    });
+    expect(ratio).toBeGreaterThanOrEqual(requiredContrast[pair.use]);
+  });
+
+  it('knows the ratios WCAG gives for black, white and a mid grey', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xffffffff, 0xffffffff)).toBe(1);
+    expect(contrastRatio(0xff777777, 0xffffffff)).toBeCloseTo(4.48, 2);
+    // Translucent white over the dark hero is lighter than the dark, darker than white.
+    expect(contrastRatio(0x80ffffff, 0xff000000)).toBeLessThan(21);
+  });
+
+  it('uses the tones the generator gives from the tonal palettes', () => {
+    const generated = Object.fromEntries(
+      Object.entries(generator.accessibleTones()).map(([name, tone]) => [name, tone.colour]),
+    );
+    expect(accessibleTones).toEqual(generated);
+  });
+});
