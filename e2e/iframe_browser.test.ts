@@ -7,7 +7,12 @@ import { type Browser, type BrowserContext, type Page, type Route } from 'playwr
 import { velmoraNexoConfig } from '../src/application/config';
 import { bodyLayers, loadProgress } from '../src/application/shell/screen_regions';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
-import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import {
+  FakeClipboard,
+  FakeFontScale,
+  FakeHostBridge,
+  FakeSystemNavigation,
+} from '../src/platform/fake_platform';
 import { launchChromium } from '../scripts/chromium';
 import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
@@ -414,6 +419,7 @@ describe('the preview’s shell with no network from the start', () => {
       hostBridge: new FakeHostBridge(),
       clipboard: new FakeClipboard(),
       systemNavigation: new FakeSystemNavigation(),
+      fontScale: new FakeFontScale(),
     });
     const seen: ShellFields[] = [];
     shell.subscribe(() => seen.push(shell.fields));

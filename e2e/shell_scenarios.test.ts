@@ -4,7 +4,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { velmoraNexoConfig } from '../src/application/config';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
-import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import {
+  FakeClipboard,
+  FakeFontScale,
+  FakeHostBridge,
+  FakeSystemNavigation,
+} from '../src/platform/fake_platform';
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {
   homeLinks,
@@ -83,6 +88,7 @@ async function startShell({
     hostBridge,
     clipboard: new FakeClipboard(),
     systemNavigation,
+    fontScale: new FakeFontScale(),
   });
   const history: ShellFields[] = [];
   state.subscribe(() => history.push(state.fields));

@@ -1,6 +1,7 @@
 // The real platform edges the app runs with.
 import type { ShellPlatform } from './shell_platform';
 import { systemClipboard } from './clipboard';
+import { systemFontScale } from './font_scale';
 import { createHostBridge } from './host_bridge_channel';
 import { systemNavigation } from './system_navigation';
 import { createWebViewBrowser } from './webview_browser';
@@ -10,4 +11,5 @@ export const defaultShellPlatform: ShellPlatform = {
   hostBridge: createHostBridge(),
   clipboard: systemClipboard,
   systemNavigation,
+  fontScale: systemFontScale,
 };

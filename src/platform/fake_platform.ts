@@ -2,6 +2,7 @@
 import type { ShellPlatform } from './shell_platform';
 import type { Clipboard } from './clipboard';
 import { FakeBrowser } from './fake_browser';
+import type { FontScaleSource } from './font_scale';
 import { hostBridgeChannel, type HostBridgeCall, type MethodChannel } from './host_bridge';
 import type { SystemNavigation } from './system_navigation';
 
@@ -34,11 +35,29 @@ export class FakeSystemNavigation implements SystemNavigation {
   }
 }
 
+/** A system font scale the test sets, as the user would in the system settings. */
+export class FakeFontScale implements FontScaleSource {
+  readonly #listeners = new Set<(scale: number) => void>();
+  constructor(private scale = 1) {}
+  current() {
+    return this.scale;
+  }
+  subscribe(listener: (scale: number) => void) {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+  change(scale: number) {
+    this.scale = scale;
+    for (const listener of [...this.#listeners]) listener(scale);
+  }
+}
+
 export interface FakePlatform extends ShellPlatform {
   readonly browser: FakeBrowser;
   readonly hostBridge: FakeHostBridge;
   readonly clipboard: FakeClipboard;
   readonly systemNavigation: FakeSystemNavigation;
+  readonly fontScale: FakeFontScale;
 }
 
 export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
@@ -48,5 +67,6 @@ export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
     hostBridge: new FakeHostBridge(),
     clipboard: new FakeClipboard(),
     systemNavigation: new FakeSystemNavigation(),
+    fontScale: new FakeFontScale(),
   };
 }

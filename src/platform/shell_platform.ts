@@ -2,6 +2,7 @@
 // ones (default_platform.ts), tests pass the fakes of fake_platform.ts.
 import type { Clipboard } from './clipboard';
 import type { CreateBrowser } from './embedded_browser';
+import type { FontScaleSource } from './font_scale';
 import type { MethodChannel } from './host_bridge';
 import type { SystemNavigation } from './system_navigation';
 
@@ -10,4 +11,5 @@ export interface ShellPlatform {
   readonly hostBridge: MethodChannel;
   readonly clipboard: Clipboard;
   readonly systemNavigation: SystemNavigation;
+  readonly fontScale: FontScaleSource;
 }

@@ -47,6 +47,21 @@ describe('creation', () => {
     });
   });
 
+  it('sets the text zoom to the system font scale, and again when the user changes it', () => {
+    const platform = createFakePlatform();
+    platform.fontScale.change(1.3);
+    const shell = new _VelmoraNexoWebAppState(config, platform);
+    shell.setOnScreen(true);
+    shell.create();
+    platform.fontScale.change(2);
+    // Also while the native home hides the browser: the page is ready when it shows.
+    platform.fontScale.change(0.85);
+    const zooms = platform.browser.commands.flatMap((command) =>
+      command.name === 'setTextZoom' ? [command.percent] : [],
+    );
+    expect(zooms).toEqual([130, 200, 85]);
+  });
+
   it('runs once and refuses a second controller', () => {
     const { shell, platform } = startShell();
     shell.create();

@@ -44,6 +44,11 @@ const linkCopiedMessage: TransientMessage = Object.freeze({
 
 export type MenuValue = 'share' | 'copy' | 'browser';
 
+/** The browser's text zoom, in percent, for a system font scale. */
+export function textZoomFor(fontScale: number): number {
+  return Math.round(fontScale * 100);
+}
+
 /** A URL handed to the host, and whether a navigation request or a committed page did it. */
 interface _HandOut {
   readonly href: string;
@@ -169,7 +174,11 @@ export class _VelmoraNexoWebAppState {
     startAndForget(controller.loadRequest(this.config.baseUrl));
     this.controller = controller;
     startAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
-    startAndForget(controller.setTextZoom(100));
+    // Pages follow the system font size, as the app's own texts do, also when it changes later.
+    startAndForget(controller.setTextZoom(textZoomFor(this.platform.fontScale.current())));
+    this.platform.fontScale.subscribe((scale) =>
+      startAndForget(controller.setTextZoom(textZoomFor(scale))),
+    );
   }
 
   // --- browser events -----------------------------------------------------------------------

@@ -1,0 +1,11 @@
+// In the browser preview the desktop browser's own zoom scales the app and its frame together;
+// there is no system font scale to follow. Large fonts are tried in the preview by the
+// real-browser tests, which scale its text as Android does (docs/accessibility.md).
+import type { FontScaleSource } from './font_scale';
+
+export type { FontScaleSource } from './font_scale';
+
+export const systemFontScale: FontScaleSource = {
+  current: () => 1,
+  subscribe: () => () => undefined,
+};
