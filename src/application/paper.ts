@@ -12,6 +12,7 @@ export { default as Surface } from 'react-native-paper/src/components/Surface';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
 export { default as Tooltip } from 'react-native-paper/src/components/Tooltip/Tooltip';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
+export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';

@@ -22,3 +22,8 @@ export const systemFontScale: FontScaleSource = {
     return () => subscription.remove();
   },
 };
+
+/** Props that stop a text from growing past `maxScale` times its size at 100 %. */
+export function fontScaleCap(maxScale: number): { readonly maxFontSizeMultiplier: number } {
+  return { maxFontSizeMultiplier: maxScale };
+}

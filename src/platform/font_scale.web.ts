@@ -9,3 +9,13 @@ export const systemFontScale: FontScaleSource = {
   current: () => 1,
   subscribe: () => () => undefined,
 };
+
+/**
+ * The browser ignores the cap; the page keeps it in a data attribute, where the tests that
+ * scale the preview's text as Android does read it (e2e/android_font_scale.ts).
+ */
+export function fontScaleCap(maxScale: number): { readonly maxFontSizeMultiplier: number } {
+  return { maxFontSizeMultiplier: maxScale, dataSet: { maxFontScale: String(maxScale) } } as {
+    readonly maxFontSizeMultiplier: number;
+  };
+}

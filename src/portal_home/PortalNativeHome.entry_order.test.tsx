@@ -21,8 +21,8 @@ it('gives the orange language mark to whichever entry comes first', () => {
     return [card.props.accessibilityLabel, mark?.props.icon.name, mark?.props.color];
   });
   expect(marks).toEqual([
-    ['Enlaces de WordPress: error 404 resuelto', 'language', 0xffe35b02],
-    ['Cómo funciona el panel de Velmora Nexo', 'article', 0xff0097be],
-    ['Cómo solicitar un subdominio gratuito', 'article', 0xff0097be],
+    ['SOLUCIÓN, Enlaces de WordPress: error 404 resuelto', 'language', 0xffe35b02],
+    ['PLATAFORMA, Cómo funciona el panel de Velmora Nexo', 'article', 0xff0097be],
+    ['SUBDOMINIOS, Cómo solicitar un subdominio gratuito', 'article', 0xff0097be],
   ]);
 });

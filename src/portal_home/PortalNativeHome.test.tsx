@@ -21,23 +21,26 @@ function styleOf(element: { props: { style?: unknown } }) {
 // Every tap target of the screen, top to bottom, with the portal path it opens.
 const tapTargets: readonly [label: string, path: string][] = [
   ['Solicitar espacio', '/blog-wordpress-gratis/'],
-  ['Panel', '/category/panel-plataforma/'],
-  ['Subdominios', '/category/subdominios/'],
-  ['Soluciones', '/category/incidencias-resueltas/'],
-  ['Currículum', '/perfil-profesional/'],
+  ['Panel, Plataforma y sistema', '/category/panel-plataforma/'],
+  ['Subdominios, Solicita tu espacio', '/category/subdominios/'],
+  ['Soluciones, Errores ya corregidos', '/category/incidencias-resueltas/'],
+  ['Currículum, Trabajo y experiencia', '/perfil-profesional/'],
   [
-    'Cómo solicitar un subdominio gratuito',
+    'SUBDOMINIOS, Cómo solicitar un subdominio gratuito',
     '/como-solicitar-un-subdominio-gratuito-en-velmora-nexo/',
   ],
   [
-    'Cómo funciona el panel de Velmora Nexo',
+    'PLATAFORMA, Cómo funciona el panel de Velmora Nexo',
     '/como-funciona-el-panel-y-la-plataforma-de-velmora-nexo/',
   ],
   [
-    'Enlaces de WordPress: error 404 resuelto',
+    'SOLUCIÓN, Enlaces de WordPress: error 404 resuelto',
     '/incidencia-resuelta-los-enlaces-de-wordpress-devolvian-error-404/',
   ],
-  ['Currículum y trayectoria', '/perfil-profesional/'],
+  [
+    'Currículum y trayectoria, Web, sistemas, automatización, IA y seguridad.',
+    '/perfil-profesional/',
+  ],
 ];
 
 describe('PortalNativeHome taps', () => {
@@ -59,8 +62,8 @@ describe('PortalNativeHome taps', () => {
     const pending = new Promise<void>(() => {});
     const onOpenPath = jest.fn(() => pending);
     const screen = renderHome(onOpenPath);
-    fireEvent.press(screen.getByRole('button', { name: 'Panel' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Soluciones' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Panel,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Soluciones,/ }));
     expect(onOpenPath.mock.calls).toEqual([
       ['/category/panel-plataforma/'],
       ['/category/incidencias-resueltas/'],
@@ -81,7 +84,7 @@ describe('PortalNativeHome hero card', () => {
     expect(velmoraNexoConfig.host).toBe('velmoranexo.com');
     expect(hero.getByText('VELMORANEXO.COM')).toBeOnTheScreen();
     expect(screen.queryByText('velmoranexo.com')).toBeNull();
-    expect(hero.getByTestId('spain-badge')).toBeOnTheScreen();
+    expect(hero.getByTestId('spain-badge', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('states the headline on two lines and the line under it', () => {
@@ -95,11 +98,13 @@ describe('PortalNativeHome hero card', () => {
 
   it('draws the badge 34 by 23 from the shared bands, without a border', () => {
     const screen = renderHome();
-    const badge = screen.getByTestId('spain-badge');
+    const badge = screen.getByTestId('spain-badge', { includeHiddenElements: true });
     expect(styleOf(badge)).toMatchObject({ width: 34, height: 23 });
     expect(styleOf(badge).borderWidth).toBeUndefined();
-    expect(within(badge).queryByTestId('spain-flag-border')).toBeNull();
-    const bands = within(badge).getByTestId('spain-flag-bands');
+    expect(
+      within(badge).queryByTestId('spain-flag-border', { includeHiddenElements: true }),
+    ).toBeNull();
+    const bands = within(badge).getByTestId('spain-flag-bands', { includeHiddenElements: true });
     expect(bands.props).toMatchObject({ width: 34, height: 23 });
     const stops = within(badge)
       .UNSAFE_getAllByType(Stop)
@@ -133,7 +138,7 @@ describe('PortalNativeHome quick-access grid', () => {
     'tile "%s" reads "%s" with %s in a tone of its colour on its tint',
     (title, subtitle, icon, color, tint) => {
       const screen = renderHome();
-      const tile = within(screen.getByRole('button', { name: title }));
+      const tile = within(screen.getByRole('button', { name: `${title}, ${subtitle}` }));
       expect(tile.getByText(title)).toBeOnTheScreen();
       expect(tile.getByText(subtitle)).toBeOnTheScreen();
       expect(tile.UNSAFE_getByType(Icon).props).toMatchObject({
@@ -148,7 +153,7 @@ describe('PortalNativeHome quick-access grid', () => {
   it('lays the four tiles out two to a row, in order', () => {
     const screen = renderHome();
     const rows = ['Panel', 'Subdominios', 'Soluciones', 'Currículum'].map((title) =>
-      parentRowOf(screen.getByRole('button', { name: title })),
+      parentRowOf(screen.getByRole('button', { name: new RegExp(`^${title},`) })),
     );
     expect(rows[0]).toBe(rows[1]);
     expect(rows[2]).toBe(rows[3]);
@@ -212,7 +217,7 @@ describe('PortalNativeHome updates and profile', () => {
 
   it('shows the profile card with its dark avatar, texts and forward arrow', () => {
     const screen = renderHome();
-    const card = within(screen.getByRole('button', { name: 'Currículum y trayectoria' }));
+    const card = within(screen.getByRole('button', { name: /^Currículum y trayectoria,/ }));
     expect(card.getByText('Web, sistemas, automatización, IA y seguridad.')).toBeOnTheScreen();
     const [avatarIcon, arrow] = card.UNSAFE_getAllByType(Icon).map((element) => element.props);
     expect(avatarIcon?.icon).toEqual({ name: 'work_history', style: 'round' });

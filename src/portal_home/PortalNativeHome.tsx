@@ -122,7 +122,13 @@ function _rowsOfTwo<T>(items: readonly T[]): (readonly T[])[] {
 /** The flag mark of the hero card: the shared bands at a fixed size, without a border. */
 function _SpainBadge() {
   return (
-    <View style={styles.badge} testID="spain-badge">
+    <View
+      style={styles.badge}
+      testID="spain-badge"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       <SpainFlagBands width={34} height={23} />
     </View>
   );
@@ -156,6 +162,11 @@ function _HeroCard({ onRequestSpace }: { onRequestSpace: () => void }) {
       </View>
     </Card>
   );
+}
+
+/** A card's name is all it shows, in reading order: TalkBack reads it as one stop. */
+function _spokenTogether(...texts: readonly string[]): string {
+  return texts.join(', ');
 }
 
 /** A card that is one tap target with a ripple clipped to its rounded corners. */
@@ -223,7 +234,11 @@ function _ForwardArrow() {
 
 function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPress: () => void }) {
   return (
-    <_TappableCard label={tile.title} onPress={onPress} style={styles.gridCell}>
+    <_TappableCard
+      label={_spokenTogether(tile.title, tile.subtitle)}
+      onPress={onPress}
+      style={styles.gridCell}
+    >
       {/* The strut gives the tile its 1.12 shape; the content, laid over it, may still grow
           taller when the system font is large, so no text is ever cut off. */}
       <View style={styles.tileFrame}>
@@ -257,7 +272,7 @@ function _UpdateCard({
 }) {
   const mark = updateMarkAt(position);
   return (
-    <_TappableCard label={entry.title} onPress={onPress}>
+    <_TappableCard label={_spokenTogether(entry.label, entry.title)} onPress={onPress}>
       <View style={styles.rowCard}>
         <_IconSquare
           icon={mark.icon}
@@ -278,7 +293,11 @@ function _UpdateCard({
 
 function _ProfileCard({ onPress }: { onPress: () => void }) {
   return (
-    <_TappableCard label={profileTitle} onPress={onPress} style={styles.section}>
+    <_TappableCard
+      label={_spokenTogether(profileTitle, profileSubtitle)}
+      onPress={onPress}
+      style={styles.section}
+    >
       <View style={styles.rowCard}>
         <View style={styles.avatar} testID="profile-avatar">
           <Icon icon={profileIcon} size={24} color={0xffffffff} />

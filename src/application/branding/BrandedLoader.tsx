@@ -7,19 +7,33 @@ import { brandWordmark, velmoraNexoConfig, type AppConfig } from '../config';
 import { barColor, taglineColor } from '../theme';
 import { SpainFlag } from './SpainFlag';
 
+/** The name of the loader and of the progress line. */
+export const loadingLabel = 'Cargando';
+
 export function BrandedLoader({ config }: { config: AppConfig }) {
   const brandColor = argbToCss(config.primaryColor);
+  // One stop for TalkBack, which says what it is for: the brand and the spinner say nothing.
   return (
     <View
       style={[styles.page, { backgroundColor: argbToCss(config.backgroundColor) }]}
       testID="branded-loader"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={loadingLabel}
+      accessibilityState={{ busy: true }}
     >
       <Surface elevation={2} style={styles.flagCard}>
         <SpainFlag width={36} height={24} />
       </Surface>
       <Text style={[styles.wordmark, { color: brandColor }]}>{brandWordmark}</Text>
       <Text style={styles.tagline}>{config.tagline.toUpperCase()}</Text>
-      <ActivityIndicator size="small" color={brandColor} style={styles.spinner} />
+      <ActivityIndicator
+        size="small"
+        color={brandColor}
+        style={styles.spinner}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
     </View>
   );
 }

@@ -1,12 +1,22 @@
-// Covers the browser when the first load failed. Its texts are Catalan, unlike the rest of the app.
+// Covers the browser when the first load failed. Its texts are Catalan, unlike the rest of the app:
+// marked so where the platform can (the preview); Android's views carry no language.
+//
+// When it appears, TalkBack says so and its reading focus moves to the title.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from '../paper';
 
+import {
+  announce,
+  languageProps,
+  moveAccessibilityFocus,
+} from '../../platform/assistive_technology';
 import { argbToCss, type ColourPair } from '../../platform/colour';
 import { velmoraNexoConfig, type Colour } from '../config';
 import { Icon } from '../icons/Icon';
 
-const offlineTitle = 'Sense connexió';
+export const offlineTitle = 'Sense connexió';
+const catalan = languageProps('ca');
 const offlineMessage = 'Comprova la connexió i torna-ho a provar.';
 const offlineRetryLabel = 'Torna a carregar';
 
@@ -20,13 +30,20 @@ export interface OfflineStateProps {
 }
 
 export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
+  const title = useRef<object>(null);
+  useEffect(() => {
+    announce(offlineTitle);
+    moveAccessibilityFocus(title.current);
+  }, []);
   return (
     <View style={styles.page} testID="offline-state">
       <Icon icon={{ name: 'cloud_off', style: 'round' }} size={72} color={accentColor} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={title as never} style={styles.title} accessibilityRole="header" {...catalan}>
         {offlineTitle}
       </Text>
-      <Text style={styles.message}>{offlineMessage}</Text>
+      <Text style={styles.message} {...catalan}>
+        {offlineMessage}
+      </Text>
       <Button
         mode="contained"
         buttonColor={argbToCss(accentColor)}
@@ -37,6 +54,7 @@ export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
         // No press event reaches onRetry: the retry takes no arguments.
         onPress={() => onRetry()}
         accessibilityLabel={offlineRetryLabel}
+        {...catalan}
         contentStyle={styles.retryContent}
         style={styles.retry}
       >

@@ -54,7 +54,9 @@ describe('SpainFlag', () => {
     [36, 24],
   ])('is a box of %d by %d filled edge to edge by the bands', (width, height) => {
     const screen = renderWithAppProviders(<SpainFlag width={width} height={height} />);
-    const box = StyleSheet.flatten(screen.getByTestId('spain-flag').props.style);
+    const box = StyleSheet.flatten(
+      screen.getByTestId('spain-flag', { includeHiddenElements: true }).props.style,
+    );
     expect(box).toMatchObject({ width, height, overflow: 'hidden' });
     expect(box.borderRadius).toBeGreaterThan(0);
     const rect = screen.UNSAFE_getByType(Rect).props;
@@ -76,7 +78,9 @@ describe('SpainFlag', () => {
 
   it('has a faint dark hairline border', () => {
     const screen = renderWithAppProviders(<SpainFlag width={38} height={25} />);
-    const border = StyleSheet.flatten(screen.getByTestId('spain-flag-border').props.style);
+    const border = StyleSheet.flatten(
+      screen.getByTestId('spain-flag-border', { includeHiddenElements: true }).props.style,
+    );
     expect(border.borderWidth).toBe(StyleSheet.hairlineWidth);
     // Black at low alpha: #000000 followed by an alpha byte well below opaque.
     expect(border.borderColor).toMatch(/^#000000[0-3][0-9A-F]$/);

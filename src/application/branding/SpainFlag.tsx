@@ -33,7 +33,14 @@ export function SpainFlagBands({ width, height }: FlagSize) {
 
 export function SpainFlag({ width, height }: FlagSize) {
   return (
-    <View style={[styles.box, { width, height }]} testID="spain-flag">
+    // A mark beside the brand's name, which says it already: hidden from screen readers.
+    <View
+      style={[styles.box, { width, height }]}
+      testID="spain-flag"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       <SpainFlagBands width={width} height={height} />
       {/* The hairline lies over the bands so they keep their full size. */}
       <View pointerEvents="none" style={styles.hairline} testID="spain-flag-border" />

@@ -22,7 +22,16 @@ function _glyphPaths(icon: IconRef): readonly string[] {
 export function Icon({ icon, size = 24, color, testID }: IconProps) {
   const fill = typeof color === 'number' ? argbToCss(color) : color;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+    // Every icon stands beside a text or inside a named button: screen readers skip it.
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      testID={testID}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       {_glyphPaths(icon).map((d, index) => (
         <Path key={index} d={d} fill={fill} />
       ))}

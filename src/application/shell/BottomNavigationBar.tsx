@@ -7,9 +7,15 @@ import { Text, TouchableRipple, useTheme } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../platform/colour';
+import { fontScaleCap } from '../../platform/font_scale';
 import type { AppDestination } from '../config';
 import { Icon } from '../icons/Icon';
 import type { AppTheme, NavigationBarTheme } from '../theme';
+
+// Four labels share the width of a phone: at 130 % the longest still fits its item, so past it
+// they keep their size, as Material's navigation bar keeps its labels to one line. On a narrower
+// phone they shrink to fit rather than break or run into their neighbours.
+export const barLabelMaxFontScale = 1.3;
 
 export interface BottomNavigationBarProps {
   readonly destinations: readonly AppDestination[];
@@ -98,6 +104,10 @@ const BarItem = memo(function BarItem({
           />
         </View>
         <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.8}
+          {...fontScaleCap(barLabelMaxFontScale)}
           style={[
             styles.label,
             {

@@ -7,7 +7,8 @@ import { ProgressBar } from '../paper';
 
 import { argbToCss } from '../../platform/colour';
 import { brandColor } from '../theme';
-import { loadProgress } from './screen_regions';
+import { loadingLabel } from '../branding/BrandedLoader';
+import { loadProgress, spokenProgress } from './screen_regions';
 import { type ShellFieldsSource, useShellRegion } from './useShellRegion';
 
 export const LoadProgressBar = memo(function LoadProgressBar({
@@ -17,9 +18,23 @@ export const LoadProgressBar = memo(function LoadProgressBar({
 }) {
   const progress = useShellRegion(shell, loadProgress);
   if (progress.kind === 'hidden') return null;
+  // Named for TalkBack, with a value that moves in quarters: read a few times per load at most,
+  // not at every step. Paper's own bar inside, which reports every step, is hidden.
+  const spoken = spokenProgress(progress);
   return (
-    <View style={styles.slot} pointerEvents="none">
+    <View
+      style={styles.slot}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={loadingLabel}
+      accessibilityValue={spoken === undefined ? undefined : { min: 0, max: 100, now: spoken }}
+      testID="load-progress-line"
+    >
       <ProgressBar
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
         testID="load-progress"
         color={argbToCss(brandColor)}
         indeterminate={progress.kind === 'indeterminate'}

@@ -3,7 +3,8 @@
 //
 // The browser layer is never unmounted and never display:none: either would detach the Android
 // browser view and lose its page and history. Under the native home it stays laid out, hidden by
-// the opaque home above it and kept out of touch and of the accessibility tree.
+// the opaque home above it and kept out of touch; under any cover it is kept out of the
+// accessibility tree and, in the preview, out of the keyboard's reach.
 //
 // The body has its own safe-area provider, so what it holds sees only the insets that overlap the
 // body itself (the bars above and below already clear the status and navigation bars).
@@ -13,6 +14,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { BrandedLoader } from '../branding/BrandedLoader';
 import { OfflineState } from '../branding/OfflineState';
+import { useHiddenFromAssistiveTech } from '../../platform/assistive_technology';
 import { argbToCss } from '../../platform/colour';
 import type { AppConfig } from '../config';
 import type { BrowserViewProps } from '../../platform/embedded_browser';
@@ -47,6 +49,8 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
   const opacity = useBrowserOpacity(layers.browserOpacity);
   const { left, right } = useSafeAreaInsets();
   const pageBackground = argbToCss(config.backgroundColor);
+  // Neither read nor focusable while something covers it.
+  const browserHidden = useHiddenFromAssistiveTech(layers.nativeHome || layers.cover !== 'none');
   // The same element while the view is the same, so a redraw of the layers never reaches it.
   const browserView = useMemo(
     () => BrowserView && <BrowserView style={StyleSheet.absoluteFill} />,
@@ -58,7 +62,7 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
         testID="browser-layer"
         style={[StyleSheet.absoluteFill, { opacity, left, right }]}
         pointerEvents={layers.nativeHome ? 'none' : 'auto'}
-        importantForAccessibility={layers.nativeHome ? 'no-hide-descendants' : 'auto'}
+        {...browserHidden}
       >
         {browserView}
       </Animated.View>

@@ -1,17 +1,31 @@
 // The top bar: flag and brand, the action of the moment and the link menu. Composed from Paper's
 // Appbar parts; the status bar area above it is painted separately (SystemBars).
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, Tooltip } from '../paper';
+//
+// For TalkBack: the brand is one heading; the flag is decoration; each button is one focus stop
+// with its Spanish name (Paper's Tooltip wraps its button in a second, unnamed one, so the bar
+// shows its own tooltips on a long press or a hover). The menu is a menu: its opener says that
+// it opens one and whether it is open, the reading focus goes into it and back to the opener.
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Appbar, Menu, Portal, Text, TouchableRipple, useTheme } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SpainFlag } from '../branding/SpainFlag';
+import { Icon } from '../icons/Icon';
 import { paperIconName } from '../icons/paper_icons';
 import { argbToCss } from '../../platform/colour';
+import { moveAccessibilityFocus } from '../../platform/assistive_technology';
+import { fontScaleCap } from '../../platform/font_scale';
 import type { AppConfig } from '../config';
 import { brandWordmark } from '../config';
-import { barColor, brandColor, taglineColor } from '../theme';
-import { flagSize, linkMenuEntries, menuButton, type TopBarAction } from './screen_regions';
+import { barColor, brandColor, taglineColor, type AppTheme } from '../theme';
+import {
+  flagSize,
+  linkMenuEntries,
+  menuButton,
+  type LinkMenuEntry,
+  type TopBarAction,
+} from './screen_regions';
 import type { MenuValue } from './shell_state';
 
 export interface TopBarProps {
@@ -23,6 +37,14 @@ export interface TopBarProps {
   readonly onMenuSelected: (value: MenuValue) => void;
 }
 
+/** Said after the menu button's name: what it does, in the app's language. */
+export const menuButtonHint = 'Abre un menú';
+/** The name of the area around an open menu, which closes it. */
+export const menuOverlayLabel = 'Cerrar menú';
+
+// The wordmark is the brand: past this it keeps its size and the bar keeps its buttons whole.
+const _wordmarkMaxFontScale = 1.2;
+
 export const TopBar = memo(function TopBar({
   config,
   action,
@@ -32,16 +54,37 @@ export const TopBar = memo(function TopBar({
   onMenuSelected,
 }: TopBarProps) {
   const { left, right } = useSafeAreaInsets();
+  const [barBottom, setBarBottom] = useState(0);
+  const onLayout = useCallback(
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => setBarBottom(layout.y + layout.height),
+    [],
+  );
+  const menuOpenerRef = useRef<View>(null);
+  useFocusBackOnClose(menuOpen, menuOpenerRef);
   return (
-    <Appbar testID="top-bar" style={[styles.bar, { paddingLeft: left, paddingRight: 4 + right }]}>
+    <Appbar
+      testID="top-bar"
+      onLayout={onLayout}
+      style={[styles.bar, { paddingLeft: left, paddingRight: 4 + right }]}
+    >
       <View style={styles.leading}>
         <SpainFlag width={flagSize.width} height={flagSize.height} />
       </View>
       <Appbar.Content
         style={styles.titleArea}
         title={
-          <View accessible accessibilityRole="header">
-            <Text numberOfLines={1} style={styles.wordmark}>
+          <View
+            accessible
+            accessibilityRole="header"
+            accessibilityLabel={`${config.name}, ${config.tagline}`}
+          >
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+              {...fontScaleCap(_wordmarkMaxFontScale)}
+              style={styles.wordmark}
+            >
               {brandWordmark}
             </Text>
             <Text numberOfLines={1} style={styles.tagline}>
@@ -50,48 +93,161 @@ export const TopBar = memo(function TopBar({
           </View>
         }
       />
-      <Tooltip title={action.tooltip}>
-        <Appbar.Action
-          testID={`top-bar-${action.kind}`}
-          icon={paperIconName(action.icon)}
-          accessibilityLabel={action.tooltip}
-          onPress={onAction}
-          style={styles.target}
-        />
-      </Tooltip>
+      <BarButton
+        testID={`top-bar-${action.kind}`}
+        icon={paperIconName(action.icon)}
+        label={action.tooltip}
+        onPress={onAction}
+        tooltipTop={barBottom}
+        tooltipRight={4 + right + 48}
+      />
       <Menu
         visible={menuOpen}
         onDismiss={() => onMenuOpenChange(false)}
         anchorPosition="bottom"
+        overlayAccessibilityLabel={menuOverlayLabel}
         anchor={
-          <Tooltip title={menuButton.tooltip}>
-            <Appbar.Action
-              testID="top-bar-menu"
-              icon={paperIconName(menuButton.icon)}
-              accessibilityLabel={menuButton.tooltip}
-              onPress={() => onMenuOpenChange(true)}
-              style={styles.target}
-            />
-          </Tooltip>
+          <BarButton
+            testID="top-bar-menu"
+            icon={paperIconName(menuButton.icon)}
+            label={menuButton.tooltip}
+            hint={menuButtonHint}
+            expanded={menuOpen}
+            onPress={() => onMenuOpenChange(true)}
+            tooltipTop={barBottom}
+            tooltipRight={4 + right}
+            buttonRef={menuOpenerRef}
+          />
         }
       >
-        {linkMenuEntries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            testID={`menu-${entry.value}`}
-            title={entry.title}
-            accessibilityLabel={entry.title}
-            leadingIcon={paperIconName(entry.icon)}
-            onPress={() => {
-              onMenuOpenChange(false);
-              onMenuSelected(entry.value);
-            }}
-          />
-        ))}
+        <View accessibilityRole="menu" accessibilityLabel={menuButton.tooltip} testID="link-menu">
+          {linkMenuEntries.map((entry, index) => (
+            <MenuRow
+              key={entry.value}
+              entry={entry}
+              takesFocus={index === 0}
+              onPress={() => {
+                onMenuOpenChange(false);
+                onMenuSelected(entry.value);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </Appbar>
   );
 });
+
+/** When the menu closes, the reading focus goes back to the button that opened it. */
+function useFocusBackOnClose(menuOpen: boolean, opener: RefObject<View | null>) {
+  const wasOpen = useRef(menuOpen);
+  useEffect(() => {
+    if (wasOpen.current && !menuOpen) moveAccessibilityFocus(opener.current);
+    wasOpen.current = menuOpen;
+  }, [menuOpen, opener]);
+}
+
+// Components keep no underscore: React reads a capital letter as a component.
+interface BarButtonProps {
+  readonly testID: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly hint?: string;
+  /** Set for a button that opens a menu: whether it is open. */
+  readonly expanded?: boolean;
+  readonly onPress: () => void;
+  readonly tooltipTop: number;
+  readonly tooltipRight: number;
+  readonly buttonRef?: RefObject<View | null>;
+}
+
+/** An icon button whose name shows as a tooltip while it is long-pressed or hovered. */
+function BarButton({
+  testID,
+  icon,
+  label,
+  hint,
+  expanded,
+  onPress,
+  tooltipTop,
+  tooltipRight,
+  buttonRef,
+}: BarButtonProps) {
+  const { colors } = useTheme<AppTheme>();
+  const [tooltipShown, setTooltipShown] = useState(false);
+  const show = useCallback(() => setTooltipShown(true), []);
+  const hide = useCallback(() => setTooltipShown(false), []);
+  const menuOpener = expanded !== undefined;
+  return (
+    <>
+      <Appbar.Action
+        ref={buttonRef as RefObject<View>}
+        testID={testID}
+        icon={icon}
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        accessibilityState={menuOpener ? { expanded } : undefined}
+        {...(menuOpener ? { 'aria-haspopup': 'menu' } : {})}
+        onPress={onPress}
+        onLongPress={show}
+        onPressOut={hide}
+        onHoverIn={show}
+        onHoverOut={hide}
+        style={styles.target}
+      />
+      {tooltipShown && (
+        <Portal>
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+            style={[
+              styles.tooltip,
+              { top: tooltipTop + 4, right: tooltipRight, backgroundColor: colors.inverseSurface },
+            ]}
+          >
+            <Text style={[styles.tooltipText, { color: colors.inverseOnSurface }]}>{label}</Text>
+          </View>
+        </Portal>
+      )}
+    </>
+  );
+}
+
+/** A standard menu row: 48 high, the icon before the title, no extra inset. */
+function MenuRow({
+  entry,
+  takesFocus,
+  onPress,
+}: {
+  entry: LinkMenuEntry;
+  takesFocus: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme<AppTheme>();
+  // The menu mounts its rows when it opens: the first one takes the reading focus then.
+  const focusOnMount = useCallback((row: View | null) => {
+    if (row !== null) moveAccessibilityFocus(row);
+  }, []);
+  return (
+    <TouchableRipple
+      ref={takesFocus ? focusOnMount : undefined}
+      testID={`menu-${entry.value}`}
+      accessibilityRole="menuitem"
+      accessibilityLabel={entry.title}
+      onPress={onPress}
+      style={styles.menuRow}
+    >
+      <View style={styles.menuRowContent}>
+        <Icon icon={entry.icon} size={24} color={colors.onSurfaceVariant} />
+        <Text variant="bodyLarge" style={[styles.menuRowTitle, { color: colors.onSurface }]}>
+          {entry.title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 const styles = StyleSheet.create({
   // Flat and always the bar colour: no elevation, so nothing tints it when content scrolls.
@@ -103,4 +259,14 @@ const styles = StyleSheet.create({
   tagline: { color: argbToCss(taglineColor), fontSize: 10, fontWeight: '700', letterSpacing: 1.4 },
   // 48 by 48 touch targets; Paper's default icon button is 40 with a margin that takes no taps.
   target: { width: 48, height: 48, margin: 0, borderRadius: 24 },
+  tooltip: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  tooltipText: { fontSize: 12 },
+  menuRow: { minHeight: 48, minWidth: 112, maxWidth: 280, justifyContent: 'center' },
+  menuRowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  menuRowTitle: { flexShrink: 1 },
 });

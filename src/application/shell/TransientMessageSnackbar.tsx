@@ -1,8 +1,11 @@
 // The short confirmation at the bottom of the body ("Enlace copiado"). It listens to the shell's
-// messages itself, so a message redraws only this bar.
+// messages itself, so a message redraws only this bar. TalkBack says it when it appears, and it
+// stays as long as the user's accessibility timeout asks, never less than its own time.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Snackbar } from '../paper';
 
+import { announce, recommendedTimeoutMs } from '../../platform/assistive_technology';
+import { startAndForget } from '../../platform/unhandled_errors';
 import type { _VelmoraNexoWebAppState, TransientMessage } from './shell_state';
 
 type _MessageSource = Pick<_VelmoraNexoWebAppState, 'subscribeToMessages'>;
@@ -11,16 +14,29 @@ type _MessageSource = Pick<_VelmoraNexoWebAppState, 'subscribeToMessages'>;
 function useTransientMessage(source: _MessageSource) {
   const [snack, setSnack] = useState<{
     readonly message: TransientMessage;
+    readonly durationMs: number;
     readonly serial: number;
     readonly visible: boolean;
   }>();
-  useEffect(
-    () =>
-      source.subscribeToMessages((message) =>
-        setSnack((previous) => ({ message, serial: (previous?.serial ?? 0) + 1, visible: true })),
-      ),
-    [source],
-  );
+  useEffect(() => {
+    let listening = true;
+    const show = async (message: TransientMessage) => {
+      const durationMs = await recommendedTimeoutMs(message.durationMs);
+      if (!listening) return;
+      announce(message.text);
+      setSnack((previous) => ({
+        message,
+        durationMs,
+        serial: (previous?.serial ?? 0) + 1,
+        visible: true,
+      }));
+    };
+    const unsubscribe = source.subscribeToMessages((message) => startAndForget(show(message)));
+    return () => {
+      listening = false;
+      unsubscribe();
+    };
+  }, [source]);
   const dismiss = useCallback(
     () => setSnack((current) => current && { ...current, visible: false }),
     [],
@@ -38,7 +54,7 @@ export const TransientMessageSnackbar = memo(function TransientMessageSnackbar({
     <Snackbar
       key={snack?.serial}
       visible={snack?.visible ?? false}
-      duration={snack?.message.durationMs}
+      duration={snack?.durationMs}
       onDismiss={dismiss}
     >
       {snack?.message.text}

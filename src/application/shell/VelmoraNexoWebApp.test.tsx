@@ -160,12 +160,20 @@ describe('top bar', () => {
     expect(platform.hostBridge.calls).toEqual([]);
   });
 
-  it.each(['Área de cliente', 'Más opciones'])('shows the tooltip "%s" on a long press', (name) => {
-    renderShell();
-    expect(screen.queryByText(name)).toBeNull();
-    fireEvent(screen.getByRole('button', { name }), 'longPress');
-    expect(screen.getByText(name)).toBeOnTheScreen();
-  });
+  // The tooltip repeats the button's name, which TalkBack has already said: it is hidden from it.
+  it.each(['Área de cliente', 'Más opciones'])(
+    'shows the tooltip "%s" while the button is long-pressed',
+    (name) => {
+      renderShell();
+      const tooltip = () => screen.queryByText(name, { includeHiddenElements: true });
+      expect(tooltip()).toBeNull();
+      fireEvent(screen.getByRole('button', { name }), 'longPress');
+      expect(tooltip()).toBeOnTheScreen();
+      expect(screen.queryByText(name)).toBeNull();
+      fireEvent(screen.getByRole('button', { name }), 'pressOut');
+      expect(tooltip()).toBeNull();
+    },
+  );
 });
 
 describe('progress bar', () => {
@@ -224,16 +232,18 @@ describe('body', () => {
     expect(lastBrowserFade().toValue).toBe(opacity);
   });
 
-  it('keeps the browser under the native home out of touch and of the accessibility tree', async () => {
+  it('keeps the browser under the native home and under the loader out of the accessibility tree', async () => {
     const platform = renderShell();
-    expect(browserLayer().props).toMatchObject({
-      pointerEvents: 'none',
-      importantForAccessibility: 'no-hide-descendants',
-    });
-    await openSection('Panel')(platform);
+    const hidden = { importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true };
+    expect(browserLayer().props).toMatchObject({ pointerEvents: 'none', ...hidden });
+    await pressBarItem('Panel');
+    expect(screen.getByTestId('loader-layer')).toBeOnTheScreen();
+    expect(browserLayer().props).toMatchObject({ pointerEvents: 'auto', ...hidden });
+    await sectionFinishes(1)(platform);
     expect(browserLayer().props).toMatchObject({
       pointerEvents: 'auto',
       importantForAccessibility: 'auto',
+      'aria-hidden': false,
     });
   });
 

@@ -6,6 +6,7 @@ import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore }
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../config';
+import { useHiddenFromAssistiveTech } from '../../platform/assistive_technology';
 import { argbToCss } from '../../platform/colour';
 import { barColor } from '../theme';
 import type { ShellPlatform } from '../../platform/shell_platform';
@@ -37,6 +38,8 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const layers = useShellRegion(state, bodyLayers);
   const selectedIndex = useShellRegion(state, barSelection);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The open menu lies above the screen (in Paper's portal): what is behind it cannot be reached.
+  const behindMenu = useHiddenFromAssistiveTech(menuOpen);
   useBackInterception({
     menuOpen,
     closeMenu: () => setMenuOpen(false),
@@ -65,7 +68,7 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
     [state],
   );
   return (
-    <View style={[styles.screen, { backgroundColor: argbToCss(barColor) }]}>
+    <View style={[styles.screen, { backgroundColor: argbToCss(barColor) }]} {...behindMenu}>
       <SystemBarStyle />
       <StatusBarBackdrop />
       <TopBar

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Menu, Snackbar } from '../paper';
 
 import { velmoraNexoConfig as config } from '../config';
+import { Icon } from '../icons/Icon';
 import type { FakePlatform } from '../../platform/fake_platform';
 import {
   chooseFromMenu,
@@ -41,19 +42,32 @@ describe('link menu', () => {
   it('offers its three rows in order, each with its round icon before the title', async () => {
     renderShell();
     await press(screen.getByRole('button', { name: 'Más opciones' }));
-    const rows = screen.UNSAFE_getAllByType(Menu.Item).map((row) => ({
-      title: row.props.title,
-      icon: row.props.leadingIcon,
-      enabled: !row.props.disabled,
+    const rows = screen.getAllByRole('menuitem').map((row) => ({
+      name: row.props.accessibilityLabel,
+      icon: within(row).UNSAFE_getByType(Icon).props.icon,
+      title: within(row).getByText(row.props.accessibilityLabel, { includeHiddenElements: true })
+        .props.children,
+      enabled: !row.props.accessibilityState?.disabled,
+      height: StyleSheet.flatten(row.props.style).minHeight,
     }));
+    const round = (name: string) => ({ name, style: 'round' });
     expect(rows).toEqual([
-      { title: 'Compartir', icon: 'round/share', enabled: true },
-      { title: 'Copiar enlace', icon: 'round/link', enabled: true },
-      { title: 'Abrir en el navegador', icon: 'round/open_in_browser', enabled: true },
+      { name: 'Compartir', icon: round('share'), title: 'Compartir', enabled: true, height: 48 },
+      {
+        name: 'Copiar enlace',
+        icon: round('link'),
+        title: 'Copiar enlace',
+        enabled: true,
+        height: 48,
+      },
+      {
+        name: 'Abrir en el navegador',
+        icon: round('open_in_browser'),
+        title: 'Abrir en el navegador',
+        enabled: true,
+        height: 48,
+      },
     ]);
-    expect(screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel)).toEqual(
-      rows.map((row) => row.title),
-    );
   });
 
   it.each`

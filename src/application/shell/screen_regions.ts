@@ -82,6 +82,12 @@ export function loadProgress(fields: ShellFields): LoadProgress {
   return { kind: 'determinate', fraction: fields.progress / 100 };
 }
 
+/** The progress a screen reader hears: in steps of 25, none while the amount is unknown. */
+export function spokenProgress(progress: LoadProgress): number | undefined {
+  if (progress.kind !== 'determinate') return undefined;
+  return Math.floor((progress.fraction * 100) / 25) * 25;
+}
+
 /** What covers the browser view while the browser is the body. */
 export type BrowserCover = 'none' | 'loader' | 'offline';
 

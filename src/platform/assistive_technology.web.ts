@@ -1,0 +1,50 @@
+// The browser preview's screen readers: announcements go through a live region, focus is the
+// document's, and a hidden layer is inert, so the keyboard cannot reach into it either.
+import { useCallback, useMemo } from 'react';
+import type { ViewProps } from 'react-native';
+
+const _announcerId = 'assistive-announcer';
+
+/** Said through one assertive live region, kept out of sight at the end of the document. */
+export function announce(text: string): void {
+  let region = document.getElementById(_announcerId);
+  if (region === null) {
+    region = document.createElement('div');
+    region.id = _announcerId;
+    region.setAttribute('aria-live', 'assertive');
+    region.setAttribute('aria-atomic', 'true');
+    region.style.cssText =
+      'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap';
+    document.body.append(region);
+  }
+  // Cleared first, so the same text said twice is said twice.
+  region.textContent = '';
+  const target = region;
+  requestAnimationFrame(() => (target.textContent = text));
+}
+
+export async function recommendedTimeoutMs(baseMs: number): Promise<number> {
+  return baseMs;
+}
+
+export function moveAccessibilityFocus(target: object | null): void {
+  const element = target as unknown as HTMLElement | null;
+  if (element === null || typeof element.focus !== 'function') return;
+  // A heading takes the focus only from a script, never from the Tab key.
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus();
+}
+
+export function useHiddenFromAssistiveTech(hidden: boolean): ViewProps {
+  const ref = useCallback(
+    (element: unknown) => {
+      if (element instanceof HTMLElement) element.inert = hidden;
+    },
+    [hidden],
+  );
+  return useMemo(() => ({ 'aria-hidden': hidden, ref }) as ViewProps, [hidden, ref]);
+}
+
+export function languageProps(language: string): object {
+  return { lang: language };
+}
