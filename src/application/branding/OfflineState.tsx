@@ -30,7 +30,7 @@ export interface OfflineStateProps {
 }
 
 export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
-  const title = useRef<object>(null);
+  const title = useRef<View>(null);
   useEffect(() => {
     announce(offlineTitle);
     moveAccessibilityFocus(title.current);
@@ -38,9 +38,18 @@ export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
   return (
     <View style={styles.page} testID="offline-state">
       <Icon icon={{ name: 'cloud_off', style: 'round' }} size={72} color={accentColor} />
-      <Text ref={title as never} style={styles.title} accessibilityRole="header" {...catalan}>
-        {offlineTitle}
-      </Text>
+      {/* The view, not the text, takes the focus: Paper's text hands out no view to focus. */}
+      <View
+        ref={title}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={offlineTitle}
+        {...catalan}
+      >
+        <Text style={styles.title} {...catalan}>
+          {offlineTitle}
+        </Text>
+      </View>
       <Text style={styles.message} {...catalan}>
         {offlineMessage}
       </Text>

@@ -32,13 +32,18 @@ export interface ShellBodyProps {
   readonly onRetry: () => void;
 }
 
-/** `children` float over every layer: the progress line and the snack bar. */
+/**
+ * `top` and `children` float over every layer: the progress line and the snack bar. They come
+ * before and after the layers, which is the order TalkBack reads them in: top to bottom.
+ */
 export const ShellBody = memo(function ShellBody({
+  top,
   children,
   ...layerProps
-}: ShellBodyProps & { readonly children?: ReactNode }) {
+}: ShellBodyProps & { readonly top?: ReactNode; readonly children?: ReactNode }) {
   return (
     <SafeAreaProvider style={styles.body}>
+      {top}
       <BodyLayerStack {...layerProps} />
       {children}
     </SafeAreaProvider>

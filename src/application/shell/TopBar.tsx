@@ -12,11 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SpainFlag } from '../branding/SpainFlag';
 import { Icon } from '../icons/Icon';
-import { paperIconName } from '../icons/paper_icons';
 import { argbToCss } from '../../platform/colour';
 import { moveAccessibilityFocus } from '../../platform/assistive_technology';
 import { fontScaleCap } from '../../platform/font_scale';
-import type { AppConfig } from '../config';
+import type { AppConfig, IconRef } from '../config';
 import { brandWordmark } from '../config';
 import { barColor, brandColor, taglineColor, type AppTheme } from '../theme';
 import {
@@ -95,7 +94,7 @@ export const TopBar = memo(function TopBar({
       />
       <BarButton
         testID={`top-bar-${action.kind}`}
-        icon={paperIconName(action.icon)}
+        icon={action.icon}
         label={action.tooltip}
         onPress={onAction}
         tooltipTop={barBottom}
@@ -109,7 +108,7 @@ export const TopBar = memo(function TopBar({
         anchor={
           <BarButton
             testID="top-bar-menu"
-            icon={paperIconName(menuButton.icon)}
+            icon={menuButton.icon}
             label={menuButton.tooltip}
             hint={menuButtonHint}
             expanded={menuOpen}
@@ -150,7 +149,7 @@ function useFocusBackOnClose(menuOpen: boolean, opener: RefObject<View | null>) 
 // Components keep no underscore: React reads a capital letter as a component.
 interface BarButtonProps {
   readonly testID: string;
-  readonly icon: string;
+  readonly icon: IconRef;
   readonly label: string;
   readonly hint?: string;
   /** Set for a button that opens a menu: whether it is open. */
@@ -180,10 +179,13 @@ function BarButton({
   const menuOpener = expanded !== undefined;
   return (
     <>
-      <Appbar.Action
-        ref={buttonRef as RefObject<View>}
+      {/* Paper's Appbar.Action gives its ref to a box around the button, which TalkBack
+          cannot focus: the bar's buttons are made of the ripple itself. */}
+      <TouchableRipple
+        ref={buttonRef}
         testID={testID}
-        icon={icon}
+        borderless
+        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={hint}
         accessibilityState={menuOpener ? { expanded } : undefined}
@@ -194,7 +196,9 @@ function BarButton({
         onHoverIn={show}
         onHoverOut={hide}
         style={styles.target}
-      />
+      >
+        <Icon icon={icon} size={24} color={colors.onSurfaceVariant} />
+      </TouchableRipple>
       {tooltipShown && (
         <Portal>
           <View
@@ -257,8 +261,14 @@ const styles = StyleSheet.create({
   titleArea: { marginLeft: 8, justifyContent: 'center' },
   wordmark: { color: argbToCss(brandColor), fontSize: 20, fontWeight: '900' },
   tagline: { color: argbToCss(taglineColor), fontSize: 10, fontWeight: '700', letterSpacing: 1.4 },
-  // 48 by 48 touch targets; Paper's default icon button is 40 with a margin that takes no taps.
-  target: { width: 48, height: 48, margin: 0, borderRadius: 24 },
+  // 48 by 48 touch targets.
+  target: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tooltip: {
     position: 'absolute',
     borderRadius: 4,

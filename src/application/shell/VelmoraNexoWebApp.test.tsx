@@ -390,7 +390,7 @@ describe('tap targets', () => {
     const platform = renderShell();
     await step(platform);
     expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
-    const target = styleOf(`${testID}-container`);
+    const target = styleOf(testID);
     expect(target.width).toBeGreaterThanOrEqual(48);
     expect(target.height).toBeGreaterThanOrEqual(48);
   });

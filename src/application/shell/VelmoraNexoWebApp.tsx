@@ -58,15 +58,8 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
     [state],
   );
   // Made once: the progress line and the snack bar subscribe to what they show themselves.
-  const overlays = useMemo(
-    () => (
-      <>
-        <LoadProgressBar shell={state} />
-        <TransientMessageSnackbar shell={state} />
-      </>
-    ),
-    [state],
-  );
+  const progressLine = useMemo(() => <LoadProgressBar shell={state} />, [state]);
+  const snackbar = useMemo(() => <TransientMessageSnackbar shell={state} />, [state]);
   return (
     <View style={[styles.screen, { backgroundColor: argbToCss(barColor) }]} {...behindMenu}>
       <SystemBarStyle />
@@ -85,8 +78,9 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
         BrowserView={BrowserView}
         onOpenPath={onOpenPath}
         onRetry={onRetry}
+        top={progressLine}
       >
-        {overlays}
+        {snackbar}
       </ShellBody>
       <BottomNavigationBar
         destinations={config.destinations}

@@ -1,0 +1,171 @@
+// What a TalkBack user meets, stop by stop, on the native home and on a portal page; and what is
+// said when the copied-link message and the offline state appear.
+import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { Snackbar } from '../paper';
+
+import { talkBackStops, type TalkBackStop } from '../testing/talkback_reading';
+import {
+  chooseFromMenu,
+  press,
+  pressBarItem,
+  renderShell,
+  sectionUrl,
+  settleAfter,
+} from './shell_screen_test_kit';
+import type { FakePlatform } from '../../platform/fake_platform';
+
+const finishSection = (platform: FakePlatform, index: number) =>
+  settleAfter(() => {
+    platform.browser.startPage(sectionUrl(index));
+    platform.browser.finishPage(sectionUrl(index));
+  });
+
+const finishHome = (platform: FakePlatform) =>
+  settleAfter(() => {
+    platform.browser.startPage(platform.browser.loads()[0]!);
+    platform.browser.finishPage(platform.browser.loads()[0]!);
+  });
+
+const tabs = (selected: string): TalkBackStop[] =>
+  ['Inicio', 'Panel', 'Subdominios', 'Soluciones'].map((name) => ({
+    role: 'tab',
+    name,
+    state: { selected: name === selected },
+  }));
+
+const brand: TalkBackStop = { role: 'header', name: 'Velmora Nexo, Profesional' };
+const menuOpener = (expanded: boolean): TalkBackStop => ({
+  role: 'button',
+  name: 'Más opciones',
+  state: { expanded },
+});
+
+/** The name of the view TalkBack's reading focus was last sent to. */
+function lastFocused(): unknown {
+  const calls = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;
+  const [target, event] = calls.at(-1) ?? [];
+  const props = (target as { props?: Record<string, unknown> } | undefined)?.props;
+  return { event, name: props?.accessibilityLabel ?? props?.children };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('TalkBack reads, top to bottom and the bar last', () => {
+  it('the native home', async () => {
+    const platform = renderShell();
+    await finishHome(platform);
+    expect(talkBackStops(screen.root)).toEqual<TalkBackStop[]>([
+      brand,
+      { role: 'button', name: 'Área de cliente' },
+      menuOpener(false),
+      { role: 'text', name: 'VELMORANEXO.COM' },
+      { role: 'header', name: 'Tu proyecto digital,\nen un solo lugar.' },
+      {
+        role: 'text',
+        name: 'Panel, subdominios, soluciones documentadas y meses de trabajo técnico.',
+      },
+      { role: 'button', name: 'Solicitar espacio' },
+      { role: 'header', name: 'Accesos principales' },
+      { role: 'button', name: 'Panel, Plataforma y sistema' },
+      { role: 'button', name: 'Subdominios, Solicita tu espacio' },
+      { role: 'button', name: 'Soluciones, Errores ya corregidos' },
+      { role: 'button', name: 'Currículum, Trabajo y experiencia' },
+      { role: 'header', name: 'Actualizaciones' },
+      { role: 'text', name: 'TRABAJO REAL' },
+      { role: 'button', name: 'SUBDOMINIOS, Cómo solicitar un subdominio gratuito' },
+      { role: 'button', name: 'PLATAFORMA, Cómo funciona el panel de Velmora Nexo' },
+      { role: 'button', name: 'SOLUCIÓN, Enlaces de WordPress: error 404 resuelto' },
+      {
+        role: 'button',
+        name: 'Currículum y trayectoria, Web, sistemas, automatización, IA y seguridad.',
+      },
+      ...tabs('Inicio'),
+    ]);
+  });
+
+  it('the progress line, named, right under the top bar while a page loads', async () => {
+    renderShell();
+    expect(talkBackStops(screen.root).slice(0, 5)).toEqual<TalkBackStop[]>([
+      brand,
+      { role: 'button', name: 'Área de cliente' },
+      menuOpener(false),
+      { role: 'progressbar', name: 'Cargando' },
+      { role: 'text', name: 'VELMORANEXO.COM' },
+    ]);
+  });
+
+  it('a portal page, the browser between the bars; under the loader only "Cargando"', async () => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    const top = [brand, { role: 'button', name: 'Actualizar' }, menuOpener(false)];
+    expect(talkBackStops(screen.root)).toEqual<TalkBackStop[]>([
+      ...top,
+      { role: 'progressbar', name: 'Cargando' },
+      { role: 'progressbar', name: 'Cargando', state: { busy: true } },
+      ...tabs('Panel'),
+    ]);
+    await finishSection(platform, 1);
+    // The fake browser's view has nothing to read; on a phone the page's own content is here.
+    expect(talkBackStops(screen.root)).toEqual<TalkBackStop[]>([...top, ...tabs('Panel')]);
+  });
+
+  it('only the menu while it is open, then the opener again', async () => {
+    const platform = renderShell();
+    await finishHome(platform);
+    await press(screen.getByRole('button', { name: 'Más opciones' }));
+    expect(talkBackStops(screen.root)).toEqual<TalkBackStop[]>([
+      { role: 'button', name: 'Cerrar menú' },
+      { role: 'menuitem', name: 'Compartir' },
+      { role: 'menuitem', name: 'Copiar enlace' },
+      { role: 'menuitem', name: 'Abrir en el navegador' },
+    ]);
+    expect(screen.getByTestId('link-menu').props).toMatchObject({
+      accessibilityRole: 'menu',
+      accessibilityLabel: 'Más opciones',
+    });
+    expect(lastFocused()).toEqual({ event: 'focus', name: 'Compartir' });
+
+    // Jest's queries follow iOS, where the menu beside it is modal; Android reads it.
+    await press(screen.getByLabelText('Cerrar menú', { includeHiddenElements: true }));
+    await settleAfter(() => jest.runOnlyPendingTimers());
+    expect(talkBackStops(screen.root)).toContainEqual(menuOpener(false));
+    expect(lastFocused()).toEqual({ event: 'focus', name: 'Más opciones' });
+  });
+});
+
+describe('TalkBack is told', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
+
+  it('"Enlace copiado", and the message stays as long as the accessibility timeout asks', async () => {
+    jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockResolvedValueOnce(12_000);
+    renderShell();
+    await chooseFromMenu('Copiar enlace');
+    expect(AccessibilityInfo.getRecommendedTimeoutMillis).toHaveBeenLastCalledWith(4000);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Enlace copiado');
+    expect(screen.UNSAFE_getByType(Snackbar).props).toMatchObject({
+      visible: true,
+      duration: 12_000,
+      children: 'Enlace copiado',
+    });
+  });
+
+  it('"Sense connexió", and the reading focus moves to it', async () => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    await settleAfter(() =>
+      platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true }),
+    );
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Sense connexió');
+    expect(lastFocused()).toEqual({ event: 'focus', name: 'Sense connexió' });
+    expect(talkBackStops(screen.root).slice(3, 6)).toEqual<TalkBackStop[]>([
+      { role: 'header', name: 'Sense connexió' },
+      { role: 'text', name: 'Comprova la connexió i torna-ho a provar.' },
+      { role: 'button', name: 'Torna a carregar' },
+    ]);
+  });
+});
