@@ -53,6 +53,11 @@ export interface NavigationCallbacks {
 
 export interface BrowserViewProps {
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What the page area is, for screen readers where the page is a frame of the app's own
+   * document (the preview). Android's browser view is read as the page itself.
+   */
+  readonly title?: string;
 }
 
 export interface BrowserController {

@@ -10,12 +10,13 @@ import { IframeBrowserSession } from './iframe_browser';
 export function createWebViewBrowser(): BrowserController {
   const session = new IframeBrowserSession();
 
-  function IframeBrowserView({ style }: BrowserViewProps) {
+  function IframeBrowserView({ style, title }: BrowserViewProps) {
     const background = session.backgroundColor;
     return (
       <View style={style}>
         <iframe
           ref={session.attachFrame}
+          title={title}
           allow={session.frameFeatures}
           allowFullScreen
           style={{

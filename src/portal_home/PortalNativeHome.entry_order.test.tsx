@@ -18,11 +18,12 @@ it('gives the orange language mark to whichever entry comes first', () => {
     .filter((button) => within(button).queryByTestId('update-icon-square') !== null);
   const marks = cards.map((card) => {
     const [mark] = within(card).UNSAFE_getAllByType(Icon);
-    return [card.props.accessibilityLabel, mark?.props.icon.name, mark?.props.color];
+    const title = within(card).getAllByText(/./).at(-1)?.props.children;
+    return [title, mark?.props.icon.name, mark?.props.color];
   });
   expect(marks).toEqual([
-    ['SOLUCIÓN, Enlaces de WordPress: error 404 resuelto', 'language', 0xffe35b02],
-    ['PLATAFORMA, Cómo funciona el panel de Velmora Nexo', 'article', 0xff0097be],
-    ['SUBDOMINIOS, Cómo solicitar un subdominio gratuito', 'article', 0xff0097be],
+    ['Enlaces de WordPress: error 404 resuelto', 'language', 0xffe35b02],
+    ['Cómo funciona el panel de Velmora Nexo', 'article', 0xff0097be],
+    ['Cómo solicitar un subdominio gratuito', 'article', 0xff0097be],
   ]);
 });

@@ -19,26 +19,40 @@ function styleOf(element: { props: { style?: unknown } }) {
 }
 
 // Every tap target of the screen, top to bottom, with the portal path it opens.
+/**
+ * A button's texts, written "first | second": a card is named by all the texts it shows, which
+ * TalkBack reads one after the other and the testing library's queries run together.
+ */
+/** The button that shows all of `texts`, written "first | second" as TalkBack reads them. */
+function buttonShowing(screen: ReturnType<typeof renderHome>, texts: string) {
+  const parts = texts.split(' | ');
+  const found = screen
+    .getAllByRole('button')
+    .filter((button) => parts.every((part) => within(button).queryByText(part) !== null));
+  if (found.length !== 1) throw new Error(`${found.length} buttons show ${texts}`);
+  return found[0]!;
+}
+
 const tapTargets: readonly [label: string, path: string][] = [
   ['Solicitar espacio', '/blog-wordpress-gratis/'],
-  ['Panel, Plataforma y sistema', '/category/panel-plataforma/'],
-  ['Subdominios, Solicita tu espacio', '/category/subdominios/'],
-  ['Soluciones, Errores ya corregidos', '/category/incidencias-resueltas/'],
-  ['Currículum, Trabajo y experiencia', '/perfil-profesional/'],
+  ['Panel | Plataforma y sistema', '/category/panel-plataforma/'],
+  ['Subdominios | Solicita tu espacio', '/category/subdominios/'],
+  ['Soluciones | Errores ya corregidos', '/category/incidencias-resueltas/'],
+  ['Currículum | Trabajo y experiencia', '/perfil-profesional/'],
   [
-    'SUBDOMINIOS, Cómo solicitar un subdominio gratuito',
+    'SUBDOMINIOS | Cómo solicitar un subdominio gratuito',
     '/como-solicitar-un-subdominio-gratuito-en-velmora-nexo/',
   ],
   [
-    'PLATAFORMA, Cómo funciona el panel de Velmora Nexo',
+    'PLATAFORMA | Cómo funciona el panel de Velmora Nexo',
     '/como-funciona-el-panel-y-la-plataforma-de-velmora-nexo/',
   ],
   [
-    'SOLUCIÓN, Enlaces de WordPress: error 404 resuelto',
+    'SOLUCIÓN | Enlaces de WordPress: error 404 resuelto',
     '/incidencia-resuelta-los-enlaces-de-wordpress-devolvian-error-404/',
   ],
   [
-    'Currículum y trayectoria, Web, sistemas, automatización, IA y seguridad.',
+    'Currículum y trayectoria | Web, sistemas, automatización, IA y seguridad.',
     '/perfil-profesional/',
   ],
 ];
@@ -47,14 +61,22 @@ describe('PortalNativeHome taps', () => {
   it.each(tapTargets)('"%s" opens %s, once', (label, path) => {
     const onOpenPath = jest.fn();
     const screen = renderHome(onOpenPath);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(buttonShowing(screen, label));
     expect(onOpenPath).toHaveBeenCalledTimes(1);
     expect(onOpenPath).toHaveBeenCalledWith(path);
   });
 
   it('offers exactly these labelled buttons, in screen order', () => {
     const screen = renderHome();
-    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    // A card is named by the texts it shows, as TalkBack reads it.
+    const labels = screen.getAllByRole('button').map(
+      (button) =>
+        button.props.accessibilityLabel ??
+        within(button)
+          .getAllByText(/./)
+          .map((text) => text.props.children)
+          .join(' | '),
+    );
     expect(labels).toEqual(tapTargets.map(([label]) => label));
   });
 
@@ -62,8 +84,8 @@ describe('PortalNativeHome taps', () => {
     const pending = new Promise<void>(() => {});
     const onOpenPath = jest.fn(() => pending);
     const screen = renderHome(onOpenPath);
-    fireEvent.press(screen.getByRole('button', { name: /^Panel,/ }));
-    fireEvent.press(screen.getByRole('button', { name: /^Soluciones,/ }));
+    fireEvent.press(buttonShowing(screen, 'Plataforma y sistema'));
+    fireEvent.press(buttonShowing(screen, 'Errores ya corregidos'));
     expect(onOpenPath.mock.calls).toEqual([
       ['/category/panel-plataforma/'],
       ['/category/incidencias-resueltas/'],
@@ -138,7 +160,7 @@ describe('PortalNativeHome quick-access grid', () => {
     'tile "%s" reads "%s" with %s in a tone of its colour on its tint',
     (title, subtitle, icon, color, tint) => {
       const screen = renderHome();
-      const tile = within(screen.getByRole('button', { name: `${title}, ${subtitle}` }));
+      const tile = within(buttonShowing(screen, `${title} | ${subtitle}`));
       expect(tile.getByText(title)).toBeOnTheScreen();
       expect(tile.getByText(subtitle)).toBeOnTheScreen();
       expect(tile.UNSAFE_getByType(Icon).props).toMatchObject({
@@ -153,7 +175,7 @@ describe('PortalNativeHome quick-access grid', () => {
   it('lays the four tiles out two to a row, in order', () => {
     const screen = renderHome();
     const rows = ['Panel', 'Subdominios', 'Soluciones', 'Currículum'].map((title) =>
-      parentRowOf(screen.getByRole('button', { name: new RegExp(`^${title},`) })),
+      parentRowOf(buttonShowing(screen, title)),
     );
     expect(rows[0]).toBe(rows[1]);
     expect(rows[2]).toBe(rows[3]);
@@ -217,7 +239,7 @@ describe('PortalNativeHome updates and profile', () => {
 
   it('shows the profile card with its dark avatar, texts and forward arrow', () => {
     const screen = renderHome();
-    const card = within(screen.getByRole('button', { name: /^Currículum y trayectoria,/ }));
+    const card = within(buttonShowing(screen, 'Currículum y trayectoria'));
     expect(card.getByText('Web, sistemas, automatización, IA y seguridad.')).toBeOnTheScreen();
     const [avatarIcon, arrow] = card.UNSAFE_getAllByType(Icon).map((element) => element.props);
     expect(avatarIcon?.icon).toEqual({ name: 'work_history', style: 'round' });

@@ -164,19 +164,16 @@ function _HeroCard({ onRequestSpace }: { onRequestSpace: () => void }) {
   );
 }
 
-/** A card's name is all it shows, in reading order: TalkBack reads it as one stop. */
-function _spokenTogether(...texts: readonly string[]): string {
-  return texts.join(', ');
-}
-
-/** A card that is one tap target with a ripple clipped to its rounded corners. */
+/**
+ * A card that is one tap target with a ripple clipped to its rounded corners. It has no label of
+ * its own: TalkBack reads it as one stop with all the texts it shows, in order, and a browser
+ * names it by them, so the name always holds what is seen.
+ */
 function _TappableCard({
-  label,
   onPress,
   style,
   children,
 }: {
-  label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactElement;
@@ -194,7 +191,6 @@ function _TappableCard({
         style={styles.cardRipple}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
       >
         {children}
       </TouchableRipple>
@@ -234,11 +230,7 @@ function _ForwardArrow() {
 
 function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPress: () => void }) {
   return (
-    <_TappableCard
-      label={_spokenTogether(tile.title, tile.subtitle)}
-      onPress={onPress}
-      style={styles.gridCell}
-    >
+    <_TappableCard onPress={onPress} style={styles.gridCell}>
       {/* The strut gives the tile its 1.12 shape; the content, laid over it, may still grow
           taller when the system font is large, so no text is ever cut off. */}
       <View style={styles.tileFrame}>
@@ -272,7 +264,7 @@ function _UpdateCard({
 }) {
   const mark = updateMarkAt(position);
   return (
-    <_TappableCard label={_spokenTogether(entry.label, entry.title)} onPress={onPress}>
+    <_TappableCard onPress={onPress}>
       <View style={styles.rowCard}>
         <_IconSquare
           icon={mark.icon}
@@ -293,11 +285,7 @@ function _UpdateCard({
 
 function _ProfileCard({ onPress }: { onPress: () => void }) {
   return (
-    <_TappableCard
-      label={_spokenTogether(profileTitle, profileSubtitle)}
-      onPress={onPress}
-      style={styles.section}
-    >
+    <_TappableCard onPress={onPress} style={styles.section}>
       <View style={styles.rowCard}>
         <View style={styles.avatar} testID="profile-avatar">
           <Icon icon={profileIcon} size={24} color={0xffffffff} />

@@ -50,6 +50,11 @@ export const ShellBody = memo(function ShellBody({
   );
 });
 
+/** What the browser's area is called where it needs a name (the preview's frame). */
+export function portalPageTitle(config: AppConfig): string {
+  return `Página de ${config.name}`;
+}
+
 function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: ShellBodyProps) {
   const opacity = useBrowserOpacity(layers.browserOpacity);
   const { left, right } = useSafeAreaInsets();
@@ -58,8 +63,11 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
   const browserHidden = useHiddenFromAssistiveTech(layers.nativeHome || layers.cover !== 'none');
   // The same element while the view is the same, so a redraw of the layers never reaches it.
   const browserView = useMemo(
-    () => BrowserView && <BrowserView style={StyleSheet.absoluteFill} />,
-    [BrowserView],
+    () =>
+      BrowserView && (
+        <BrowserView style={StyleSheet.absoluteFill} title={portalPageTitle(config)} />
+      ),
+    [BrowserView, config],
   );
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}>
