@@ -16,6 +16,8 @@ const target = path.join(__dirname, '..', 'src', 'application', 'accessible_tone
 const white = 0xffffffff;
 const barColor = 0xfffffdf8;
 const appBackground = 0xfff4f7f8;
+// A bar item under the pointer or the finger: the bar under Material's 12 % state layer.
+const barPressed = compositeOver(0x1f171c1f, barColor);
 // A quick-access tile's icon square: its colour at 11 % over the white card.
 const tint = (colour) => compositeOver(((0x1c << 24) | (colour & 0xffffff)) >>> 0, white);
 
@@ -25,7 +27,7 @@ const requests = [
   { name: 'heroActionFill', source: 0xffff6f1f, against: [white], ratio: 4.5 },
   { name: 'updateLabel', source: 0xff00a8d2, against: [white], ratio: 4.5 },
   { name: 'tagline', source: 0xff6c7885, against: [barColor, appBackground], ratio: 4.5 },
-  { name: 'selectedBarLabel', source: 0xff007fa8, against: [barColor], ratio: 4.5 },
+  { name: 'selectedBarLabel', source: 0xff007fa8, against: [barColor, barPressed], ratio: 4.5 },
   { name: 'panelTileIcon', source: 0xff00a8d2, against: [tint(0xff00a8d2)], ratio: 3 },
   { name: 'subdomainsTileIcon', source: 0xffff6f1f, against: [tint(0xffff6f1f)], ratio: 3 },
   { name: 'solutionsTileIcon', source: 0xff65a600, against: [tint(0xff65a600)], ratio: 3 },

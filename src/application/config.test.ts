@@ -69,7 +69,7 @@ describe('the theme', () => {
       backgroundColor: 0xfffffdf8,
       indicatorColor: 0x1f007fa8,
       labelSize: 11,
-      selectedLabel: { color: 0xff007ea6, fontWeight: '800' },
+      selectedLabel: { color: 0xff006b8e, fontWeight: '800' },
       label: { color: 0xff59697a, fontWeight: '600' },
     });
   });

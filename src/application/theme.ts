@@ -39,7 +39,8 @@ const navigationBarTheme: NavigationBarTheme = Object.freeze({
   backgroundColor: barColor,
   indicatorColor: withOpacity(brandColor, 0.12),
   labelSize: 11,
-  // The brand colour one tone darker: at 11 units it is small text, and needs 4.5:1.
+  // The brand colour a few tones darker: at 11 units it is small text, and needs 4.5:1 on the bar
+  // and under the state layer of a pressed or hovered item.
   selectedLabel: Object.freeze({
     color: accessibleTones.selectedBarLabel,
     fontWeight: '800' as const,
@@ -82,6 +83,18 @@ export const chromeColourPairs: readonly ColourPair[] = Object.freeze([
     what: 'selected label, bottom bar',
     foreground: navigationBarTheme.selectedLabel.color,
     background: barColor,
+    use: 'text',
+  },
+  {
+    what: 'selected label, bottom bar, pressed or under the pointer',
+    foreground: navigationBarTheme.selectedLabel.color,
+    background: compositeOver(0x1f171c1f, barColor),
+    use: 'text',
+  },
+  {
+    what: 'label, bottom bar, pressed or under the pointer',
+    foreground: navigationBarTheme.label.color,
+    background: compositeOver(0x1f171c1f, barColor),
     use: 'text',
   },
   {

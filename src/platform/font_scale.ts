@@ -1,7 +1,7 @@
 // The system font size the user chose, as a scale (1 = 100 %), and its changes while the app
 // runs. React Native reads it from Android's configuration and reports a change through the
 // window dimensions' 'change' event.
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
 
 export interface FontScaleSource {
   current(): number;
@@ -26,4 +26,9 @@ export const systemFontScale: FontScaleSource = {
 /** Props that stop a text from growing past `maxScale` times its size at 100 %. */
 export function fontScaleCap(maxScale: number): { readonly maxFontSizeMultiplier: number } {
   return { maxFontSizeMultiplier: maxScale };
+}
+
+/** The system font scale, for layouts that change with it; the screen redraws when it changes. */
+export function useFontScale(): number {
+  return useWindowDimensions().fontScale;
 }

@@ -45,6 +45,7 @@ import {
   type QuickAccessTile,
   type UpdateEntry,
 } from './portal_home_content';
+import { useFontScale } from '../platform/font_scale';
 import { startAndForget } from '../platform/unhandled_errors';
 
 export interface PortalNativeHomeProps {
@@ -60,6 +61,9 @@ export const PortalNativeHome = memo(function PortalNativeHome({
   onOpenPath,
 }: PortalNativeHomeProps) {
   const insets = useSafeAreaInsets();
+  // From 150 % of the system font size on, a tile's one-word title no longer fits half the
+  // width: the tiles stand one to a row rather than break their words.
+  const tilesPerRow = useFontScale() >= _oneTilePerRowFrom ? 1 : 2;
   // Started, not awaited: a failed load goes to the error log; the home has nothing to show for it.
   const open = (path: string) => () => {
     startAndForget(Promise.resolve(onOpenPath(path)));
@@ -83,12 +87,12 @@ export const PortalNativeHome = memo(function PortalNativeHome({
         {quickAccessHeading}
       </Text>
       <View style={styles.grid}>
-        {_rowsOfTwo(quickAccessTiles).map((row, rowIndex) => (
+        {_rowsOf(tilesPerRow, quickAccessTiles).map((row, rowIndex) => (
           <View key={rowIndex} style={styles.gridRow}>
             {row.map((tile) => (
               <_QuickAccessTileCard key={tile.path} tile={tile} onPress={open(tile.path)} />
             ))}
-            {row.length === 1 && <View style={styles.gridCell} />}
+            {row.length < tilesPerRow && <View style={styles.gridCell} />}
           </View>
         ))}
       </View>
@@ -113,9 +117,13 @@ export const PortalNativeHome = memo(function PortalNativeHome({
   );
 });
 
-function _rowsOfTwo<T>(items: readonly T[]): (readonly T[])[] {
+const _oneTilePerRowFrom = 1.5;
+
+function _rowsOf<T>(size: number, items: readonly T[]): (readonly T[])[] {
   const rows: (readonly T[])[] = [];
-  for (let start = 0; start < items.length; start += 2) rows.push(items.slice(start, start + 2));
+  for (let start = 0; start < items.length; start += size) {
+    rows.push(items.slice(start, start + size));
+  }
   return rows;
 }
 
@@ -307,8 +315,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToCss(homePageColor) },
   section: { marginTop: sectionGap },
   heading: { color: ink, fontSize: 18, fontWeight: '800' },
+  // With large fonts the tag moves under the heading rather than squeeze it.
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

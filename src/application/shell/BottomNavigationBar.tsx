@@ -86,6 +86,7 @@ const BarItem = memo(function BarItem({
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.item, { minHeight: theme.height }]}
     >

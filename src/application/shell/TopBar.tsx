@@ -189,6 +189,7 @@ function BarButton({
         accessibilityLabel={label}
         accessibilityHint={hint}
         accessibilityState={menuOpener ? { expanded } : undefined}
+        aria-expanded={expanded}
         {...(menuOpener ? { 'aria-haspopup': 'menu' } : {})}
         onPress={onPress}
         onLongPress={show}

@@ -331,7 +331,7 @@ describe('bottom navigation bar', () => {
       const item = within(screen.getByRole('tab', { name: destination.label }));
       expect(StyleSheet.flatten(item.getByText(destination.label).props.style)).toMatchObject(
         selected
-          ? { fontSize: 11, color: '#007EA6', fontWeight: '800' }
+          ? { fontSize: 11, color: '#006B8E', fontWeight: '800' }
           : { fontSize: 11, color: '#59697A', fontWeight: '600' },
       );
       expect(item.UNSAFE_getByType(Icon).props.icon).toEqual(

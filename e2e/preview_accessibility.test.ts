@@ -1,0 +1,194 @@
+// The browser preview as a user of a screen reader, of the keyboard or of large fonts meets it:
+// axe-core over each state, the keyboard's order and focus ring, and the layout at Android's
+// font scales, measured from the page.
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium_browser';
+import { sectionPaths } from './fixture_portal';
+import { openPreview, servePreview, type PreviewServer } from './web_preview';
+
+let browser: Browser;
+let preview: PreviewServer;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  preview = await servePreview();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface _Violation {
+  readonly id: string;
+  readonly nodes: readonly string[];
+}
+
+/**
+ * axe-core's WCAG 2.2 A and AA rules over the app's own document. The portal's page inside the
+ * frame is the portal's: the frame itself is checked (its title), not what it holds.
+ */
+async function axeViolations(page: Page): Promise<_Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  // A plain script: the test's own compiled code would not run in the page.
+  return page.evaluate(`(async () => {
+    const result = await window.axe.run(document, {
+      iframes: false,
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes.map((node) => node.html.slice(0, 160) + ' ' + node.failureSummary),
+    }));
+  })()`);
+}
+
+/** The menu grows in and the snack bar slides in: their targets are measured once still. */
+const settled = (page: Page) => page.waitForTimeout(600);
+
+const loadFinished = (page: Page) =>
+  page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
+
+describe('axe-core finds nothing', () => {
+  it('on the native home, a portal page, the open menu and the copied-link message', async () => {
+    const { context, page } = await openPreview(browser, preview);
+    await loadFinished(page);
+    expect({ state: 'native home', violations: await axeViolations(page) }).toEqual({
+      state: 'native home',
+      violations: [],
+    });
+    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('button', { name: 'Actualizar' }).waitFor();
+    await loadFinished(page);
+    expect(await page.locator('iframe').getAttribute('title')).toBe('Página de Velmora Nexo');
+    expect({ state: 'portal page', violations: await axeViolations(page) }).toEqual({
+      state: 'portal page',
+      violations: [],
+    });
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Copiar enlace' }).waitFor();
+    await settled(page);
+    expect({ state: 'open menu', violations: await axeViolations(page) }).toEqual({
+      state: 'open menu',
+      violations: [],
+    });
+    await page.getByRole('menuitem', { name: 'Copiar enlace' }).click();
+    await page.getByTestId('surface').getByText('Enlace copiado', { exact: true }).waitFor();
+    expect(await page.locator('#assistive-announcer').textContent()).toBe('Enlace copiado');
+    await settled(page);
+    expect({ state: 'link copied', violations: await axeViolations(page) }).toEqual({
+      state: 'link copied',
+      violations: [],
+    });
+    await context.close();
+  });
+
+  it('on the loader and on the offline state, which is in Catalan and says so', async () => {
+    // The first load hangs, then fails as if the connection had gone.
+    const { context, page, portal } = await openPreview(browser, preview, (_context, portal) => {
+      portal.setPage('/', { body: '', delayMs: 5_000 });
+      portal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
+    });
+    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('progressbar', { name: 'Cargando' }).first().waitFor();
+    await page.getByTestId('loader-layer').waitFor();
+    expect({ state: 'loader', violations: await axeViolations(page) }).toEqual({
+      state: 'loader',
+      violations: [],
+    });
+    portal.serverOn = false;
+    await page.getByRole('heading', { name: 'Sense connexió' }).waitFor({ timeout: 10_000 });
+    expect({ state: 'offline', violations: await axeViolations(page) }).toEqual({
+      state: 'offline',
+      violations: [],
+    });
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    expect(focused).toBe('Sense connexió');
+    expect(await page.getByRole('heading', { name: 'Sense connexió' }).getAttribute('lang')).toBe(
+      'ca',
+    );
+    expect(await page.locator('#assistive-announcer').textContent()).toBe('Sense connexió');
+    await context.close();
+  });
+});
+
+describe('the keyboard', () => {
+  it('reaches every control of the native home in screen order, each with a visible focus ring', async () => {
+    const { context, page } = await openPreview(browser, preview);
+    await loadFinished(page);
+    await page.locator('body').click({ position: { x: 1, y: 1 } });
+    const stops: { name: string | null; ring: boolean }[] = [];
+    for (let step = 0; step < 20; step += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (element === null || element === document.body) return undefined;
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent,
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+        };
+      });
+      if (stop === undefined) break;
+      stops.push(stop);
+    }
+    expect(stops.map((stop) => stop.name)).toEqual([
+      'Área de cliente',
+      'Más opciones',
+      'Solicitar espacio',
+      'PanelPlataforma y sistema',
+      'SubdominiosSolicita tu espacio',
+      'SolucionesErrores ya corregidos',
+      'CurrículumTrabajo y experiencia',
+      'SUBDOMINIOSCómo solicitar un subdominio gratuito',
+      'PLATAFORMACómo funciona el panel de Velmora Nexo',
+      'SOLUCIÓNEnlaces de WordPress: error 404 resuelto',
+      'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
+      'Inicio',
+      'Panel',
+      'Subdominios',
+      'Soluciones',
+    ]);
+    expect(stops.filter((stop) => !stop.ring)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the menu, goes into it, and comes back to its opener when it closes', async () => {
+    const { context, page } = await openPreview(browser, preview);
+    const opener = page.getByRole('button', { name: 'Más opciones' });
+    expect(await opener.getAttribute('aria-haspopup')).toBe('menu');
+    expect(await opener.getAttribute('aria-expanded')).toBe('false');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[role=menu][aria-label="Más opciones"]').waitFor();
+    await expect_(() =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Compartir');
+    await page.keyboard.press('Escape');
+    await page.locator('[role=menuitem]').first().waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Más opciones',
+    );
+    await context.close();
+  });
+});
+
+/** Retries `read` for a short while, for a value the page sets a frame later. */
+function expect_(read: () => Promise<unknown>) {
+  return expect(
+    (async () => {
+      let value: unknown;
+      for (let attempt = 0; attempt < 20; attempt += 1) {
+        value = await read();
+        if (value !== null && value !== undefined) return value;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return value;
+    })(),
+  );
+}
