@@ -27,6 +27,7 @@ const requests = [
   { name: 'heroActionFill', source: 0xffff6f1f, against: [white], ratio: 4.5 },
   { name: 'updateLabel', source: 0xff00a8d2, against: [white], ratio: 4.5 },
   { name: 'tagline', source: 0xff6c7885, against: [barColor, appBackground], ratio: 4.5 },
+  { name: 'barLabel', source: 0xff59697a, against: [barColor, barPressed], ratio: 4.5 },
   { name: 'selectedBarLabel', source: 0xff007fa8, against: [barColor, barPressed], ratio: 4.5 },
   { name: 'panelTileIcon', source: 0xff00a8d2, against: [tint(0xff00a8d2)], ratio: 3 },
   { name: 'subdomainsTileIcon', source: 0xffff6f1f, against: [tint(0xffff6f1f)], ratio: 3 },

@@ -8,6 +8,8 @@ export const accessibleTones = {
   updateLabel: 0xff0081a2,
   /** From 0xff6c7885, tone 47 of its palette: 4.90, 4.63 (needs 4.5). */
   tagline: 0xff65717e,
+  /** From 0xff59697a, tone 42 of its palette: 5.89, 4.62 (needs 4.5). */
+  barLabel: 0xff556576,
   /** From 0xff007fa8, tone 42 of its palette: 5.91, 4.64 (needs 4.5). */
   selectedBarLabel: 0xff006b8e,
   /** From 0xff00a8d2, tone 58 of its palette: 3.03 (needs 3). */

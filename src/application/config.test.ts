@@ -70,7 +70,7 @@ describe('the theme', () => {
       indicatorColor: 0x1f007fa8,
       labelSize: 11,
       selectedLabel: { color: 0xff006b8e, fontWeight: '800' },
-      label: { color: 0xff59697a, fontWeight: '600' },
+      label: { color: 0xff556576, fontWeight: '600' },
     });
   });
 });

@@ -45,7 +45,7 @@ const navigationBarTheme: NavigationBarTheme = Object.freeze({
     color: accessibleTones.selectedBarLabel,
     fontWeight: '800' as const,
   }),
-  label: Object.freeze({ color: 0xff59697a, fontWeight: '600' as const }),
+  label: Object.freeze({ color: accessibleTones.barLabel, fontWeight: '600' as const }),
 });
 
 export function buildTheme(config: AppConfig): AppTheme {

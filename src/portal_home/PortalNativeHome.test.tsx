@@ -1,5 +1,5 @@
 import { fireEvent, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Stop } from '../application/svg';
 
 import { renderWithAppProviders } from '../application/branding/render_with_app_providers';
@@ -9,6 +9,14 @@ import { velmoraNexoConfig } from '../application/config';
 import { Icon } from '../application/icons/Icon';
 import { PortalNativeHome } from './PortalNativeHome';
 import { quickAccessTiles } from './portal_home_content';
+
+/** The phone's window at a system font scale (Jest's own default says 2). */
+function atFontScale(fontScale: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 780, scale: 2, fontScale });
+}
+
+beforeEach(() => atFontScale(1));
+afterEach(() => jest.restoreAllMocks());
 
 function renderHome(onOpenPath: (path: string) => Promise<void> | void = () => {}) {
   return renderWithAppProviders(<PortalNativeHome onOpenPath={onOpenPath} />);
@@ -172,15 +180,22 @@ describe('PortalNativeHome quick-access grid', () => {
     },
   );
 
-  it('lays the four tiles out two to a row, in order', () => {
+  // Rows as their indexes, so a failure prints numbers, not views.
+  it.each([
+    [1, [0, 0, 1, 1]],
+    [1.3, [0, 0, 1, 1]],
+    // From 150 % a one-word title no longer fits half the width.
+    [1.5, [0, 1, 2, 3]],
+    [2, [0, 1, 2, 3]],
+  ])('at a font scale of %d lays the four tiles out in the rows %j, in order', (scale, rows) => {
+    atFontScale(scale);
     const screen = renderHome();
-    const rows = ['Panel', 'Subdominios', 'Soluciones', 'Currículum'].map((title) =>
+    const rowOf = ['Panel', 'Subdominios', 'Soluciones', 'Currículum'].map((title) =>
       parentRowOf(buttonShowing(screen, title)),
     );
-    expect(rows[0]).toBe(rows[1]);
-    expect(rows[2]).toBe(rows[3]);
-    expect(rows[0]).not.toBe(rows[2]);
-    expect(styleOf(rows[0]!).flexDirection).toBe('row');
+    const distinct = [...new Set(rowOf)];
+    expect(rowOf.map((row) => distinct.indexOf(row))).toEqual(rows);
+    expect(styleOf(rowOf[0]!).flexDirection).toBe('row');
   });
 });
 

@@ -332,7 +332,7 @@ describe('bottom navigation bar', () => {
       expect(StyleSheet.flatten(item.getByText(destination.label).props.style)).toMatchObject(
         selected
           ? { fontSize: 11, color: '#006B8E', fontWeight: '800' }
-          : { fontSize: 11, color: '#59697A', fontWeight: '600' },
+          : { fontSize: 11, color: '#556576', fontWeight: '600' },
       );
       expect(item.UNSAFE_getByType(Icon).props.icon).toEqual(
         selected ? destination.selectedIcon : destination.icon,
