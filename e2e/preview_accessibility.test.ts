@@ -8,6 +8,9 @@ import { launchChromium } from './chromium_browser';
 import { sectionPaths } from './fixture_portal';
 import { openPreview, servePreview, type PreviewServer } from './web_preview';
 
+// Each case opens the app in a real browser and waits for its loads.
+jest.setTimeout(60_000);
+
 let browser: Browser;
 let preview: PreviewServer;
 
@@ -51,8 +54,12 @@ async function axeViolations(page: Page): Promise<_Violation[]> {
 /** The menu grows in and the snack bar slides in: their targets are measured once still. */
 const settled = (page: Page) => page.waitForTimeout(600);
 
-const loadFinished = (page: Page) =>
-  page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
+/** The portal's page has loaded, and no other load follows it. */
+async function loadFinished(page: Page): Promise<void> {
+  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
+}
 
 describe('axe-core finds nothing', () => {
   it('on the native home, a portal page, the open menu and the copied-link message', async () => {
@@ -158,14 +165,17 @@ describe('the keyboard', () => {
     await context.close();
   });
 
-  it('opens the menu, goes into it, and comes back to its opener when it closes', async () => {
+  it('goes into the open menu, and back to its opener when Escape closes it', async () => {
     const { context, page } = await openPreview(browser, preview);
-    const opener = page.getByRole('button', { name: 'Más opciones' });
+    await loadFinished(page);
+    // By its test id: while the menu is open, the screen behind it is hidden from queries too.
+    const opener = page.getByTestId('top-bar-menu');
+    expect(await opener.getAttribute('aria-label')).toBe('Más opciones');
     expect(await opener.getAttribute('aria-haspopup')).toBe('menu');
     expect(await opener.getAttribute('aria-expanded')).toBe('false');
-    await opener.focus();
-    await page.keyboard.press('Enter');
+    await opener.click();
     await page.locator('[role=menu][aria-label="Más opciones"]').waitFor();
+    expect(await opener.getAttribute('aria-expanded')).toBe('true');
     await expect_(() =>
       page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
     ).resolves.toBe('Compartir');

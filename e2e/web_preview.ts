@@ -71,6 +71,8 @@ export async function openPreview(
   browser: Browser,
   preview: PreviewServer,
   beforeOpen?: (context: BrowserContext, portal: FixturePortal) => Promise<void> | void,
+  /** The page's query, e.g. "?fontScale=2" (docs/accessibility.md). */
+  query = '',
 ): Promise<OpenPreview> {
   const context = await browser.newContext({
     viewport: phoneViewport,
@@ -85,7 +87,7 @@ export async function openPreview(
   await context.route(`${preview.origin}/**`, (route) => route.continue());
   await beforeOpen?.(context, portal);
   const page = await context.newPage();
-  await page.goto(`${preview.origin}/`);
+  await page.goto(`${preview.origin}/${query}`);
   await page.getByText('Accesos principales').waitFor();
   return { context, page, portal };
 }
