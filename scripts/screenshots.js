@@ -143,10 +143,11 @@ class FixturePortal {
 
 // --- the states ---------------------------------------------------------------------------------
 
-async function openApp(context, origin) {
+/** `query` may ask for a system font scale: "?fontScale=2" (docs/accessibility.md). */
+async function openApp(context, origin, query = '') {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}/${query}`);
   await page.getByText('Accesos principales').waitFor();
   return page;
 }
@@ -193,9 +194,19 @@ async function renderStates(browser, origin) {
   await capture(page, 'menu');
 
   await page.getByLabel('Copiar enlace').tap();
-  await page.getByText('Enlace copiado').waitFor();
+  await page.getByTestId('surface').getByText('Enlace copiado').waitFor();
   await capture(page, 'link_copied');
   await page.close();
+
+  // The system font at 200 %, as Android scales the app's text.
+  const largeFontPage = await openApp(context, origin, '?fontScale=2');
+  await loadFinished(largeFontPage);
+  await capture(largeFontPage, 'native_home_font_200');
+  await largeFontPage.getByRole('tab', { name: 'Panel' }).tap();
+  await largeFontPage.getByLabel('Actualizar').waitFor();
+  await loadFinished(largeFontPage);
+  await capture(largeFontPage, 'portal_page_font_200');
+  await largeFontPage.close();
 
   // A first load that never answers shows the loader once the user leaves the native home, and
   // the offline state when it fails.
@@ -205,7 +216,7 @@ async function renderStates(browser, origin) {
   await offlinePage.getByTestId('loader-layer').waitFor();
   await capture(offlinePage, 'loader');
   portal.failHeld();
-  await offlinePage.getByText('Sense connexió').waitFor();
+  await offlinePage.getByTestId('offline-state').getByText('Sense connexió').waitFor();
   if ((await offlinePage.getByTestId('load-progress').count()) > 0) {
     throw new Error('a progress line is still running over the offline state');
   }
