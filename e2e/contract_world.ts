@@ -105,6 +105,7 @@ export function contractPageActions(inPage: InPage) {
         link.click();
       }, url),
     pushState: (url: string) => run((href) => history.pushState({}, '', href), url),
+    replaceState: (url: string) => run((href) => history.replaceState({}, '', href), url),
     openWindow: (url: string) => run((href) => void window.open(href), url),
   };
 }

@@ -44,7 +44,7 @@ function toSimulated(answer: Answer | undefined): SimulatedAnswer {
   if (answer === undefined || answer.kind === 'page') {
     return { kind: 'page', status: answer?.status };
   }
-  return answer.kind === 'offline' ? { kind: 'offline' } : { kind: 'redirect', to: answer.to };
+  return answer;
 }
 
 function androidDriver(
@@ -54,32 +54,50 @@ function androidDriver(
   const answers = new Map(Object.entries(scenario.world));
   const browser = createWebViewBrowser();
   void browser.setJavaScriptMode('unrestricted');
-  let view: SimulatedWebView | undefined;
+  let rendered = false;
+  const views: SimulatedWebView[] = [];
   // As in the app, the view mounts after the first load was asked for, which becomes its source.
+  // A view whose renderer died is replaced: the newest one mounted is the one shown.
   const mounted = (): SimulatedWebView => {
-    if (view === undefined) {
+    if (!rendered) {
+      rendered = true;
       setUpEachSimulatedWebView((created) => {
         created.failureOrder = failureOrder;
         created.queueEvents = true;
         created.world = (url) => toSimulated(answers.get(url.split('#')[0]!));
+        views.push(created);
       });
       render(<browser.View />);
-      view = mountedSimulatedWebView();
     }
-    return view;
+    return views.at(-1)!;
   };
+  // No command may reach a view whose renderer died.
+  const refused = () => views.flatMap((view) => view.commandsAfterDeath);
   // The library's reload also updates its own state, which tests must wrap in act.
-  const controller = { ...browser, reload: () => act(() => browser.reload()) };
+  // So does a load that brings back a view left empty.
+  const controller = {
+    ...browser,
+    loadRequest: (url: string) => act(() => browser.loadRequest(url)),
+    reload: () => act(() => browser.reload()),
+  };
   return {
     browser: controller,
     followLink: async (url) => mounted().tapLink(url),
     pushState: async (url) => mounted().pushState(url),
+    replaceState: async (url) => mounted().pushState(url, true),
+    killRenderer: async () => mounted().killRenderer(),
     openWindow: async (url) => mounted().openWindow(url),
     setAnswer: (url, answer) => void answers.set(url, answer),
     settle: async () => {
-      // Commands of the shell reach the view, and events come back, one task at a time.
-      await mounted().deliverOneByOne();
-      await mounted().deliverOneByOne();
+      // Commands of the shell reach the view, and events come back, one task at a time; a view
+      // that replaced a dead one mounts in between.
+      mounted();
+      for (let round = 0; round < 3; round++) {
+        // A view that replaces another mounts when React commits.
+        await act(async () => undefined);
+        for (const view of [...views]) await view.deliverOneByOne();
+      }
+      expect(refused()).toEqual([]);
     },
     scriptFor: (kind) => androidScripts[kind],
   };

@@ -19,6 +19,8 @@ function fakeDriver(scenario: (typeof contractScenarios)[number]): ContractDrive
     browser,
     followLink: async (url) => browser.followLink(url),
     pushState: async (url) => browser.pushState(url),
+    replaceState: async (url) => browser.replaceState(url),
+    killRenderer: async () => browser.killRenderer(),
     openWindow: async (url) => browser.openWindow(url),
     setAnswer: (url, answer) => browser.setAnswer(url, answer),
     // The fake delivers on timers of 0 ms: a few rounds of them drain everything it queued.

@@ -24,7 +24,9 @@ export type Answer =
   /** The request fails as it does with no network. */
   | { readonly kind: 'offline' }
   /** A 302 to `to`. */
-  | { readonly kind: 'redirect'; readonly to: string };
+  | { readonly kind: 'redirect'; readonly to: string }
+  /** Loading it kills the renderer before its document commits. */
+  | { readonly kind: 'killsRenderer' };
 
 /** URLs the world does not list (the refused origin's included) answer a blank page. */
 export type World = Readonly<Record<string, Answer>>;
@@ -46,9 +48,12 @@ export type Action =
   // What the page does.
   | { readonly kind: 'followLink'; readonly url: string }
   | { readonly kind: 'pushState'; readonly url: string }
+  | { readonly kind: 'replaceState'; readonly url: string }
   | { readonly kind: 'openWindow'; readonly url: string }
   // The world changes (the network comes back); raises nothing by itself.
-  | { readonly kind: 'setAnswer'; readonly url: string; readonly answer: Answer };
+  | { readonly kind: 'setAnswer'; readonly url: string; readonly answer: Answer }
+  // The system kills the renderer of the page shown (memory pressure, a crash).
+  | { readonly kind: 'killRenderer' };
 
 /** What the runner records: every callback and every settled command, progress only at 100. */
 export type ContractEvent =
@@ -59,7 +64,8 @@ export type ContractEvent =
   | { readonly kind: 'resourceError'; readonly isForMainFrame: boolean }
   | { readonly kind: 'scriptResolved' }
   | { readonly kind: 'scriptRejected' }
-  | { readonly kind: 'canGoBack'; readonly answer: boolean };
+  | { readonly kind: 'canGoBack'; readonly answer: boolean }
+  | { readonly kind: 'viewEmptied' };
 
 export interface ContractStep {
   readonly action: Action;
@@ -96,6 +102,7 @@ export const subResourceError: ContractEvent = { kind: 'resourceError', isForMai
 export const scriptResolved: ContractEvent = { kind: 'scriptResolved' };
 export const scriptRejected: ContractEvent = { kind: 'scriptRejected' };
 export const canGoBackAnswer = (answer: boolean): ContractEvent => ({ kind: 'canGoBack', answer });
+export const viewEmptied: ContractEvent = { kind: 'viewEmptied' };
 
 /** The events of one load that succeeds. */
 export const loaded = (url: string): readonly ContractEvent[] => [
@@ -119,6 +126,7 @@ export const offlinePage = _at('/sin-red');
 export const missingPage = _at('/no-existe');
 export const movedPage = _at('/movida');
 export const movedOutPage = _at('/movida-fuera');
+export const crashingPage = _at('/revienta');
 export const pageWithBrokenImage = _at('/con-imagen-rota');
 export const brokenImage = _at('/imagen-rota.png');
 export const refusedPage = `${refusedOrigin}/`;
@@ -135,6 +143,7 @@ const world: World = {
   [movedOutPage]: { kind: 'redirect', to: refusedPage },
   [pageWithBrokenImage]: { kind: 'page', images: [brokenImage] },
   [brokenImage]: { kind: 'offline' },
+  [crashingPage]: { kind: 'killsRenderer' },
   [otherOriginPage]: { kind: 'page' },
   [otherOriginNext]: { kind: 'page' },
 };
@@ -147,6 +156,13 @@ const _step = (action: Action, events: readonly ContractEvent[] = []): ContractS
 const _loadStep = (url: string) => _step(_load(url), loaded(url));
 
 // --- the scenarios -----------------------------------------------------------------------------
+
+const _killsRenderer: Answer = { kind: 'killsRenderer' };
+const _noRenderer: Readonly<Partial<Record<Engine, EngineLimit>>> = {
+  iframe: {
+    text: 'The frame has no renderer of its own: the preview’s browser tab dies with the app.',
+  },
+};
 
 const crossOriginStart =
   'Another origin’s page hides its commit from the frame: page started comes when the load is commanded.';
@@ -260,15 +276,20 @@ export const contractScenarios: readonly ContractScenario[] = [
     },
   },
   {
-    name: 'same-document changes: pushState, a fragment, and back between them',
+    name: 'same-document changes: pushState, a fragment, replaceState, and back between them',
     world,
     steps: [
       _loadStep(pageA),
-      _step({ kind: 'pushState', url: `${pageA}?vista=lista` }),
-      _step({ kind: 'followLink', url: `${pageA}?vista=lista#parte` }),
+      _step({ kind: 'pushState', url: `${pageA}?vista=lista` }, [finished(`${pageA}?vista=lista`)]),
+      _step({ kind: 'followLink', url: `${pageA}?vista=lista#parte` }, [
+        finished(`${pageA}?vista=lista#parte`),
+      ]),
+      _step({ kind: 'replaceState', url: `${pageA}?vista=mapa` }, [
+        finished(`${pageA}?vista=mapa`),
+      ]),
       _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
-      _step({ kind: 'goBack' }),
-      _step({ kind: 'goBack' }),
+      _step({ kind: 'goBack' }, [finished(`${pageA}?vista=lista`)]),
+      _step({ kind: 'goBack' }, [finished(pageA)]),
       _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
     ],
   },
@@ -338,6 +359,58 @@ export const contractScenarios: readonly ContractScenario[] = [
         events: [loaded(otherOriginPage), [scriptResolved]],
       },
     },
+  },
+  {
+    name: 'the renderer dies on a page two links deep',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+      _step({ kind: 'killRenderer' }, loaded(pageB)),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
+      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptResolved]),
+    ],
+    limits: _noRenderer,
+  },
+  {
+    name: 'a load that kills the renderer',
+    world,
+    steps: [_loadStep(pageA), _step(_load(crashingPage), loaded(pageA))],
+    limits: _noRenderer,
+  },
+  {
+    name: 'a first load that kills the renderer, twice',
+    world,
+    steps: [_step(_load(crashingPage), [viewEmptied]), _loadStep(pageA)],
+    limits: _noRenderer,
+  },
+  {
+    name: 'the renderer dies again while its page comes back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+      _step({ kind: 'setAnswer', url: pageB, answer: _killsRenderer }),
+      _step({ kind: 'killRenderer' }, loaded(pageA)),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
+    ],
+    limits: _noRenderer,
+  },
+  {
+    name: 'the renderer dies while its page and the first page come back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+      _step({ kind: 'setAnswer', url: pageB, answer: _killsRenderer }),
+      _step({ kind: 'setAnswer', url: pageA, answer: _killsRenderer }),
+      _step({ kind: 'killRenderer' }, [viewEmptied]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
+      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptRejected]),
+      _step({ kind: 'setAnswer', url: pageB, answer: { kind: 'page' } }),
+      _loadStep(pageB),
+    ],
+    limits: _noRenderer,
   },
   {
     name: 'a sub-resource that fails',

@@ -17,8 +17,11 @@ export interface ContractDriver {
   /** Page actions, done by the page the browser shows. */
   followLink(url: string): Promise<void>;
   pushState(url: string): Promise<void>;
+  replaceState(url: string): Promise<void>;
   openWindow(url: string): Promise<void>;
   setAnswer(url: string, answer: Answer): void;
+  /** Kills the renderer of the page shown; absent where the engine has none (a limit skips). */
+  killRenderer?(): Promise<void>;
   /**
    * Resolves once `done()` holds, or once the engine had time enough for it, and then a little
    * later, so that events raised too many show too.
@@ -77,6 +80,7 @@ export async function runContractScenario(
     },
     onPageFinished: (url) => record({ kind: 'pageFinished', url }),
     onWebResourceError: ({ isForMainFrame }) => record({ kind: 'resourceError', isForMainFrame }),
+    onViewEmptied: () => record({ kind: 'viewEmptied' }),
   });
 
   const recorded: ContractEvent[][] = [];
@@ -111,11 +115,18 @@ export async function runContractScenario(
       case 'pushState':
         await driver.pushState(action.url);
         break;
+      case 'replaceState':
+        await driver.replaceState(action.url);
+        break;
       case 'openWindow':
         await driver.openWindow(action.url);
         break;
       case 'setAnswer':
         driver.setAnswer(action.url, action.answer);
+        break;
+      case 'killRenderer':
+        if (driver.killRenderer === undefined) throw new Error('this engine has no renderer');
+        await driver.killRenderer();
         break;
     }
     const count = expected[index]?.length ?? 0;

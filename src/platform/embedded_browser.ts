@@ -15,10 +15,18 @@
 //   browser's error page that shows then. An HTTP error status is a page like any other;
 // - reload and back to another document: the events of a load of that entry's URL;
 // - a same-document change (pushState, replaceState, a fragment, back to an entry of the same
-//   document): no event at all;
+//   document) on a document that has finished: page finished (new URL) alone, as for a page of
+//   that document; before the finish only the finish's URL moves;
 // - a window the page opens is never shown as a window: its URL is asked as a navigation request
 //   and, answered navigate and an http(s) URL, loaded in this view as a load of the shell's own;
-//   anything else loads nothing.
+//   anything else loads nothing;
+// - the renderer dies (killed for memory, or crashed): the dead view is never sent a command
+//   again. A new view with the same settings and document-start script takes its place and
+//   loads the last committed main-frame URL (the first URL the shell loaded if none): the events
+//   of a load of the shell's own. History is lost: "can go back" is false on the new page. If
+//   the renderer dies again before that page has finished, the new view loads the first URL the
+//   shell loaded instead; if that dies too before finishing (or was the URL just tried), the
+//   view stays empty and view emptied is raised; the next load command loads normally.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -30,7 +38,7 @@ export interface WebResourceError {
   readonly isForMainFrame: boolean;
 }
 
-/** The five events the browser raises; all run on the UI thread's event loop. */
+/** The events the browser raises; all run on the UI thread's event loop. */
 export interface NavigationCallbacks {
   /**
    * Answered at once. Raised for the main-frame navigations the page starts (links, scripts,
@@ -49,6 +57,11 @@ export interface NavigationCallbacks {
    * sub-resources with the flag false. HTTP error statuses raise nothing.
    */
   readonly onWebResourceError: (error: WebResourceError) => void;
+  /**
+   * The renderer died twice in a row before a page came back: the view shows nothing, and
+   * stays so until the next load command.
+   */
+  readonly onViewEmptied?: () => void;
 }
 
 export interface BrowserViewProps {

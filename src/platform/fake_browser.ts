@@ -59,6 +59,11 @@ interface _WaitingScript {
   readonly reject: (error: Error) => void;
 }
 
+/** The pages a view that replaces a dead one has tried, while none of them has come back. */
+interface _Recovery {
+  readonly tried: string[];
+}
+
 const _withoutFragment = (url: string) => url.split('#')[0]!;
 
 export class FakeBrowser implements BrowserController {
@@ -70,6 +75,8 @@ export class FakeBrowser implements BrowserController {
   nextScript: Deferred<void> | undefined;
   /** When set, every command of that name rejects with this error. */
   readonly failures = new Map<BrowserCommand['name'], Error>();
+  /** The page each view that replaced a dead one loaded, in order. */
+  readonly recoveries: string[] = [];
 
   readonly View = () => null;
 
@@ -80,6 +87,17 @@ export class FakeBrowser implements BrowserController {
   #documents = 0;
   #failedDocument: number | undefined;
   #waitingScripts: _WaitingScript[] = [];
+  /** The first URL the shell loaded: a replaced view's second choice. */
+  #startUrl: string | undefined;
+  /** The main frame's URL as of its latest commit or same-document change. */
+  #committedUrl: string | undefined;
+  #recovery: _Recovery | undefined;
+  /** The renderer died twice in a row: the view shows nothing until the next load. */
+  #empty = false;
+  /** The document whose page finished last, as long as it is shown. */
+  #finishedDocument: number | undefined;
+  /** Counts the views that replaced a dead one. */
+  #view = 0;
 
   constructor(options?: FakeWorldOptions) {
     this.#world = options === undefined ? undefined : new Map(Object.entries(options.world));
@@ -117,11 +135,15 @@ export class FakeBrowser implements BrowserController {
   }
   async loadRequest(url: string) {
     await this.#record({ name: 'loadRequest', url });
+    this.#startUrl ??= url;
+    this.#ownCommand();
+    this.#empty = false;
     this.history.push(url);
     if (this.#world !== undefined) this.#navigate(url, 'push');
   }
   async reload() {
     await this.#record({ name: 'reload' });
+    this.#ownCommand();
     const entry = this.#entries[this.#index];
     if (this.#world !== undefined && entry !== undefined) this.#navigate(entry.url, 'replace');
   }
@@ -134,6 +156,7 @@ export class FakeBrowser implements BrowserController {
   }
   async goBack() {
     await this.#record({ name: 'goBack' });
+    this.#ownCommand();
     if (this.history.length > 1) this.history.pop();
     if (this.#world !== undefined && this.#index > 0) this.#goBackInWorld();
   }
@@ -142,6 +165,7 @@ export class FakeBrowser implements BrowserController {
     const pending = this.nextScript;
     this.nextScript = undefined;
     if (pending !== undefined) await pending.promise;
+    if (this.#empty) throw new Error('The view shows no page');
     if (this.#world !== undefined) await this.#runInWorld(script);
   }
   setMediaPlaybackRequiresUserGesture(required: boolean) {
@@ -157,16 +181,56 @@ export class FakeBrowser implements BrowserController {
     return this.#callbacks().onNavigationRequest(url);
   }
   startPage(url: string): void {
+    this.#committedUrl = url;
+    this.#finishedDocument = undefined;
     this.#callbacks().onPageStarted(url);
   }
   reportProgress(percent: number): void {
     this.#callbacks().onProgress(percent);
   }
   finishPage(url: string): void {
+    this.#recovery = undefined;
     this.#callbacks().onPageFinished(url);
   }
   failRequest(error: WebResourceError): void {
+    if (error.isForMainFrame) this.#recovery = undefined;
     this.#callbacks().onWebResourceError(error);
+  }
+
+  /**
+   * The renderer dies: a new view takes the dead one's place and loads the last committed page,
+   * or the first page the shell loaded if that one died too before finishing; if none is left to
+   * try, the view stays empty. Without a world the test raises the rest of that load.
+   */
+  killRenderer(): void {
+    for (const script of this.#waitingScripts.splice(0))
+      script.reject(new Error('The renderer died before the script answered'));
+    const recovery = this.#recovery ?? { tried: [] };
+    const candidate =
+      recovery.tried.length === 0 ? (this.#committedUrl ?? this.#startUrl) : this.#startUrl;
+    this.#view += 1;
+    this.#entries = [];
+    this.#index = -1;
+    this.#finishedDocument = undefined;
+    this.#committedUrl = undefined;
+    if (candidate === undefined || recovery.tried.includes(candidate)) {
+      this.#recovery = undefined;
+      this.#empty = true;
+      this.history = [];
+      this.#later(() => this.#callbacks().onViewEmptied?.());
+      return;
+    }
+    recovery.tried.push(candidate);
+    this.#recovery = recovery;
+    this.recoveries.push(candidate);
+    this.history = [candidate];
+    if (this.#world !== undefined) this.#navigate(candidate, 'push');
+    else this.#later(() => this.startPage(candidate));
+  }
+
+  /** A command of the shell's own ends the recovery of a dead view. */
+  #ownCommand(): void {
+    this.#recovery = undefined;
   }
 
   // --- the scripted world: what the page does ----------------------------------------------
@@ -174,15 +238,30 @@ export class FakeBrowser implements BrowserController {
   /** A link the user follows in the page shown. */
   followLink(url: string): void {
     const entry = this.#worldEntry();
-    if (_withoutFragment(url) === _withoutFragment(entry.url)) {
+    if (url.includes('#') && _withoutFragment(url) === _withoutFragment(entry.url)) {
       this.#pushEntry({ url, document: entry.document });
+      this.#sameDocumentChange(entry.document, url);
       return;
     }
     if (this.#ask(url) === 'navigate') this.#navigate(url, 'push');
   }
 
   pushState(url: string): void {
-    this.#pushEntry({ url, document: this.#worldEntry().document });
+    const { document } = this.#worldEntry();
+    this.#pushEntry({ url, document });
+    this.#sameDocumentChange(document, url);
+  }
+
+  replaceState(url: string): void {
+    const { document } = this.#worldEntry();
+    this.#entries[this.#index] = { url, document };
+    this.#sameDocumentChange(document, url);
+  }
+
+  /** A finished document that moves its URL finishes again there. */
+  #sameDocumentChange(document: number, url: string): void {
+    this.#committedUrl = url;
+    if (this.#finishedDocument === document) this.#later(() => this.finishPage(url));
   }
 
   /** window.open: the window is never shown; an allowed web URL loads in this view. */
@@ -223,6 +302,10 @@ export class FakeBrowser implements BrowserController {
       target = answer.to;
       answer = this.#answer(target);
     }
+    if (answer.kind === 'killsRenderer') {
+      this.killRenderer();
+      return;
+    }
     const entry = { url: target, document: ++this.#documents };
     if (into === 'push') this.#pushEntry(entry);
     else this.#entries[this.#index] = entry;
@@ -232,24 +315,35 @@ export class FakeBrowser implements BrowserController {
         ? (answer.images ?? []).filter((image) => this.#answer(image).kind === 'offline')
         : [];
     const waiting = this.#waitingScripts.splice(0);
-    this.#later(() => {
-      for (const script of waiting)
-        script.reject(new Error('The page changed before the script answered'));
-      this.startPage(target);
-    });
+    const view = this.#view;
+    // A view that replaced this one since raises nothing of this load.
+    const inThisView = (deliver: () => void) => () => view === this.#view && deliver();
+    this.#later(
+      inThisView(() => {
+        for (const script of waiting)
+          script.reject(new Error('The page changed before the script answered'));
+        this.startPage(target);
+      }),
+    );
     // The rest of the load comes later than its commit, as in a real engine.
-    this.#later(() => {
-      if (answer.kind === 'offline') {
-        this.failRequest({ description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true });
+    this.#later(
+      inThisView(() => {
+        if (answer.kind === 'offline') {
+          this.failRequest({ description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true });
+          this.reportProgress(100);
+          return;
+        }
+        failedImages.forEach(() =>
+          this.failRequest({
+            description: 'net::ERR_INTERNET_DISCONNECTED',
+            isForMainFrame: false,
+          }),
+        );
         this.reportProgress(100);
-        return;
-      }
-      failedImages.forEach(() =>
-        this.failRequest({ description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: false }),
-      );
-      this.reportProgress(100);
-      this.finishPage(target);
-    });
+        this.#finishedDocument = entry.document;
+        this.finishPage(target);
+      }),
+    );
   }
 
   #goBackInWorld(): void {
@@ -257,6 +351,7 @@ export class FakeBrowser implements BrowserController {
     this.#index -= 1;
     const to = this.#worldEntry();
     if (to.document !== from.document) this.#navigate(to.url, 'traverse');
+    else this.#sameDocumentChange(to.document, to.url);
   }
 
   async #runInWorld(script: string): Promise<void> {

@@ -71,7 +71,9 @@ export interface NavigationOptions extends DocumentOptions {
 export type SimulatedAnswer =
   | { readonly kind: 'page'; readonly status?: number }
   | { readonly kind: 'offline' }
-  | { readonly kind: 'redirect'; readonly to: string };
+  | { readonly kind: 'redirect'; readonly to: string }
+  /** Loading it kills the renderer before its document commits. */
+  | { readonly kind: 'killsRenderer' };
 
 const _offline: LoadFailure = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
 
@@ -173,6 +175,8 @@ export class SimulatedWebView {
   readonly commands: string[] = [];
   /** Every script the page's world received through evaluateJavascript, in order. */
   readonly evaluated: string[] = [];
+  /** Commands the library's JavaScript sent after the renderer died; the platform refuses them. */
+  readonly commandsAfterDeath: string[] = [];
 
   #history: _HistoryEntry[] = [];
   #index = -1;
@@ -185,6 +189,11 @@ export class SimulatedWebView {
   #nativeTasks: (() => void)[] = [];
   #holding = false;
   #loadedSource: string | undefined;
+  #rendererGone = false;
+
+  get rendererGone(): boolean {
+    return this.#rendererGone;
+  }
 
   setProps(props: _Props): void {
     this.props = props;
@@ -240,6 +249,8 @@ export class SimulatedWebView {
   }
 
   #dispatch(name: string, nativeEvent: Record<string, unknown>): void {
+    // A dead view reports nothing but its death.
+    if (this.#rendererGone && name !== 'onRenderProcessGone') return;
     this.#queue.push(() => {
       const handler = this.props[name] as _Handler | undefined;
       let prevented = false;
@@ -253,6 +264,7 @@ export class SimulatedWebView {
   }
 
   #dispatchDirect(method: keyof _CallableModule, nativeEvent: Record<string, unknown>): void {
+    if (this.#rendererGone) return;
     const messagingModuleName = this.props.messagingModuleName;
     this.#queue.push(() => _messagingModule()[method]({ nativeEvent, messagingModuleName }));
   }
@@ -443,6 +455,9 @@ export class SimulatedWebView {
       case 'offline':
         this.#fail(url, _offline, history);
         return;
+      case 'killsRenderer':
+        this.#killRenderer(true);
+        return;
       case 'redirect': {
         // The server's redirect is asked again, like any navigation, even of a load of the app's.
         const answersAfter = options.javaScriptAnswersAfterMs ?? 0;
@@ -571,9 +586,31 @@ export class SimulatedWebView {
     this.#endOfScenario();
   }
 
+  /**
+   * The system kills the renderer (memory pressure) or it crashes: RNCWebViewClient's
+   * onRenderProcessGone reports it, and the view never loads, runs or reports anything again.
+   */
+  killRenderer(didCrash = false): void {
+    this.#killRenderer(didCrash);
+    this.#endOfScenario();
+  }
+
+  #killRenderer(didCrash: boolean): void {
+    if (this.#rendererGone) return;
+    this.#rendererGone = true;
+    this.#document = undefined;
+    if (typeof this.props.onRenderProcessGone === 'function') {
+      this.#dispatch('onRenderProcessGone', { ...this.#event(this.url), didCrash });
+    }
+  }
+
   // --- the commands of RNCWebViewManagerImpl.receiveCommand -------------------------------------
 
   receiveCommand(name: string, args: readonly unknown[]): void {
+    if (this.#rendererGone) {
+      this.commandsAfterDeath.push([name, ...args.map(String)].join(' '));
+      throw new Error(`${name}: the view's renderer is gone`);
+    }
     this.commands.push([name, ...args.map(String)].join(' '));
     switch (name) {
       case 'loadUrl':

@@ -397,13 +397,26 @@ describe('page lifecycle', () => {
   it.each<
     [string, (view: SimulatedWebView, browser: BrowserController) => Promise<void>, string[]]
   >([
-    ['history.pushState on a loaded page', async (view) => view.pushState(panel), []],
-    // The platform reports a fragment change as finished; it is no page of its own.
-    ['a fragment change', async (view) => view.fragmentChange(`${home}#contacto`), []],
+    // A finished document that moves its URL finishes again there, once.
+    [
+      'history.pushState on a loaded page',
+      async (view) => view.pushState(panel),
+      [`finished ${panel}`],
+    ],
+    [
+      'history.replaceState on a loaded page',
+      async (view) => view.pushState(panel, true),
+      [`finished ${panel}`],
+    ],
+    [
+      'a fragment change, which the platform reports as finished too',
+      async (view) => view.fragmentChange(`${home}#contacto`),
+      [`finished ${home}#contacto`],
+    ],
     [
       'a link to a fragment of the page, which asks nothing',
       async (view) => view.tapLink(`${home}#contacto`),
-      [],
+      [`finished ${home}#contacto`],
     ],
     [
       'a reload',
@@ -715,5 +728,87 @@ describe('page defaults script', () => {
     expect([file.opened, text.opened]).toEqual([0, 1]);
     expect([page.clickOn(file), page.clickOn(text)]).toEqual([1, 0]);
     expect(page.clickListeners).toHaveLength(1);
+  });
+});
+
+// --- renderer death -----------------------------------------------------------------------------
+
+describe('a renderer that dies', () => {
+  /** The props of a view, without the handlers and the page it starts on. */
+  const settingsOf = (view: SimulatedWebView) =>
+    Object.fromEntries(
+      Object.entries(view.props).filter(
+        ([name, value]) =>
+          typeof value !== 'function' &&
+          !['source', 'newSource', 'messagingModuleName'].includes(name),
+      ),
+    );
+
+  it('is replaced by a view with the same settings and early script, on the last page', async () => {
+    const { browser, view, log } = await browserOnHome();
+    await browser.setDocumentStartScript('window.__early = true;');
+    await act(() => browser.setTextZoom(130));
+    view.tapLink(panel);
+    view.pushState(`${panel}?vista=lista`);
+    log.length = 0;
+
+    view.killRenderer(true);
+    const replacement = mountedSimulatedWebView();
+    replacement.flush();
+
+    expect(replacement).not.toBe(view);
+    expect(settingsOf(replacement)).toEqual(settingsOf(view));
+    expect(replacement.props.textZoom).toBe(130);
+    expect(replacement.inPage('window.__early')).toBe(true);
+    expect(log).toEqual([
+      'progress 10',
+      `started ${panel}?vista=lista`,
+      'progress 100',
+      `finished ${panel}?vista=lista`,
+    ]);
+    expect(await browser.canGoBack()).toBe(false);
+  });
+
+  it('drops what the dead view still reports after its death', async () => {
+    const { view, log } = await browserOnHome();
+    const deadHandlers = view.props;
+    view.killRenderer();
+    mountedSimulatedWebView().flush();
+    log.length = 0;
+    const stale = { nativeEvent: { url: panel, loading: true, canGoBack: true } };
+    act(() => (deadHandlers.onLoadingStart as (event: unknown) => void)(stale));
+    expect(log).toEqual([]);
+  });
+
+  it('sends the dead view nothing: commands of the gap wait for its replacement', async () => {
+    const session = new WebViewSession();
+    const sent: string[] = [];
+    const handle = (view: string) => ({
+      loadUrl: (url: string) => void sent.push(`${view} loadUrl ${url}`),
+      reload: () => void sent.push(`${view} reload`),
+      stopLoading: () => void sent.push(`${view} stopLoading`),
+      goBack: () => void sent.push(`${view} goBack`),
+      injectJavaScript: () => void sent.push(`${view} injectJavaScript`),
+    });
+    await session.loadUrl(home);
+    session.attach(handle('dead'));
+    const waiting = settledState(session.runJavaScript('1'));
+
+    session.handleRenderProcessGone();
+    // Until React has unmounted the dead view and mounted its replacement.
+    const load = session.loadUrl(panel);
+    const script = settledState(session.runJavaScript('2'));
+    session.detach();
+    expect(session.getMount()).toEqual({ generation: 1, source: { uri: home } });
+    session.attach(handle('new'));
+    await load;
+
+    expect(sent).toEqual([
+      'dead injectJavaScript',
+      'dead injectJavaScript',
+      `new loadUrl ${panel}`,
+    ]);
+    expect(await waiting).toBe('rejected: The renderer died before the script answered');
+    expect(await script).toBe('rejected: The view shows no page: its renderer died');
   });
 });

@@ -6,14 +6,19 @@
 // is the page already shown. Loads therefore go through the native view's own loadUrl command,
 // reached by handing the library our wrapper of its native component (nativeConfig.component).
 // That command is a browser-initiated load, which never raises a navigation request.
+//
+// A view whose renderer died is replaced: the session moves to a new mount generation, which is
+// the library view's key, so React drops the dead native view and mounts a new one with the
+// same props, starting on the page the session chose; the events of the dead one are dropped.
 import {
   useCallback,
-  useState,
+  useMemo,
   useSyncExternalStore,
   type ComponentProps,
   type ComponentRef,
   type Ref,
 } from 'react';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
@@ -86,8 +91,9 @@ export function createWebViewBrowser(): BrowserController {
 
   function WebViewBrowserView({ style }: BrowserViewProps) {
     const settings = useSyncExternalStore(session.subscribeToSettings, session.getSettings);
-    // Kept the same object for the view's life: a new source would make the library load again.
-    const [source] = useState(() => ({ uri: session.initialUrl ?? 'about:blank' }));
+    // The source stays the same object for a view's life: a new one would make it load again.
+    const { generation, source } = useSyncExternalStore(session.subscribeToMount, session.getMount);
+    const events = useMemo(() => session.eventsOf(generation), [generation]);
     const background = settings.backgroundColor;
     // The reply channel is captured first, before anything else of ours runs in the page.
     const pageScripts = [
@@ -97,8 +103,11 @@ export function createWebViewBrowser(): BrowserController {
     ]
       .filter((script) => script !== undefined)
       .join('\n');
+    // The renderer died twice in a row: nothing is shown until the next load.
+    if (source === undefined) return <View style={style} />;
     return (
       <WebView
+        key={generation}
         ref={setLibraryView}
         source={source}
         nativeConfig={nativeConfig}
@@ -130,13 +139,7 @@ export function createWebViewBrowser(): BrowserController {
         injectedJavaScript={pageScripts}
         renderLoading={_renderNothing}
         renderError={_renderNothing}
-        onShouldStartLoadWithRequest={session.handleNavigationRequest}
-        onOpenWindow={session.handleOpenWindow}
-        onLoadStart={session.handleLoadStart}
-        onLoad={session.handleLoad}
-        onLoadProgress={session.handleLoadProgress}
-        onError={session.handleError}
-        onMessage={session.handleMessage}
+        {...events}
       />
     );
   }

@@ -6,10 +6,15 @@
 // - onLoadStart comes from doUpdateVisitedHistory, so it fires for every committed main-frame
 //   navigation: a new document (its `loading` flag is true), but also history.pushState, fragment
 //   changes and error pages (flag false). Only the first is a page start; a same-document change
-//   raises nothing (it only moves the URL of a document still loading).
+//   moves the URL of a document still loading, and on a finished document it is that document's
+//   page finished at the new URL.
 // - onLoad comes from onPageFinished, but also, just before onError, from the library itself for
 //   a failed navigation, and for fragment changes. A finish counts only for the document whose
-//   start was reported, at its latest URL.
+//   start was reported, at its latest URL; a fragment change's onLoad comes right after its
+//   onLoadStart, which was already reported as its finish.
+// - onRenderProcessGone (Android 8+): the library keeps the app alive and reports it; the view
+//   can never be used again. The session then hands no command to it, and the component mounts
+//   a new view in its place (see `view`), which loads the page to come back to as its source.
 // - A failed main-frame load, as the library raises it: onLoad and onError for the failing URL
 //   (from onReceivedError), then onLoadStart for the error page (`loading` false, or true when the
 //   platform calls onPageStarted after onReceivedError, which resets the library's failure flag),
@@ -83,6 +88,17 @@ export interface WebViewHandle {
   injectJavaScript(script: string): void;
 }
 
+/** Where commands go that were waiting for a view that will not come: nowhere. */
+const _emptyHandle: WebViewHandle = {
+  loadUrl: () => undefined,
+  reload: () => undefined,
+  stopLoading: () => undefined,
+  goBack: () => undefined,
+  injectJavaScript: () => {
+    throw new Error('The view shows no page: its renderer died');
+  },
+};
+
 /** The error codes of Android's WebViewClient (ERROR_UNKNOWN to ERROR_UNSAFE_RESOURCE). */
 function _isPlatformErrorCode(code: number): boolean {
   return Number.isInteger(code) && code >= -16 && code <= -1;
@@ -132,6 +148,13 @@ interface _PendingScript {
 
 type _Outcome = 'ran' | 'threw' | 'neverRan';
 
+/** The native view the component mounts: a new `generation` is a new view. */
+export interface WebViewMount {
+  readonly generation: number;
+  /** The page the view starts on; undefined while the view is left empty. */
+  readonly source: { readonly uri: string } | undefined;
+}
+
 export class WebViewSession {
   #settings: WebViewSettings = platformSettings;
   readonly #settingsListeners = new Set<() => void>();
@@ -146,6 +169,16 @@ export class WebViewSession {
   #canGoBack = false;
   #everAttached = false;
   #initialUrl: string | undefined;
+  #mount: WebViewMount | undefined;
+  readonly #mountListeners = new Set<() => void>();
+  /** The first URL the shell loaded: the page a replaced view falls back to. */
+  #startUrl: string | undefined;
+  /** The main frame's URL as of its latest reported start or same-document change. */
+  #committedUrl: string | undefined;
+  /** The pages views that replaced a dead one have tried, until one of them came back. */
+  #recoveryTried: string[] | undefined;
+  /** The document shown has reported its finish: its same-document changes finish it again. */
+  #documentFinished = false;
 
   // --- settings -----------------------------------------------------------------------------
 
@@ -163,6 +196,61 @@ export class WebViewSession {
   changeSettings(change: Partial<WebViewSettings>): void {
     this.#settings = Object.freeze({ ...this.#settings, ...change });
     for (const listener of [...this.#settingsListeners]) listener();
+  }
+
+  // --- the native view ----------------------------------------------------------------------
+
+  readonly subscribeToMount = (listener: () => void): (() => void) => {
+    this.#mountListeners.add(listener);
+    return () => this.#mountListeners.delete(listener);
+  };
+
+  /** The view to mount; the first one starts on the first load asked for before it mounted. */
+  readonly getMount = (): WebViewMount => {
+    this.#mount ??= Object.freeze({
+      generation: 0,
+      source: Object.freeze({ uri: this.#initialUrl ?? 'about:blank' }),
+    });
+    return this.#mount;
+  };
+
+  #remount(source: string | undefined): void {
+    const generation = this.getMount().generation + 1;
+    this.#mount = Object.freeze({
+      generation,
+      source: source === undefined ? undefined : Object.freeze({ uri: source }),
+    });
+    for (const listener of [...this.#mountListeners]) listener();
+  }
+
+  /** No view is mounted, by the shell's choice: the renderer died twice in a row. */
+  get #empty(): boolean {
+    return this.#mount !== undefined && this.#mount.source === undefined;
+  }
+
+  /** The events of view `generation`; those of a view replaced since are dropped. */
+  eventsOf(generation: number) {
+    const live = () => generation === this.getMount().generation;
+    const guard =
+      <E>(handler: (event: E) => void) =>
+      (event: E) => {
+        if (live()) handler(event);
+      };
+    return {
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequestEvent['nativeEvent']) =>
+        live() && this.handleNavigationRequest(request),
+      onOpenWindow: guard(this.handleOpenWindow),
+      onLoadStart: guard(this.handleLoadStart),
+      onLoad: guard(this.handleLoad),
+      onLoadProgress: guard(this.handleLoadProgress),
+      onError: (event: WebViewErrorEvent) => {
+        // Whichever view it came from, the library's own error view stays away.
+        event.preventDefault();
+        if (live()) this.handleError(event);
+      },
+      onMessage: guard(this.handleMessage),
+      onRenderProcessGone: guard(this.handleRenderProcessGone),
+    };
   }
 
   setCallbacks(callbacks: NavigationCallbacks): void {
@@ -204,6 +292,9 @@ export class WebViewSession {
 
   /** A load of the shell's own: the policy is not asked, and what was loading before is over. */
   #ownLoad(start: (handle: WebViewHandle) => void): Promise<void> {
+    this.#recoveryTried = undefined;
+    // An empty view has no page to reload or go back from.
+    if (this.#empty) return Promise.resolve();
     return this.#issue((handle) => {
       this.#mainFrame = { kind: 'idle' };
       start(handle);
@@ -220,8 +311,15 @@ export class WebViewSession {
   }
 
   loadUrl(url: string): Promise<void> {
+    this.#startUrl ??= url;
     if (!this.#everAttached && this.#initialUrl === undefined && this.#queued.length === 0) {
       this.#initialUrl = url;
+      return Promise.resolve();
+    }
+    if (this.#empty) {
+      // The next load brings a view back, starting on that page.
+      this.#recoveryTried = undefined;
+      this.#remount(url);
       return Promise.resolve();
     }
     return this.#ownLoad((handle) => handle.loadUrl(url));
@@ -240,6 +338,7 @@ export class WebViewSession {
    * want, so that finish is not reported. An error page stays one.
    */
   stopLoading(): Promise<void> {
+    if (this.#empty) return Promise.resolve();
     return this.#issue((handle) => {
       if (this.#mainFrame.kind !== 'failed') this.#mainFrame = { kind: 'idle' };
       handle.stopLoading();
@@ -252,6 +351,10 @@ export class WebViewSession {
   }
 
   runJavaScript(script: string): Promise<void> {
+    // Between a renderer's death and its replacement's page there is no page to run it in.
+    if (this.#everAttached && this.#handle === undefined) {
+      return Promise.reject(new Error('The view shows no page: its renderer died'));
+    }
     return new Promise((resolve, reject) => {
       this.#issue((handle) => {
         // The browser's error page is no page of the shell's: nothing runs there.
@@ -338,10 +441,17 @@ export class WebViewSession {
     this.#pageUrl = url;
     if (nativeEvent.loading) {
       this.#mainFrame = { kind: 'loading', url };
+      this.#committedUrl = url;
+      this.#documentFinished = false;
       this.#rejectScripts('The page changed before the script answered');
       this.#callbacks?.onPageStarted(url);
     } else if (frame.kind === 'loading') {
       this.#mainFrame = { kind: 'loading', url };
+      this.#committedUrl = url;
+    } else if (frame.kind === 'idle' && this.#documentFinished) {
+      // pushState, replaceState, a fragment or a step back inside the finished document.
+      this.#committedUrl = url;
+      this.#callbacks?.onPageFinished(url);
     }
   };
 
@@ -350,6 +460,8 @@ export class WebViewSession {
     const frame = this.#mainFrame;
     if (frame.kind !== 'loading' || frame.url !== nativeEvent.url) return;
     this.#mainFrame = { kind: 'idle' };
+    this.#documentFinished = true;
+    this.#recoveryTried = undefined;
     this.#callbacks?.onPageFinished(nativeEvent.url);
   };
 
@@ -370,12 +482,42 @@ export class WebViewSession {
     const frame = this.#mainFrame;
     const startReported = frame.kind === 'loading' && frame.url === url;
     this.#mainFrame = { kind: 'failed', url };
+    this.#documentFinished = false;
     this.#rejectScripts('The page failed to load before the script answered');
     if (!_isPlatformErrorCode(nativeEvent.code)) return;
+    this.#committedUrl = url;
+    this.#recoveryTried = undefined;
     const callbacks = this.#callbacks;
     if (!startReported) callbacks?.onPageStarted(url);
     callbacks?.onWebResourceError({ description: nativeEvent.description, isForMainFrame: true });
     callbacks?.onProgress(100);
+  };
+
+  /**
+   * The view's renderer is gone, and the view with it. A new one loads the last committed page;
+   * if that page dies too before it finishes, the first page the shell loaded; after that, or
+   * when nothing is left to try, the view stays empty until the shell's next load.
+   */
+  readonly handleRenderProcessGone = () => {
+    this.#handle = undefined;
+    this.#mainFrame = { kind: 'idle' };
+    this.#pageUrl = undefined;
+    this.#canGoBack = false;
+    this.#documentFinished = false;
+    this.#rejectScripts('The renderer died before the script answered');
+    const tried = this.#recoveryTried ?? [];
+    const candidate = tried.length === 0 ? (this.#committedUrl ?? this.#startUrl) : this.#startUrl;
+    this.#committedUrl = undefined;
+    if (candidate === undefined || tried.includes(candidate)) {
+      this.#recoveryTried = undefined;
+      // Commands waiting for a view would otherwise run on the next page the shell loads.
+      for (const command of this.#queued.splice(0)) command(_emptyHandle);
+      this.#remount(undefined);
+      this.#callbacks?.onViewEmptied?.();
+      return;
+    }
+    this.#recoveryTried = [...tried, candidate];
+    this.#remount(candidate);
   };
 
   readonly handleMessage = ({ nativeEvent }: WebViewMessageEvent) => {
