@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { velmoraNexoConfig } from '../src/application/config';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
 import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import { FakeNetworkState } from '../src/platform/testing/fake_network_state';
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {
   homeLinks,
@@ -44,6 +45,7 @@ interface Shell {
   readonly page: Page;
   readonly hostBridge: FakeHostBridge;
   readonly systemNavigation: FakeSystemNavigation;
+  readonly networkState: FakeNetworkState;
   /** Every state the screen would have been drawn from, in order. */
   readonly history: ShellFields[];
 }
@@ -78,11 +80,13 @@ async function startShell({
   const chromium = await ChromiumBrowser.open(context, { lateNavigationAnswers });
   const hostBridge = new FakeHostBridge();
   const systemNavigation = new FakeSystemNavigation();
+  const networkState = new FakeNetworkState();
   const state = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
     createBrowser: () => chromium,
     hostBridge,
     clipboard: new FakeClipboard(),
     systemNavigation,
+    networkState,
   });
   const history: ShellFields[] = [];
   state.subscribe(() => history.push(state.fields));
@@ -94,6 +98,7 @@ async function startShell({
     page: chromium.page,
     hostBridge,
     systemNavigation,
+    networkState,
     history,
   };
   beforeCreate?.(shell);

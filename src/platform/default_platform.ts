@@ -2,6 +2,7 @@
 import type { ShellPlatform } from './shell_platform';
 import { systemClipboard } from './clipboard';
 import { createHostBridge } from './host_bridge_channel';
+import { createNetworkState } from './network_state';
 import { systemNavigation } from './system_navigation';
 import { createWebViewBrowser } from './webview_browser';
 
@@ -10,4 +11,5 @@ export const defaultShellPlatform: ShellPlatform = {
   hostBridge: createHostBridge(),
   clipboard: systemClipboard,
   systemNavigation,
+  networkState: createNetworkState(),
 };

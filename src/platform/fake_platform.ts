@@ -1,9 +1,11 @@
-// Recording fakes of the host bridge, clipboard and system navigation, for tests.
+// Recording fakes of the host bridge, clipboard and system navigation, and the whole fake
+// platform for tests.
 import type { ShellPlatform } from './shell_platform';
 import type { Clipboard } from './clipboard';
 import { FakeBrowser } from './fake_browser';
 import { hostBridgeChannel, type HostBridgeCall, type MethodChannel } from './host_bridge';
 import type { SystemNavigation } from './system_navigation';
+import { FakeNetworkState } from './testing/fake_network_state';
 
 export class FakeHostBridge implements MethodChannel {
   readonly name = hostBridgeChannel;
@@ -39,6 +41,7 @@ export interface FakePlatform extends ShellPlatform {
   readonly hostBridge: FakeHostBridge;
   readonly clipboard: FakeClipboard;
   readonly systemNavigation: FakeSystemNavigation;
+  readonly networkState: FakeNetworkState;
 }
 
 export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
@@ -48,5 +51,6 @@ export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
     hostBridge: new FakeHostBridge(),
     clipboard: new FakeClipboard(),
     systemNavigation: new FakeSystemNavigation(),
+    networkState: new FakeNetworkState(),
   };
 }

@@ -27,7 +27,10 @@ export interface ShellFields {
   readonly showNativeHome: boolean;
   /** The page the user is on; the link actions act on it. */
   readonly currentUrl: string;
-  /** A main-frame error that happened before the first load settled. */
+  /**
+   * A main-frame error that happened before the first load settled, or while the phone had no
+   * connection; it shows the offline state over the browser.
+   */
   readonly loadError: string | undefined;
 }
 
@@ -74,6 +77,8 @@ export class _VelmoraNexoWebAppState {
   readonly #refusedPages = new Set<string>();
   /** From a refused page's start until an allowed page starts: its progress and errors. */
   #leavingRefusedPage = false;
+  /** The offline state shown now has already reloaded once because the connection came back. */
+  #reloadedOnReconnect = false;
 
   constructor(
     readonly config: AppConfig,
@@ -140,7 +145,7 @@ export class _VelmoraNexoWebAppState {
   /** The one update-and-redraw operation: every write to the fields after creation goes here. */
   setState(update: Partial<ShellFields>): void {
     let fields: ShellFields = { ...this.#fields, ...update };
-    // loadError only lives before the first settle, and recording it settles the first load.
+    // Recording loadError settles the first load.
     if (update.loadError !== undefined) fields = { ...fields, firstLoadSettled: true };
     this.#fields = Object.freeze(fields);
     for (const listener of [...this.#redrawListeners]) listener();
@@ -163,8 +168,10 @@ export class _VelmoraNexoWebAppState {
         onProgress: (percent) => this.progressChanged(percent),
         onPageFinished: (url) => startAndForget(this.pageFinished(url)),
         onWebResourceError: (error) => this.resourceError(error),
+        onViewEmptied: () => this.viewEmptied(),
       }),
     );
+    this.platform.networkState.subscribe(() => this.#networkChanged());
     startAndForget(controller.setDocumentStartScript(pageStartScript));
     startAndForget(controller.loadRequest(this.config.baseUrl));
     this.controller = controller;
@@ -218,10 +225,39 @@ export class _VelmoraNexoWebAppState {
     });
   }
 
+  /**
+   * A main-frame failure shows the offline state before the first settle, and at any time while
+   * the phone has no connection; otherwise the browser's own error page is what the user sees.
+   */
   resourceError(error: WebResourceError): void {
-    if (!error.isForMainFrame || !this.#onScreen || this.#fields.firstLoadSettled) return;
-    if (this.#leavingRefusedPage) return;
+    if (!error.isForMainFrame || !this.#onScreen || this.#leavingRefusedPage) return;
+    if (this.#fields.firstLoadSettled && this.platform.networkState.isConnected()) return;
+    this.#reloadedOnReconnect = false;
     this.setState({ loadError: error.description, firstLoadSettled: true });
+  }
+
+  /** The connection came back while the offline state is shown: one retry, as its button does. */
+  #networkChanged(): void {
+    if (!this.#onScreen || !this.platform.networkState.isConnected()) return;
+    const { loadError, showNativeHome } = this.#fields;
+    if (loadError === undefined || showNativeHome || this.#reloadedOnReconnect) return;
+    this.#reloadedOnReconnect = true;
+    this.reload();
+  }
+
+  /**
+   * The browser's renderer died twice in a row before its page came back, and the view is
+   * empty: the native home covers it until the next tap loads a page.
+   */
+  viewEmptied(): void {
+    if (!this.#onScreen) return;
+    this.setState({
+      showNativeHome: true,
+      selectedIndex: 0,
+      currentUrl: this.config.baseUrl,
+      progress: 100,
+      loadError: undefined,
+    });
   }
 
   /**
