@@ -13,7 +13,6 @@ import {
   type ContractDriver,
 } from './browser_contract_runner';
 import {
-  mountedSimulatedWebView,
   setUpEachSimulatedWebView,
   type FailureOrder,
   type SimulatedAnswer,

@@ -175,24 +175,28 @@ export class FakeBrowser implements BrowserController {
     return this.#record({ name: 'setTextZoom', percent });
   }
 
-  // --- events, raised by the test ----------------------------------------------------------
+  // --- events, raised by the test; a view left empty raises none ---------------------------
 
   requestNavigation(url: string): NavigationDecision {
     return this.#callbacks().onNavigationRequest(url);
   }
   startPage(url: string): void {
+    if (this.#empty) return;
     this.#committedUrl = url;
     this.#finishedDocument = undefined;
     this.#callbacks().onPageStarted(url);
   }
   reportProgress(percent: number): void {
+    if (this.#empty) return;
     this.#callbacks().onProgress(percent);
   }
   finishPage(url: string): void {
+    if (this.#empty) return;
     this.#recovery = undefined;
     this.#callbacks().onPageFinished(url);
   }
   failRequest(error: WebResourceError): void {
+    if (this.#empty) return;
     if (error.isForMainFrame) this.#recovery = undefined;
     this.#callbacks().onWebResourceError(error);
   }
@@ -203,6 +207,8 @@ export class FakeBrowser implements BrowserController {
    * try, the view stays empty. Without a world the test raises the rest of that load.
    */
   killRenderer(): void {
+    // An empty view has no renderer to lose.
+    if (this.#empty) return;
     for (const script of this.#waitingScripts.splice(0))
       script.reject(new Error('The renderer died before the script answered'));
     const recovery = this.#recovery ?? { tried: [] };
@@ -217,7 +223,7 @@ export class FakeBrowser implements BrowserController {
       this.#recovery = undefined;
       this.#empty = true;
       this.history = [];
-      this.#later(() => this.#callbacks().onViewEmptied?.());
+      this.#soon(() => this.#callbacks().onViewEmptied?.());
       return;
     }
     recovery.tried.push(candidate);
@@ -225,7 +231,7 @@ export class FakeBrowser implements BrowserController {
     this.recoveries.push(candidate);
     this.history = [candidate];
     if (this.#world !== undefined) this.#navigate(candidate, 'push');
-    else this.#later(() => this.startPage(candidate));
+    else this.#soon(() => this.startPage(candidate));
   }
 
   /** A command of the shell's own ends the recovery of a dead view. */
@@ -369,6 +375,12 @@ export class FakeBrowser implements BrowserController {
       case 'neverAnswers':
         return new Promise((_, reject) => this.#waitingScripts.push({ reject }));
     }
+  }
+
+  /** Without a world, before the test's next step: a test that settles promises sees it. */
+  #soon(deliver: () => void): void {
+    if (this.#world === undefined) queueMicrotask(deliver);
+    else this.#later(deliver);
   }
 
   /** Events reach the shell later on the event loop, as a real engine's do. */

@@ -10,7 +10,7 @@ import { fuzzSeed } from './navigation_fuzzing';
 import { _VelmoraNexoWebAppState } from './shell_state';
 import { runShellSteps, shellSteps, type CreateShell } from './shell_state_model';
 
-const interleavings = fc.array(shellSteps, { maxLength: 40 });
+const interleavings = fc.array(shellSteps, { maxLength: 40, size: 'medium' });
 
 describe('the shell state under random interleavings', () => {
   it('keeps its rules after every step', async () => {
@@ -64,7 +64,7 @@ describe('the rules after every step', () => {
     [
       'an error recorded after the first load settled',
       (...args) => new ErrorAfterSettleShell(...args),
-      /did not settle the first load/,
+      /came after the first settle online/,
     ],
     [
       'progress beyond 100',

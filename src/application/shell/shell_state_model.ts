@@ -27,7 +27,9 @@ export type ShellStep =
   | { readonly kind: 'failBrowser'; readonly command: _FailingCommand; readonly fails: boolean }
   | { readonly kind: 'failBridge'; readonly fails: boolean }
   | { readonly kind: 'failClipboard'; readonly fails: boolean }
-  | { readonly kind: 'leaveScreen' };
+  | { readonly kind: 'leaveScreen' }
+  | { readonly kind: 'rendererDied' }
+  | { readonly kind: 'network'; readonly connected: boolean };
 
 type _ScriptFate = 'runs' | 'fails' | 'stalls';
 type _FailingCommand = Extract<
@@ -104,6 +106,8 @@ export const shellSteps: fc.Arbitrary<ShellStep> = fc.oneof(
   fc.record({ kind: fc.constant('failBridge' as const), fails: fc.boolean() }),
   fc.record({ kind: fc.constant('failClipboard' as const), fails: fc.boolean() }),
   fc.constant({ kind: 'leaveScreen' as const }),
+  fc.constant({ kind: 'rendererDied' as const }),
+  fc.record({ kind: fc.constant('network' as const), connected: fc.boolean() }),
 );
 
 const _userSteps: ReadonlySet<ShellStep['kind']> = new Set([
@@ -139,7 +143,7 @@ export async function runShellSteps(
   createShell: CreateShell = (...args) => new _VelmoraNexoWebAppState(...args),
 ): Promise<string[]> {
   const platform = createFakePlatform();
-  const { browser, hostBridge, clipboard } = platform;
+  const { browser, hostBridge, clipboard, networkState } = platform;
   const shell = createShell(config, platform);
   const injected = {
     script: new Error('injected: the script failed'),
@@ -158,8 +162,11 @@ export async function runShellSteps(
   shell.subscribeToMessages(() => (messages += 1));
   const stalledScripts: Deferred<void>[] = [];
   let errorCount = 0;
-  // The main-frame error that settled the first load, if one did.
-  let settlingError: string | undefined;
+  // The main-frame errors the shell may show: before the first settle, or while offline.
+  const showableErrors = new Set<string>();
+  // Pages brought back or reloaded without the user since the last tap or finished page.
+  let automaticLoads: string[] = [];
+  let recoveriesSeen = 0;
   let left: { redraws: number; messages: number } | undefined;
 
   const check = (at: string, step?: ShellStep) => {
@@ -169,10 +176,17 @@ export async function runShellSteps(
     }
     if (fields.loadError !== undefined) {
       if (!fields.firstLoadSettled) violations.push(`${at}: loadError before the first settle`);
-      if (fields.loadError !== settlingError) {
-        violations.push(`${at}: loadError "${fields.loadError}" did not settle the first load`);
+      if (!showableErrors.has(fields.loadError)) {
+        violations.push(
+          `${at}: loadError "${fields.loadError}" came after the first settle online`,
+        );
       }
     }
+    for (const url of browser.recoveries.slice(recoveriesSeen)) {
+      if (automaticLoads.includes(url)) violations.push(`${at}: ${url} was brought back twice`);
+      automaticLoads.push(url);
+    }
+    recoveriesSeen = browser.recoveries.length;
     if (left !== undefined && (redraws !== left.redraws || messages !== left.messages)) {
       violations.push(`${at}: the shell was updated after it left the screen`);
       left = { redraws, messages };
@@ -192,6 +206,10 @@ export async function runShellSteps(
       }
     }
   };
+
+  const reloadCount = () => browser.commandNames().filter((name) => name === 'reload').length;
+  // Offline states the connection's return has retried already.
+  const retriedFor = new Set<string>();
 
   const apply = (step: ShellStep) => {
     if (_userSteps.has(step.kind) && !shell.isOnScreen) return; // nobody can tap a hidden shell
@@ -238,9 +256,26 @@ export async function runShellSteps(
       case 'resourceError': {
         errorCount += 1;
         const description = `net::ERR_INJECTED_${errorCount}`;
-        const settledBefore = shell.firstLoadSettled;
+        if (!shell.firstLoadSettled || !networkState.isConnected()) showableErrors.add(description);
         browser.failRequest({ description, isForMainFrame: step.isForMainFrame });
-        if (!settledBefore && shell.firstLoadSettled) settlingError = description;
+        return;
+      }
+      case 'rendererDied':
+        return browser.killRenderer();
+      case 'network': {
+        const { loadError, showNativeHome } = shell.fields;
+        const comesBack = step.connected && !networkState.isConnected();
+        const reloadsBefore = reloadCount();
+        networkState.setConnected(step.connected);
+        const reloads = reloadCount() - reloadsBefore;
+        const offlineShown = shell.isOnScreen && loadError !== undefined && !showNativeHome;
+        if (reloads > (comesBack && offlineShown ? 1 : 0)) {
+          violations.push(`step ${JSON.stringify(step)}: ${reloads} reloads by itself`);
+        }
+        if (comesBack && offlineShown && reloads === 0 && !retriedFor.has(loadError)) {
+          violations.push(`step ${JSON.stringify(step)}: no retry when the connection came back`);
+        }
+        if (reloads > 0) retriedFor.add(loadError!);
         return;
       }
       case 'failBrowser':
@@ -268,6 +303,7 @@ export async function runShellSteps(
     for (const [index, step] of steps.entries()) {
       const at = `step ${index} ${JSON.stringify(step)}`;
       const settledBefore = shell.firstLoadSettled;
+      if (_userSteps.has(step.kind) || step.kind === 'pageFinished') automaticLoads = [];
       try {
         apply(step);
       } catch (error) {
