@@ -218,15 +218,16 @@ describe('a page of the app’s own origin', () => {
   });
 
   it.each([
-    ['#jump', 'a jump within the page'],
-    ['#scripted', 'a javascript: link'],
-    ['#handled', 'a link the page handles itself'],
-  ])('does not ask about %s (%s)', async (link) => {
+    // A jump moves the document's URL: it finishes again there, and nothing is asked.
+    ['#jump', 'a jump within the page', [['finished', `${app}/a.html#part`]]],
+    ['#scripted', 'a javascript: link', []],
+    ['#handled', 'a link the page handles itself', []],
+  ])('does not ask about %s (%s)', async (link, _, expected) => {
     await load(`${app}/a.html`);
     await clearEvents();
     await inFrame(link).click();
     await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(await events()).toEqual([]);
+    expect(await events()).toEqual(expected);
     expect(frameUrl().startsWith(`${app}/a.html`)).toBe(true);
   });
 

@@ -113,6 +113,8 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   readonly #features = new Set(['fullscreen']);
   #backgroundColor: number | undefined;
   #documentStartScript: string | undefined;
+  /** The open document whose page finished last: its same-document changes finish it again. */
+  #finishedDocument: Document | undefined;
 
   constructor(private readonly probe: ReachabilityProbe = probeReachability) {}
 
@@ -279,6 +281,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   }
 
   #finish(url: string): void {
+    this.#finishedDocument = this.#openPage()?.document;
     this.#emit((callbacks) => {
       callbacks.onProgress(100);
       callbacks.onPageFinished(url);
@@ -356,6 +359,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     // Listening last, on the window, lets the page's own handlers claim a click first.
     window.addEventListener('click', (event) => this.#onPageClick(document, event));
     window.addEventListener('pagehide', () => this.#watchForCommit());
+    this.#watchSameDocumentChanges(page);
     // A window the page opens is never shown: its URL is asked, and an allowed web page loads here.
     window.open = (url?: string | URL) => {
       const href = new URL(
@@ -367,6 +371,32 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
       }
       return null;
     };
+  }
+
+  /** pushState, replaceState, a fragment or a step back inside a finished document. */
+  #watchSameDocumentChanges({ document, window }: _OpenPage): void {
+    const changed = () => {
+      if (document !== this.#finishedDocument || this.#showsErrorPage) return;
+      const url = document.URL;
+      this.#lastUrl = url;
+      this.#emit((callbacks) => callbacks.onPageFinished(url));
+    };
+    const navigation = (window as Partial<Pick<Window, 'navigation'>>).navigation;
+    if (navigation !== undefined) {
+      navigation.addEventListener('currententrychange', changed);
+      return;
+    }
+    // Without the Navigation API: the History API's calls, fragments and history steps.
+    window.addEventListener('hashchange', changed);
+    window.addEventListener('popstate', changed);
+    const history = window.history;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        changed();
+      };
+    }
   }
 
   #onPageClick(document: Document, event: MouseEvent): void {
