@@ -128,7 +128,6 @@ export class ChromiumBrowser implements BrowserController {
   readonly #runningScripts = new Set<(error: Error) => void>();
   /** The document shown has loaded: its same-document changes finish it again. */
   #documentLoaded = false;
-  #sameDocumentFinish: ReturnType<typeof setTimeout> | undefined;
   /** The first URL the shell loaded, and the last one committed. */
   #startUrl: string | undefined;
   #committedUrl: string | undefined;
@@ -235,7 +234,8 @@ export class ChromiumBrowser implements BrowserController {
       this.#requestedByPage = [];
       this.#mainFrameUrl = event.url;
       this.#committedUrl = event.url;
-      if (this.#documentLoaded) this.#finishSameDocumentChange();
+      // A loaded document that moves its URL finishes again there.
+      if (this.#documentLoaded && !this.#showsErrorPage) this.#callbacks?.onPageFinished(event.url);
     });
     // Chromium tells no load percentage; the document being parsed is a fair midway mark.
     cdp.on('Page.domContentEventFired', () => {
@@ -251,20 +251,6 @@ export class ChromiumBrowser implements BrowserController {
       this.#callbacks?.onPageFinished(this.#mainFrameUrl);
     });
     page.on('requestfailed', (request) => shown() && this.#reportFailure(request));
-  }
-
-  /**
-   * Same-document changes of a loaded page finish it again at its new URL; a burst of them (a
-   * page looping pushState) is one finish, at the last URL.
-   */
-  #finishSameDocumentChange(): void {
-    if (this.#sameDocumentFinish !== undefined) return;
-    const tab = this.#tab;
-    this.#sameDocumentFinish = setTimeout(() => {
-      this.#sameDocumentFinish = undefined;
-      if (tab !== this.#tab || !this.#documentLoaded || this.#showsErrorPage) return;
-      this.#callbacks?.onPageFinished(this.#mainFrameUrl);
-    }, 0);
   }
 
   /**
