@@ -8,6 +8,7 @@ import { velmoraNexoConfig } from '../src/application/config';
 import { bodyLayers, loadProgress } from '../src/application/shell/screen_regions';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
 import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import { watchedNetworkState } from '../src/platform/network_watch';
 import { FakeNetworkState } from '../src/platform/testing/fake_network_state';
 import { launchChromium } from '../scripts/chromium';
 import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
@@ -388,6 +389,96 @@ describe('loads that fail or are replaced', () => {
     await tab.evaluate(() => window.harness.remountFrame());
     await waitForEvent('finished', `${app}/b.html`);
     expect(frameUrl()).toBe(`${app}/b.html`);
+  });
+});
+
+describe('the preview’s shell as the computer goes offline and back', () => {
+  const panelUrl = new URL(velmoraNexoConfig.destinations[1]!.path, velmoraNexoConfig.baseUrl).href;
+  const solucionesUrl = new URL(velmoraNexoConfig.destinations[3]!.path, velmoraNexoConfig.baseUrl)
+    .href;
+
+  it('shows "Sense connexió" whenever a load fails offline, and reloads by itself when the network returns', async () => {
+    const context = await browser.newContext();
+    let networkUp = true;
+    const portalLoads: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (url === `${app}/`) {
+        return route.fulfill({ contentType: 'text/html', body: iframeHarnessPage('none:') });
+      }
+      if (!networkUp) return route.abort('internetdisconnected');
+      portalLoads.push(url);
+      return route.fulfill({ contentType: 'text/html', body: '<h1>Portal</h1>' });
+    });
+    const harnessTab = await context.newPage();
+    const remote = await remoteIframeSession(harnessTab);
+    // The page's own view of the network, as the preview's network state reads it.
+    let report: (connected: boolean | undefined) => void = () => undefined;
+    const networkState = watchedNetworkState((given) => (report = given));
+    await harnessTab.exposeBinding('reportOnline', (_source, online: boolean) => report(online));
+    await harnessTab.goto(`${app}/`);
+    await harnessTab.evaluate(() => {
+      const reportOnline = (window as unknown as { reportOnline(online: boolean): void })
+        .reportOnline;
+      addEventListener('online', () => reportOnline(navigator.onLine));
+      addEventListener('offline', () => reportOnline(navigator.onLine));
+    });
+    const setNetwork = async (up: boolean) => {
+      networkUp = up;
+      await context.setOffline(!up);
+      await until(
+        `the page to see the network ${up ? 'up' : 'down'}`,
+        () => networkState.isConnected() === up,
+      );
+    };
+    const shell = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
+      createBrowser: () => remote,
+      hostBridge: new FakeHostBridge(),
+      clipboard: new FakeClipboard(),
+      systemNavigation: new FakeSystemNavigation(),
+      networkState,
+    });
+    const until = async (what: string, predicate: () => boolean) => {
+      const deadline = Date.now() + 3_000;
+      while (!predicate()) {
+        if (Date.now() > deadline)
+          throw new Error(`waited for ${what}: ${JSON.stringify(shell.fields)}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    const offlineShown = () =>
+      bodyLayers(shell.fields).cover === 'offline' && !bodyLayers(shell.fields).nativeHome;
+    try {
+      networkState.isConnected();
+      await setNetwork(false);
+      shell.setOnScreen(true);
+      shell.create();
+      await until('the first load to fail', () => shell.fields.loadError !== undefined);
+
+      // Started offline, the user taps "Panel": its page start clears the error, its failure
+      // brings the offline state back.
+      await shell._openDestination(1);
+      await until('the offline state over "Panel"', offlineShown);
+      expect(shell.fields).toMatchObject({ currentUrl: panelUrl, selectedIndex: 1 });
+
+      // The network returns: "Panel" loads without a tap.
+      await setNetwork(true);
+      await until(
+        '"Panel" to load by itself',
+        () => shell.fields.progress === 100 && !offlineShown(),
+      );
+      expect(portalLoads.filter((url) => url === panelUrl).length).toBeGreaterThan(0);
+      expect(shell.fields).toMatchObject({ currentUrl: panelUrl, loadError: undefined });
+
+      // Offline after a page has finished, the user taps another destination.
+      await setNetwork(false);
+      await shell._openDestination(3);
+      await until('the offline state over "Soluciones"', offlineShown);
+      expect(shell.fields.currentUrl).toBe(solucionesUrl);
+    } finally {
+      shell.setOnScreen(false);
+      await context.close();
+    }
   });
 });
 

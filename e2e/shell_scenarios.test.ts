@@ -23,7 +23,7 @@ jest.setTimeout(10_000);
 
 const waitLimitMs = 3_000;
 // Playwright takes about 10 ms to pass on each same-document navigation, so the loop stays short
-// of the thousands a page could do: enough to show that none of them reaches the shell.
+// of the thousands a page could do: enough to show that the shell follows them to the last one.
 const historyLoops = 300;
 const baseUrl = velmoraNexoConfig.baseUrl;
 
