@@ -42,8 +42,8 @@ function _assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-export function createWebViewBrowser(): BrowserController {
-  const session = new WebViewSession();
+/** `session` is the view's logic; a soak run passes its own to read its counts. */
+export function createWebViewBrowser(session = new WebViewSession()): BrowserController {
   let libraryView: WebView | null = null;
   let nativeView: _NativeView | null = null;
   let attached = false;

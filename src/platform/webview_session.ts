@@ -198,6 +198,16 @@ export class WebViewSession {
     for (const listener of [...this.#settingsListeners]) listener();
   }
 
+  /** Listeners of the settings and of the mounted view: one each per mounted component. */
+  get listenerCount(): number {
+    return this.#settingsListeners.size + this.#mountListeners.size;
+  }
+
+  /** Scripts handed to the page and still waiting for their reply. */
+  get waitingScriptCount(): number {
+    return new Set([...this.#replies.values()].map(({ script }) => script)).size;
+  }
+
   // --- the native view ----------------------------------------------------------------------
 
   readonly subscribeToMount = (listener: () => void): (() => void) => {
