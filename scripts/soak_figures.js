@@ -12,9 +12,10 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 
 /**
- * One soak run; with `pageScripts` off the simulated pages run no JavaScript, so node:vm compiles
- * nothing per page (it keeps every distinct script it compiled, which a phone's renderer, new for
- * each page, does not).
+ * One soak run. The simulated pages are node:vm worlds, and V8's compilation cache keeps every
+ * distinct script they compiled (each script the adapter sends carries tokens of its own), which
+ * a phone's renderer, new for each page, does not: the cache is off, so the heap is the app's.
+ * With `pageScripts` off the pages run no JavaScript and never answer.
  */
 function measureSoakFigures({ rounds = 5000, pageScripts = true } = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'soak-figures-'));
@@ -24,6 +25,7 @@ function measureSoakFigures({ rounds = 5000, pageScripts = true } = {}) {
     const result = spawnSync(
       process.execPath,
       [
+        '--no-compilation-cache',
         jest,
         '--config',
         path.join(root, 'jest.bench.config.js'),
