@@ -221,7 +221,6 @@ export class ChromiumBrowser implements BrowserController {
       const failure = this.#mainFrameFailure;
       this.#mainFrameFailure = undefined;
       if (failingUrl !== undefined) {
-        this.#recoveryTried = undefined;
         this.#callbacks?.onWebResourceError({
           description: failure ?? 'net::ERR_FAILED',
           isForMainFrame: true,

@@ -193,11 +193,11 @@ export class FakeBrowser implements BrowserController {
   finishPage(url: string): void {
     if (this.#empty) return;
     this.#recovery = undefined;
+    this.#committedUrl = url;
     this.#callbacks().onPageFinished(url);
   }
   failRequest(error: WebResourceError): void {
     if (this.#empty) return;
-    if (error.isForMainFrame) this.#recovery = undefined;
     this.#callbacks().onWebResourceError(error);
   }
 

@@ -496,7 +496,6 @@ export class WebViewSession {
     this.#rejectScripts('The page failed to load before the script answered');
     if (!_isPlatformErrorCode(nativeEvent.code)) return;
     this.#committedUrl = url;
-    this.#recoveryTried = undefined;
     const callbacks = this.#callbacks;
     if (!startReported) callbacks?.onPageStarted(url);
     callbacks?.onWebResourceError({ description: nativeEvent.description, isForMainFrame: true });

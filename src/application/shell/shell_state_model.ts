@@ -167,6 +167,9 @@ export async function runShellSteps(
   // Pages brought back or reloaded without the user since the last tap or finished page.
   let automaticLoads: string[] = [];
   let recoveriesSeen = 0;
+  let commandsSeen = 0;
+  let rendererDied = false;
+  const rendererLoss = /^The (renderer died|view shows no page)/;
   let left: { redraws: number; messages: number } | undefined;
 
   const check = (at: string, step?: ShellStep) => {
@@ -187,6 +190,10 @@ export async function runShellSteps(
       automaticLoads.push(url);
     }
     recoveriesSeen = browser.recoveries.length;
+    // A load of the shell's own (leaving a refused page, say) starts a new page too.
+    const commands = browser.commandNames().slice(commandsSeen);
+    if (commands.some((name) => name === 'loadRequest' || name === 'goBack')) automaticLoads = [];
+    commandsSeen += commands.length;
     if (left !== undefined && (redraws !== left.redraws || messages !== left.messages)) {
       violations.push(`${at}: the shell was updated after it left the screen`);
       left = { redraws, messages };
@@ -201,7 +208,10 @@ export async function runShellSteps(
     for (const args of logged.splice(0)) {
       const error = args[1];
       const isInjected = Object.values(injected).some((known) => known === error);
-      if (args[0] !== 'Unhandled promise rejection:' || !isInjected) {
+      // A script the page was running, or was about to run, is lost with its renderer.
+      const lostWithRenderer =
+        rendererDied && error instanceof Error && rendererLoss.test(error.message);
+      if (args[0] !== 'Unhandled promise rejection:' || !(isInjected || lostWithRenderer)) {
         violations.push(`${at}: logged ${args.map(String).join(' ')}`);
       }
     }
@@ -261,6 +271,7 @@ export async function runShellSteps(
         return;
       }
       case 'rendererDied':
+        rendererDied = true;
         return browser.killRenderer();
       case 'network': {
         const { loadError, showNativeHome } = shell.fields;
