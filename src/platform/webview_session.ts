@@ -14,7 +14,7 @@
 //   onLoadStart, which was already reported as its finish.
 // - onRenderProcessGone (Android 8+): the library keeps the app alive and reports it; the view
 //   can never be used again. The session then hands no command to it, and the component mounts
-//   a new view in its place (see `view`), which loads the page to come back to as its source.
+//   a new view in its place (see `getMount`), which loads the page to come back to as its source.
 // - A failed main-frame load, as the library raises it: onLoad and onError for the failing URL
 //   (from onReceivedError), then onLoadStart for the error page (`loading` false, or true when the
 //   platform calls onPageStarted after onReceivedError, which resets the library's failure flag),
