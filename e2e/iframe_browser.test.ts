@@ -8,6 +8,7 @@ import { velmoraNexoConfig } from '../src/application/config';
 import { bodyLayers, loadProgress } from '../src/application/shell/screen_regions';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
 import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
 import { launchChromium } from '../scripts/chromium';
 import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
@@ -414,6 +415,7 @@ describe('the preview’s shell with no network from the start', () => {
       hostBridge: new FakeHostBridge(),
       clipboard: new FakeClipboard(),
       systemNavigation: new FakeSystemNavigation(),
+      incomingLinks: new FakeIncomingLinks(),
     });
     const seen: ShellFields[] = [];
     shell.subscribe(() => seen.push(shell.fields));

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { velmoraNexoConfig } from '../src/application/config';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
 import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {
   homeLinks,
@@ -62,6 +63,8 @@ interface StartOptions {
   /** Runs after the tab is open and before the shell creates its first load. */
   readonly beforeCreate?: (shell: Shell) => void;
   readonly lateNavigationAnswers?: boolean;
+  /** The link the app is started with. */
+  readonly startLink?: string;
 }
 
 /** Creates the shell as the screen does: on screen first, then creation. */
@@ -70,6 +73,7 @@ async function startShell({
   home,
   beforeCreate,
   lateNavigationAnswers,
+  startLink,
 }: StartOptions = {}): Promise<Shell> {
   const context = await newPhoneContext(browser);
   const portal = await installFixturePortal(context);
@@ -83,6 +87,7 @@ async function startShell({
     hostBridge,
     clipboard: new FakeClipboard(),
     systemNavigation,
+    incomingLinks: new FakeIncomingLinks(startLink),
   });
   const history: ShellFields[] = [];
   state.subscribe(() => history.push(state.fields));

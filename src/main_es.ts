@@ -3,11 +3,12 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { VelmoraNexoApp, velmoraNexoConfig } from './application';
-import { defaultShellPlatform } from './platform/default_platform';
+import { portalHosts, VelmoraNexoApp, velmoraNexoConfig } from './application';
+import { createDefaultShellPlatform } from './platform/default_platform';
 
 export function main_es(): void {
+  const platform = createDefaultShellPlatform(portalHosts(velmoraNexoConfig));
   registerRootComponent(() =>
-    createElement(VelmoraNexoApp, { config: velmoraNexoConfig, platform: defaultShellPlatform }),
+    createElement(VelmoraNexoApp, { config: velmoraNexoConfig, platform }),
   );
 }

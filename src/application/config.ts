@@ -60,6 +60,14 @@ export const velmoraNexoConfig: AppConfig = Object.freeze({
   ]),
 });
 
+/**
+ * The portal's hosts: the bare host and its "www." form. The app is the Android handler of
+ * their https links (app.json), and a link to them that leaves the app must name its browser.
+ */
+export function portalHosts(config: AppConfig): readonly string[] {
+  return [config.host, `www.${config.host}`];
+}
+
 /** The product name written as one word, shown in the top bar and in the loader. */
 export const brandWordmark = 'VelmoraNexo';
 

@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard';
 import { FakeBrowser } from './fake_browser';
 import { hostBridgeChannel, type HostBridgeCall, type MethodChannel } from './host_bridge';
 import type { SystemNavigation } from './system_navigation';
+import { FakeIncomingLinks } from './testing/fake_incoming_links';
 
 export class FakeHostBridge implements MethodChannel {
   readonly name = hostBridgeChannel;
@@ -39,6 +40,7 @@ export interface FakePlatform extends ShellPlatform {
   readonly hostBridge: FakeHostBridge;
   readonly clipboard: FakeClipboard;
   readonly systemNavigation: FakeSystemNavigation;
+  readonly incomingLinks: FakeIncomingLinks;
 }
 
 export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
@@ -48,5 +50,6 @@ export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
     hostBridge: new FakeHostBridge(),
     clipboard: new FakeClipboard(),
     systemNavigation: new FakeSystemNavigation(),
+    incomingLinks: new FakeIncomingLinks(),
   };
 }

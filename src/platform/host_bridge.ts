@@ -1,6 +1,6 @@
 // The named channel to the app's host code. Its protocol is fixed: the channel name, the two
 // method names and their argument keys; neither method returns a value.
-import { parseUrl } from './url';
+import { parseUrl, type Url } from './url';
 
 export const hostBridgeChannel = 'va.zavodevevaz.orurer/native';
 
@@ -27,18 +27,25 @@ const externalSchemes: ReadonlySet<string> = new Set([
   'geo',
 ]);
 
-class _HostBridgeError extends Error {
+/** A call the host refuses; it reaches the caller as the call's failure. */
+export class HostBridgeError extends Error {
   override readonly name = 'HostBridgeError';
 }
 
-/** The URL the host may open outside the app; throws a `_HostBridgeError` for anything else. */
-export function checkedExternalUrl(text: string): string {
+/** The parsed URL the host may open outside the app; throws a `HostBridgeError` otherwise. */
+export function checkedExternalUri(text: string): Url {
   const url = parseUrl(text);
   if (url === undefined) {
-    throw new _HostBridgeError(`openExternal: not an absolute URL: ${JSON.stringify(text)}`);
+    throw new HostBridgeError(`openExternal: not an absolute URL: ${JSON.stringify(text)}`);
   }
   if (!externalSchemes.has(url.scheme)) {
-    throw new _HostBridgeError(`openExternal: the scheme "${url.scheme}" is not opened outside`);
+    throw new HostBridgeError(`openExternal: the scheme "${url.scheme}" is not opened outside`);
   }
+  return url;
+}
+
+/** The URL the host may open outside the app, as given; throws a `HostBridgeError` otherwise. */
+export function checkedExternalUrl(text: string): string {
+  checkedExternalUri(text);
   return text;
 }

@@ -1,28 +1,82 @@
-// The host side of the bridge, built on React Native's own modules: Linking hands a URL to the
-// operating system (which picks the browser, mail, dialer or maps app), Share opens the system
-// share sheet. Only absolute URLs with a scheme the shell hands out reach the operating system.
+// The host side of the bridge on Android. "shareText" opens the system share sheet.
+// "openExternal" hands most URLs to Android's own resolution (the browser, mail, dialer or maps
+// app the user chose). Not a link on the portal's hosts: the app is their verified handler
+// (App Links), so Android would give such a URL straight back to the app. Those are opened in
+// the user's browser by its package name, and refused when there is no browser to name.
+// Only absolute URLs with a scheme the shell hands out leave the app.
 import { Linking, Share } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
 
 import {
-  checkedExternalUrl,
+  checkedExternalUri,
   hostBridgeChannel,
+  HostBridgeError,
   type HostBridgeCall,
   type MethodChannel,
 } from './host_bridge';
 
-export function createHostBridge(): MethodChannel {
+/** What the bridge asks of Android; tests pass a fake. */
+export interface AndroidHost {
+  /** Android's own resolution of a VIEW intent: the app the user chose for that kind of link. */
+  openWithSystem(url: string): Promise<void>;
+  /** The package of the user's browser, or undefined when no browser is installed. */
+  browserPackage(): Promise<string | undefined>;
+  /** A VIEW intent aimed at `browserPackage`: no other app can receive it. */
+  openInBrowser(url: string, browserPackage: string): Promise<void>;
+  share(title: string, text: string): Promise<void>;
+}
+
+export const androidHost: AndroidHost = {
+  async openWithSystem(url) {
+    await Linking.openURL(url);
+  },
+  async browserPackage() {
+    const browsers = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+    // No default browser chosen yet: the one Android prefers for tabs, rather than a chooser.
+    return browsers.defaultBrowserPackage || browsers.preferredBrowserPackage || undefined;
+  },
+  async openInBrowser(url, browserPackage) {
+    // The library sets the intent's package to browserPackage, so Android does not resolve it.
+    // Its own task, and listed in recents, as a page opened in the browser would be.
+    await WebBrowser.openBrowserAsync(url, {
+      browserPackage,
+      createTask: true,
+      showInRecents: true,
+    });
+  },
+  async share(title, text) {
+    await Share.share({ title, message: text }, { dialogTitle: title, subject: title });
+  },
+};
+
+const _webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
+
+/** `appLinkHosts`: the hosts whose https links Android gives to this app. */
+export function createHostBridge(
+  appLinkHosts: readonly string[],
+  host: AndroidHost = androidHost,
+): MethodChannel {
+  const returnsToApp = new Set(appLinkHosts);
   return {
     name: hostBridgeChannel,
     async invokeMethod(call: HostBridgeCall) {
       switch (call.method) {
-        case 'openExternal':
-          await Linking.openURL(checkedExternalUrl(call.args.url));
+        case 'openExternal': {
+          const url = call.args.url;
+          const uri = checkedExternalUri(url);
+          if (!_webSchemes.has(uri.scheme) || !returnsToApp.has(uri.host ?? '')) {
+            await host.openWithSystem(url);
+            return;
+          }
+          const browserPackage = await host.browserPackage();
+          if (browserPackage === undefined) {
+            throw new HostBridgeError(`openExternal: no browser to open ${JSON.stringify(url)}`);
+          }
+          await host.openInBrowser(url, browserPackage);
           return;
+        }
         case 'shareText':
-          await Share.share(
-            { title: call.args.title, message: call.args.text },
-            { dialogTitle: call.args.title, subject: call.args.title },
-          );
+          await host.share(call.args.title, call.args.text);
           return;
       }
     },

@@ -35,7 +35,7 @@ describe('host bridge in the browser', () => {
   let bridge: ReturnType<typeof createHostBridge>;
   beforeEach(() => {
     host = new FakeBrowserHost();
-    bridge = createHostBridge(host);
+    bridge = createHostBridge(['velmoranexo.com'], host);
   });
 
   it('is the same named channel as on Android', () => {

@@ -41,7 +41,14 @@ function _isAbort(error: unknown): boolean {
   );
 }
 
-export function createHostBridge(host: BrowserHost = windowHost): MethodChannel {
+/**
+ * `appLinkHosts` matter only on Android: here a new tab of the same browser opens every URL,
+ * and nothing hands the portal's links back to the preview.
+ */
+export function createHostBridge(
+  _appLinkHosts: readonly string[],
+  host: BrowserHost = windowHost,
+): MethodChannel {
   return {
     name: hostBridgeChannel,
     async invokeMethod(call: HostBridgeCall) {

@@ -3,6 +3,7 @@
 import type { Clipboard } from './clipboard';
 import type { CreateBrowser } from './embedded_browser';
 import type { MethodChannel } from './host_bridge';
+import type { IncomingLinks } from './incoming_links';
 import type { SystemNavigation } from './system_navigation';
 
 export interface ShellPlatform {
@@ -10,4 +11,5 @@ export interface ShellPlatform {
   readonly hostBridge: MethodChannel;
   readonly clipboard: Clipboard;
   readonly systemNavigation: SystemNavigation;
+  readonly incomingLinks: IncomingLinks;
 }

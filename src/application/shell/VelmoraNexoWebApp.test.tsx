@@ -97,6 +97,35 @@ describe('lifetime', () => {
   );
 });
 
+describe('links into the app', () => {
+  it.each([false, true])(
+    'a start with a portal link shows its page, never the native home (StrictMode: %s)',
+    async (strictMode) => {
+      const platform = renderShell(undefined, { strictMode, startLink: sectionUrl(2) });
+      expect(screen.queryByTestId('native-home-layer')).toBeNull();
+      expect(screen.getByTestId('loader-layer')).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: 'Subdominios' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: true }),
+      );
+      expect(platform.browser.loads()).toEqual([sectionUrl(2)]);
+      await settleAfter(() => {
+        platform.browser.startPage(sectionUrl(2));
+        platform.browser.finishPage(sectionUrl(2));
+      });
+      expect(screen.queryByTestId('loader-layer')).toBeNull();
+      expect(screen.queryByTestId('native-home-layer')).toBeNull();
+    },
+  );
+
+  it('a link arriving over the native home replaces it with the page', async () => {
+    const platform = renderShell();
+    expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
+    await settleAfter(() => platform.incomingLinks.arrive(sectionUrl(3)));
+    expect(screen.queryByTestId('native-home-layer')).toBeNull();
+    expect(platform.browser.loads()).toEqual([base, sectionUrl(3)]);
+  });
+});
+
 describe('system bars', () => {
   it('asks for dark icons in the status and navigation bars and gives the root the bar colour', () => {
     renderShell();

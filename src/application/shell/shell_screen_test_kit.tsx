@@ -40,13 +40,20 @@ export class MountCountingBrowser extends FakeBrowser {
   override readonly View = _countingView(this.counts);
 }
 
-/** Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made. */
+/**
+ * Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made.
+ * `startLink`: the link the app is started with.
+ */
 export function renderShell(
   browser: FakeBrowser = new FakeBrowser(),
-  { strictMode = false }: { readonly strictMode?: boolean } = {},
+  {
+    strictMode = false,
+    startLink,
+  }: { readonly strictMode?: boolean; readonly startLink?: string } = {},
 ): FakePlatform {
   jest.spyOn(Animated, 'timing');
   const platform = createFakePlatform(browser);
+  platform.incomingLinks.startLink = startLink;
   jest.spyOn(platform, 'createBrowser');
   const app = (
     <SafeAreaProvider

@@ -13,7 +13,12 @@ import type {
 import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/unhandled_errors';
 import { parseUrl, resolveUrl, type Url } from '../../platform/url';
-import { destinationIndex, decideNavigation } from './navigation_policy';
+import {
+  decideIncomingLink,
+  destinationIndex,
+  decideNavigation,
+  type IncomingLinkVerdict,
+} from './navigation_policy';
 import { pagePreparationScript, pageStartScript } from './page_script';
 
 /** The fields the screen is drawn from, in one immutable snapshot per update. */
@@ -75,10 +80,24 @@ export class _VelmoraNexoWebAppState {
   /** From a refused page's start until an allowed page starts: its progress and errors. */
   #leavingRefusedPage = false;
 
+  /** The link the app was started with, as the policy judged it; read without taking it. */
+  readonly #startLink: IncomingLinkVerdict;
+
   constructor(
     readonly config: AppConfig,
     private readonly platform: ShellPlatform,
-  ) {}
+  ) {
+    const link = platform.incomingLinks.initialLink();
+    this.#startLink = link === undefined ? { kind: 'ignore' } : decideIncomingLink(config, link);
+    // A portal page the app was started with is the first page: no native home before it.
+    if (this.#startLink.kind === 'open') {
+      this.#fields = Object.freeze({
+        ...initialFields,
+        selectedIndex: destinationIndex(config, this.#startLink.uri.href, 0),
+        showNativeHome: false,
+      });
+    }
+  }
 
   // --- fields -------------------------------------------------------------------------------
 
@@ -152,7 +171,13 @@ export class _VelmoraNexoWebAppState {
   create(): void {
     if (this.#created) return;
     this.#created = true;
-    this.#fields = Object.freeze({ ...this.#fields, currentUrl: this.config.baseUrl });
+    const startLink = this.#startLink;
+    const firstUrl = startLink.kind === 'open' ? startLink.uri.href : this.config.baseUrl;
+    this.#fields = Object.freeze({ ...this.#fields, currentUrl: firstUrl });
+    const incomingLinks = this.platform.incomingLinks;
+    incomingLinks.forgetInitialLink();
+    // The state lives as long as the app, and so does its subscription.
+    incomingLinks.subscribe((link) => this.linkArrived(link));
     const controller = this.platform.createBrowser();
     startAndForget(controller.setJavaScriptMode('unrestricted'));
     startAndForget(controller.setBackgroundColor(this.config.backgroundColor));
@@ -166,10 +191,25 @@ export class _VelmoraNexoWebAppState {
       }),
     );
     startAndForget(controller.setDocumentStartScript(pageStartScript));
-    startAndForget(controller.loadRequest(this.config.baseUrl));
+    startAndForget(controller.loadRequest(firstUrl));
     this.controller = controller;
     startAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
     startAndForget(controller.setTextZoom(100));
+    if (startLink.kind === 'handOut') startAndForget(this._openExternal(startLink.uri));
+  }
+
+  // --- incoming links -----------------------------------------------------------------------
+
+  /**
+   * A link handed to the running app. A portal page opens as a portal path does; a download on
+   * the portal's host is handed out; anything else is ignored, as is every link once the shell
+   * has left the screen.
+   */
+  linkArrived(link: string): void {
+    if (!this.#onScreen) return;
+    const verdict = decideIncomingLink(this.config, link);
+    if (verdict.kind === 'open') startAndForget(this._openPortalPath(verdict.uri.href));
+    if (verdict.kind === 'handOut') startAndForget(this._openExternal(verdict.uri));
   }
 
   // --- browser events -----------------------------------------------------------------------
