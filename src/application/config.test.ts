@@ -1,5 +1,6 @@
 import { resolveUrl, parseUrl } from '../platform/url';
-import { clientAreaUrl, velmoraNexoConfig as config } from './config';
+import appJson from '../../app.json';
+import { clientAreaUrl, portalHosts, velmoraNexoConfig as config } from './config';
 import { buildTheme } from './theme';
 import { schemeColors } from './theme_colors';
 
@@ -36,6 +37,17 @@ describe('the configuration', () => {
   it('puts the client area on https on another host', () => {
     const clientArea = parseUrl(clientAreaUrl);
     expect(clientArea).toMatchObject({ scheme: 'https', host: `billing.${config.host}` });
+  });
+
+  it('claims, in app.json, the https links of exactly the hosts the app treats as the portal', () => {
+    const claimed = appJson.expo.android.intentFilters.flatMap((filter) =>
+      filter.data.map((data) => `${data.scheme}://${data.host}`),
+    );
+    expect(claimed.sort()).toEqual(
+      portalHosts(config)
+        .map((host) => `https://${host}`)
+        .sort(),
+    );
   });
 
   it('is immutable', () => {

@@ -10,9 +10,12 @@ export class FakeHostBridge implements MethodChannel {
   readonly name = hostBridgeChannel;
   readonly calls: HostBridgeCall[] = [];
   failure: Error | undefined;
+  /** When set, each call goes on to this host side after it is recorded. */
+  host: MethodChannel | undefined;
   async invokeMethod(call: HostBridgeCall) {
     this.calls.push(call);
     if (this.failure !== undefined) throw this.failure;
+    await this.host?.invokeMethod(call);
   }
   openedUrls(): string[] {
     return this.calls.flatMap((call) => (call.method === 'openExternal' ? [call.args.url] : []));

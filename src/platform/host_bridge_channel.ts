@@ -1,30 +1,11 @@
-// The host side of the bridge on Android. "shareText" opens the system share sheet.
-// "openExternal" hands most URLs to Android's own resolution (the browser, mail, dialer or maps
-// app the user chose). Not a link on the portal's hosts: the app is their verified handler
-// (App Links), so Android would give such a URL straight back to the app. Those are opened in
-// the user's browser by its package name, and refused when there is no browser to name.
-// Only absolute URLs with a scheme the shell hands out leave the app.
+// The host side of the bridge on Android, bound to the system: React Native's Linking leaves a
+// URL to Android's own resolution, expo-web-browser finds the user's browser and opens a URL in
+// it by package, Share opens the system share sheet. What goes where: android_host_bridge.ts.
 import { Linking, Share } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import {
-  checkedExternalUri,
-  hostBridgeChannel,
-  HostBridgeError,
-  type HostBridgeCall,
-  type MethodChannel,
-} from './host_bridge';
-
-/** What the bridge asks of Android; tests pass a fake. */
-export interface AndroidHost {
-  /** Android's own resolution of a VIEW intent: the app the user chose for that kind of link. */
-  openWithSystem(url: string): Promise<void>;
-  /** The package of the user's browser, or undefined when no browser is installed. */
-  browserPackage(): Promise<string | undefined>;
-  /** A VIEW intent aimed at `browserPackage`: no other app can receive it. */
-  openInBrowser(url: string, browserPackage: string): Promise<void>;
-  share(title: string, text: string): Promise<void>;
-}
+import { createAndroidHostBridge, type AndroidHost } from './android_host_bridge';
+import type { MethodChannel } from './host_bridge';
 
 export const androidHost: AndroidHost = {
   async openWithSystem(url) {
@@ -49,36 +30,10 @@ export const androidHost: AndroidHost = {
   },
 };
 
-const _webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
-
 /** `appLinkHosts`: the hosts whose https links Android gives to this app. */
 export function createHostBridge(
   appLinkHosts: readonly string[],
   host: AndroidHost = androidHost,
 ): MethodChannel {
-  const returnsToApp = new Set(appLinkHosts);
-  return {
-    name: hostBridgeChannel,
-    async invokeMethod(call: HostBridgeCall) {
-      switch (call.method) {
-        case 'openExternal': {
-          const url = call.args.url;
-          const uri = checkedExternalUri(url);
-          if (!_webSchemes.has(uri.scheme) || !returnsToApp.has(uri.host ?? '')) {
-            await host.openWithSystem(url);
-            return;
-          }
-          const browserPackage = await host.browserPackage();
-          if (browserPackage === undefined) {
-            throw new HostBridgeError(`openExternal: no browser to open ${JSON.stringify(url)}`);
-          }
-          await host.openInBrowser(url, browserPackage);
-          return;
-        }
-        case 'shareText':
-          await host.share(call.args.title, call.args.text);
-          return;
-      }
-    },
-  };
+  return createAndroidHostBridge(appLinkHosts, host);
 }

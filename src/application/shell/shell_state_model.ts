@@ -1,14 +1,19 @@
-// Test support, not app code: random interleavings of user actions, browser events and failing
-// platform calls, run against the shell state over the fakes, with the rules that must hold
-// after every step. Jest runs short sequences, `npm run fuzz` long ones; it needs fast-check.
+// Test support, not app code: random interleavings of user actions, browser events, links from
+// other apps and failing platform calls, run against the shell state over the fakes (the host
+// bridge is the real Android one, over a fake system), with the rules that must hold after
+// every step. Jest runs short sequences, `npm run fuzz` long ones; it needs fast-check.
 import * as fc from 'fast-check';
 
-import type { AppConfig } from '../config';
+import { portalHosts, type AppConfig } from '../config';
 import { deferred, type BrowserCommand, type Deferred } from '../../platform/fake_browser';
 import { createFakePlatform } from '../../platform/fake_platform';
-import { checkedExternalUrl } from '../../platform/host_bridge';
+import { checkedExternalUrl, HostBridgeError } from '../../platform/host_bridge';
+import { createAndroidHostBridge } from '../../platform/android_host_bridge';
+import { parseUrl } from '../../platform/url';
+import { FakeAndroidHost } from '../../platform/testing/fake_android_host';
 import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/unhandled_errors';
+import { decideNavigation } from './navigation_policy';
 import { _VelmoraNexoWebAppState } from './shell_state';
 
 export type ShellStep =
@@ -27,6 +32,8 @@ export type ShellStep =
   | { readonly kind: 'failBrowser'; readonly command: _FailingCommand; readonly fails: boolean }
   | { readonly kind: 'failBridge'; readonly fails: boolean }
   | { readonly kind: 'failClipboard'; readonly fails: boolean }
+  | { readonly kind: 'linkArrives'; readonly url: string }
+  | { readonly kind: 'browserInstalled'; readonly installed: boolean }
   | { readonly kind: 'leaveScreen' };
 
 type _ScriptFate = 'runs' | 'fails' | 'stalls';
@@ -66,7 +73,26 @@ const requestedUrls = fc.oneof(
   ),
 );
 
-/** One step: a user action, a browser event, a platform failure, or the shell leaving. */
+/** Links other apps hand to the app: portal pages and downloads, and what it must not open. */
+export const incomingLinkUrls = fc.constantFrom(
+  'https://velmoranexo.com/',
+  'https://velmoranexo.com/category/subdominios/',
+  'https://velmoranexo.com/category/panel-plataforma/#novedades',
+  'https://www.velmoranexo.com/2024/05/12/como-funciona-el-panel/',
+  '/category/incidencias-resueltas/',
+  'https://velmoranexo.com/Guia.PDF',
+  'https://www.velmoranexo.com/app.apk',
+  'https://billing.velmoranexo.com/',
+  'https://evil.test/@velmoranexo.com/',
+  '//evil.test/',
+  'exp://192.168.1.20:8081',
+  'mailto:hola@velmoranexo.com',
+  'javascript:alert(1)',
+  'data:text/html,<p>hola</p>',
+  'not a url',
+);
+
+/** One step: a user action, a browser event, a link, a platform failure, or the shell leaving. */
 export const shellSteps: fc.Arbitrary<ShellStep> = fc.oneof(
   fc.record({ kind: fc.constant('tapBar' as const), index: fc.integer({ min: -1, max: 4 }) }),
   fc.record({
@@ -103,6 +129,8 @@ export const shellSteps: fc.Arbitrary<ShellStep> = fc.oneof(
   }),
   fc.record({ kind: fc.constant('failBridge' as const), fails: fc.boolean() }),
   fc.record({ kind: fc.constant('failClipboard' as const), fails: fc.boolean() }),
+  fc.record({ kind: fc.constant('linkArrives' as const), url: incomingLinkUrls }),
+  fc.record({ kind: fc.constant('browserInstalled' as const), installed: fc.boolean() }),
   fc.constant({ kind: 'leaveScreen' as const }),
 );
 
@@ -126,6 +154,20 @@ function _opensOutside(url: string): boolean {
   }
 }
 
+function _isPortalWebUrl(config: AppConfig, url: string): boolean {
+  const uri = parseUrl(url);
+  const web = uri?.scheme === 'http' || uri?.scheme === 'https';
+  return web && portalHosts(config).includes(uri?.host ?? '');
+}
+
+export interface ShellRunOptions {
+  readonly createShell?: CreateShell;
+  /** The link the app is started with. */
+  readonly startLink?: string;
+  /** The hosts the Android bridge sends to the browser by package; the portal's by default. */
+  readonly appLinkHosts?: readonly string[];
+}
+
 /** Lets every promise callback that is ready run (in Node, which is where this runs). */
 const _settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -136,10 +178,17 @@ const _settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 export async function runShellSteps(
   config: AppConfig,
   steps: readonly ShellStep[],
-  createShell: CreateShell = (...args) => new _VelmoraNexoWebAppState(...args),
+  {
+    createShell = (...args) => new _VelmoraNexoWebAppState(...args),
+    startLink,
+    appLinkHosts = portalHosts(config),
+  }: ShellRunOptions = {},
 ): Promise<string[]> {
   const platform = createFakePlatform();
-  const { browser, hostBridge, clipboard } = platform;
+  const { browser, hostBridge, clipboard, incomingLinks } = platform;
+  const android = new FakeAndroidHost();
+  hostBridge.host = createAndroidHostBridge(appLinkHosts, android);
+  incomingLinks.startLink = startLink;
   const shell = createShell(config, platform);
   const injected = {
     script: new Error('injected: the script failed'),
@@ -161,6 +210,8 @@ export async function runShellSteps(
   // The main-frame error that settled the first load, if one did.
   let settlingError: string | undefined;
   let left: { redraws: number; messages: number } | undefined;
+  let loadsSeen = 0;
+  let bridgeCallsSeen = 0;
 
   const check = (at: string, step?: ShellStep) => {
     const fields = shell.fields;
@@ -177,6 +228,24 @@ export async function runShellSteps(
       violations.push(`${at}: the shell was updated after it left the screen`);
       left = { redraws, messages };
     }
+    const loads = browser.loads();
+    for (const url of loads.slice(loadsSeen)) {
+      if (decideNavigation(config, url).kind !== 'navigate') {
+        violations.push(`${at}: loaded ${JSON.stringify(url)}, which the policy refuses`);
+      }
+    }
+    if (left !== undefined && step?.kind === 'linkArrives') {
+      if (loads.length > loadsSeen || hostBridge.calls.length > bridgeCallsSeen) {
+        violations.push(`${at}: a link was acted on after the shell left the screen`);
+      }
+    }
+    loadsSeen = loads.length;
+    for (const url of android.openedBySystem.splice(0)) {
+      // Android would give it straight back to the app, the verified handler of the portal.
+      if (_isPortalWebUrl(config, url)) {
+        violations.push(`${at}: ${JSON.stringify(url)} was left to Android's own resolution`);
+      }
+    }
     for (const call of hostBridge.calls.splice(0)) {
       if (call.method !== 'openExternal' || _opensOutside(call.args.url)) continue;
       // "Abrir en el navegador" asks for the page shown, whatever its scheme; the host refuses
@@ -187,7 +256,13 @@ export async function runShellSteps(
     for (const args of logged.splice(0)) {
       const error = args[1];
       const isInjected = Object.values(injected).some((known) => known === error);
-      if (args[0] !== 'Unhandled promise rejection:' || !isInjected) {
+      // The bridge refuses what it cannot open: a page shown that is no web URL (asked for by
+      // "Abrir en el navegador"), a portal URL on a phone without a browser.
+      const isRefusal =
+        error instanceof HostBridgeError &&
+        ((step?.kind === 'menu' && step.value === 'browser') ||
+          (android.browser === undefined && error.message.startsWith('openExternal: no browser')));
+      if (args[0] !== 'Unhandled promise rejection:' || !(isInjected || isRefusal)) {
         violations.push(`${at}: logged ${args.map(String).join(' ')}`);
       }
     }
@@ -252,6 +327,12 @@ export async function runShellSteps(
         return;
       case 'failClipboard':
         clipboard.failure = step.fails ? injected.clipboard : undefined;
+        return;
+      case 'linkArrives':
+        bridgeCallsSeen = hostBridge.calls.length;
+        return incomingLinks.arrive(step.url);
+      case 'browserInstalled':
+        android.browser = step.installed ? 'com.android.chrome' : undefined;
         return;
       case 'leaveScreen':
         shell.setOnScreen(false);
