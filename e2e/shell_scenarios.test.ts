@@ -224,6 +224,23 @@ describe('cold start', () => {
     expect(app.chromium.navigationRequests).toEqual([]);
     expect(app.hostBridge.calls).toEqual([]);
   });
+
+  it('started with a portal link: that page is the first, prepared, never the native home', async () => {
+    const link = portalUrl(`${sectionPaths[1]}#destacados`);
+    const app = await startShell({ startLink: link });
+
+    const settled = await pageFinished(app, link);
+
+    expect(settled).toMatchObject({
+      selectedIndex: 2,
+      showNativeHome: false,
+      loadError: undefined,
+    });
+    expect(app.history.every((fields) => !fields.showNativeHome)).toBe(true);
+    expect(app.page.url()).toBe(link);
+    expect(await preparation(app.page)).toEqual(prepared);
+    expect(app.hostBridge.calls).toEqual([]);
+  });
 });
 
 // --- routing ------------------------------------------------------------------------------------
