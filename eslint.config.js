@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    files: ['scripts/**', 'e2e/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'tools/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -25,12 +25,11 @@ module.exports = defineConfig([
             {
               name: 'react-native-paper',
               message:
-                'Import Paper from src/application/paper.ts: its index bundles every component.',
+                'Import Paper from src/shared_ui/paper.ts: its index bundles every component.',
             },
             {
               name: 'react-native-svg',
-              message:
-                'Import SVG elements from src/application/svg.ts: its index bundles them all.',
+              message: 'Import SVG elements from src/shared_ui/svg.ts: its index bundles them all.',
             },
           ],
         },
@@ -39,7 +38,7 @@ module.exports = defineConfig([
   },
   {
     // The web variant has to take react-native-svg's web elements from its index.
-    files: ['src/application/svg.web.ts'],
+    files: ['src/shared_ui/svg.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

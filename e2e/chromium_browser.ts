@@ -14,8 +14,8 @@ import type {
   BrowserController,
   NavigationCallbacks,
   NavigationDecision,
-} from '../src/platform/embedded_browser';
-import { launchChromium as launchDebianChromium } from '../scripts/chromium';
+} from '../src/platform/browser/embedded_browser';
+import { launchChromium as launchDebianChromium } from '../tools/chromium';
 
 // Chromium retries its error page by itself once the network seems back; Android's system
 // browser does not, and a retry must be the shell's own reload.

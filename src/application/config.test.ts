@@ -1,7 +1,7 @@
-import { resolveUrl, parseUrl } from '../platform/url';
+import { resolveUrl, parseUrl } from '../platform/url/url';
 import { clientAreaUrl, velmoraNexoConfig as config } from './config';
-import { buildTheme } from './theme';
-import { schemeColors } from './theme_colors';
+import { buildTheme } from '../shared_ui/theme';
+import { schemeColors } from '../shared_ui/theme_colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_theme_colors.js') as {

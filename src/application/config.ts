@@ -1,6 +1,6 @@
 // The constant configuration that makes this app the Velmora Nexo portal's app. Everything the
 // shell needs is compiled in here; there are no settings files or stored preferences.
-import type { IconName } from './icons/glyphs';
+import type { IconName } from '../shared_ui/icons/glyphs';
 
 /** A 32-bit ARGB colour, written 0xAARRGGBB. */
 export type Colour = number;

@@ -1,9 +1,9 @@
 // The real platform edges the app runs with.
 import type { ShellPlatform } from './shell_platform';
-import { systemClipboard } from './clipboard';
-import { createHostBridge } from './host_bridge_channel';
-import { systemNavigation } from './system_navigation';
-import { createWebViewBrowser } from './webview_browser';
+import { systemClipboard } from './host/clipboard';
+import { createHostBridge } from './host/host_bridge_channel';
+import { systemNavigation } from './host/system_navigation';
+import { createWebViewBrowser } from './browser/webview_browser';
 
 export const defaultShellPlatform: ShellPlatform = {
   createBrowser: createWebViewBrowser,

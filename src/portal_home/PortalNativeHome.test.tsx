@@ -1,12 +1,12 @@
 import { fireEvent, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Stop } from '../application/svg';
+import { Stop } from '../shared_ui/svg';
 
-import { renderWithAppProviders } from '../application/branding/render_with_app_providers';
-import { spainFlagStops } from '../application/branding/spain_flag_bands';
-import { argbToCss } from '../platform/colour';
+import { renderWithAppProviders } from '../shared_ui/testing/render_with_app_providers';
+import { spainFlagStops } from '../shared_ui/flag/spain_flag_bands';
+import { argbToCss } from '../platform/drawing/colour';
 import { velmoraNexoConfig } from '../application/config';
-import { Icon } from '../application/icons/Icon';
+import { Icon } from '../shared_ui/icons/Icon';
 import { PortalNativeHome } from './PortalNativeHome';
 import { quickAccessTiles } from './portal_home_content';
 

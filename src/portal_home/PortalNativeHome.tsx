@@ -2,13 +2,13 @@
 // the shell and moves on, without waiting for the browser to accept the load.
 import { memo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from '../application/paper';
+import { Button, Card, Text, TouchableRipple } from '../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { flagCornerRadius, SpainFlagBands } from '../application/branding/SpainFlag';
-import { argbToCss, withOpacity } from '../platform/colour';
+import { flagCornerRadius, SpainFlagBands } from '../shared_ui/flag/SpainFlag';
+import { argbToCss, withOpacity } from '../platform/drawing/colour';
 import { velmoraNexoConfig, type IconRef } from '../application/config';
-import { Icon } from '../application/icons/Icon';
+import { Icon } from '../shared_ui/icons/Icon';
 import {
   forwardArrowColor,
   forwardArrowIcon,
@@ -41,7 +41,7 @@ import {
   type QuickAccessTile,
   type UpdateEntry,
 } from './portal_home_content';
-import { startAndForget } from '../platform/unhandled_errors';
+import { startAndForget } from '../platform/errors/unhandled_errors';
 
 export interface PortalNativeHomeProps {
   readonly onOpenPath: (path: string) => Promise<void> | void;

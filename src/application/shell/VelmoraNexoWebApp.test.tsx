@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { StyleSheet } from 'react-native';
-import { ProgressBar } from '../paper';
+import { ProgressBar } from '../../shared_ui/paper';
 
-import { SpainFlag } from '../branding/SpainFlag';
+import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
 import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
-import { Icon } from '../icons/Icon';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { Icon } from '../../shared_ui/icons/Icon';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MountedShell } from './mounted_shell';
 import {
   browserLayer,
@@ -20,7 +20,7 @@ import {
   settleAfter,
   lastBrowserFade,
   styleOf,
-} from './shell_screen_test_kit';
+} from './testing/shell_screen_test_kit';
 
 const base = config.baseUrl;
 const profileUrl = `${base}perfil-profesional/`;

@@ -6,10 +6,10 @@ import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore }
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../config';
-import { argbToCss } from '../../platform/colour';
-import { barColor } from '../theme';
+import { argbToCss } from '../../platform/drawing/colour';
+import { barColor } from '../../shared_ui/theme';
 import type { ShellPlatform } from '../../platform/shell_platform';
-import { startAndForget } from '../../platform/unhandled_errors';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { barSelection, bodyLayers, topBarAction } from './screen_regions';

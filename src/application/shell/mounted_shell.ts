@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 
 import type { AppConfig } from '../config';
-import type { BrowserViewProps } from '../../platform/embedded_browser';
+import type { BrowserViewProps } from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
 import { _VelmoraNexoWebAppState } from './shell_state';
 

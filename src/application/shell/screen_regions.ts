@@ -2,7 +2,7 @@
 // texts, icons and colours the screen draws them with. Plain data; the React components only
 // render these answers.
 import type { IconRef } from '../config';
-import type { IconName } from '../icons/glyphs';
+import type { IconName } from '../../shared_ui/icons/glyphs';
 import type { MenuValue, ShellFields } from './shell_state';
 
 export const flagSize = Object.freeze({ width: 38, height: 25 });

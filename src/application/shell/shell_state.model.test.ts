@@ -3,12 +3,12 @@
 import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
-import type { NavigationDecision, WebResourceError } from '../../platform/embedded_browser';
-import { startAndForget } from '../../platform/unhandled_errors';
-import { parseUrl } from '../../platform/url';
-import { fuzzSeed } from './navigation_fuzzing';
+import type { NavigationDecision, WebResourceError } from '../../platform/browser/embedded_browser';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { parseUrl } from '../../platform/url/url';
+import { fuzzSeed } from './testing/navigation_fuzzing';
 import { _VelmoraNexoWebAppState } from './shell_state';
-import { runShellSteps, shellSteps, type CreateShell } from './shell_state_model';
+import { runShellSteps, shellSteps, type CreateShell } from './testing/shell_state_model';
 
 const interleavings = fc.array(shellSteps, { maxLength: 40 });
 

@@ -1,6 +1,6 @@
 import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/fake_browser';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { deferred } from '../../platform/testing/fake_browser';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
 import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
 

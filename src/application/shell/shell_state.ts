@@ -9,10 +9,10 @@ import type {
   BrowserController,
   NavigationDecision,
   WebResourceError,
-} from '../../platform/embedded_browser';
+} from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
-import { startAndForget } from '../../platform/unhandled_errors';
-import { parseUrl, resolveUrl, type Url } from '../../platform/url';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { parseUrl, resolveUrl, type Url } from '../../platform/url/url';
 import { destinationIndex, decideNavigation } from './navigation_policy';
 import { pagePreparationScript, pageStartScript } from './page_script';
 
