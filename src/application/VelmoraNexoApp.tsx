@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { PaperProvider } from '../shared_ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from './config';
+import type { AppConfig } from '../shared_ui/app_config';
 import { PaperIcon } from '../shared_ui/icons/paper_icons';
 import type { ShellPlatform } from '../platform/shell_platform';
 import { VelmoraNexoWebApp } from './shell/VelmoraNexoWebApp';

@@ -1,5 +1,6 @@
 import { resolveUrl, parseUrl } from '../platform/url/url';
-import { clientAreaUrl, velmoraNexoConfig as config } from './config';
+import { clientAreaUrlOf } from '../shared_ui/app_config';
+import { velmoraNexoConfig as config } from './config';
 import { buildTheme } from '../shared_ui/theme';
 import { schemeColors } from '../shared_ui/theme_colors';
 
@@ -34,7 +35,7 @@ describe('the configuration', () => {
   });
 
   it('puts the client area on https on another host', () => {
-    const clientArea = parseUrl(clientAreaUrl);
+    const clientArea = parseUrl(clientAreaUrlOf(config));
     expect(clientArea).toMatchObject({ scheme: 'https', host: `billing.${config.host}` });
   });
 

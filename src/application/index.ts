@@ -1,4 +1,4 @@
 export { VelmoraNexoApp } from './VelmoraNexoApp';
 export type { VelmoraNexoAppProps } from './VelmoraNexoApp';
-export { velmoraNexoConfig, brandWordmark, clientAreaUrl } from './config';
-export type { AppConfig, AppDestination, IconRef } from './config';
+export { velmoraNexoConfig } from './config';
+export type { AppConfig, AppDestination, IconRef } from '../shared_ui/app_config';

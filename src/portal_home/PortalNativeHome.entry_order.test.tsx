@@ -12,7 +12,9 @@ jest.mock('./portal_home_content', () => {
 });
 
 it('gives the orange language mark to whichever entry comes first', () => {
-  const screen = renderWithAppProviders(<PortalNativeHome onOpenPath={() => {}} />);
+  const screen = renderWithAppProviders(
+    <PortalNativeHome host="velmoranexo.com" onOpenPath={() => {}} />,
+  );
   const cards = screen
     .getAllByRole('button')
     .filter((button) => within(button).queryByTestId('update-icon-square') !== null);

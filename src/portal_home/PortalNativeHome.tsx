@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagCornerRadius, SpainFlagBands } from '../shared_ui/flag/SpainFlag';
 import { argbToCss, withOpacity } from '../platform/drawing/colour';
-import { velmoraNexoConfig, type IconRef } from '../application/config';
+import type { IconRef } from '../shared_ui/app_config';
 import { Icon } from '../shared_ui/icons/Icon';
 import {
   forwardArrowColor,
@@ -44,6 +44,8 @@ import {
 import { startAndForget } from '../platform/errors/unhandled_errors';
 
 export interface PortalNativeHomeProps {
+  /** The portal's host name, shown in the hero card. */
+  readonly host: string;
   readonly onOpenPath: (path: string) => Promise<void> | void;
 }
 
@@ -51,8 +53,10 @@ const pagePadding = 16;
 const sectionGap = 22;
 const cardRadius = 20;
 
-// Memo: its one prop, the shell's open-path, never changes, so a redraw of the body stops here.
+// Memo: its props, the host and the shell's open-path, never change, so a redraw of the body stops
+// here.
 export const PortalNativeHome = memo(function PortalNativeHome({
+  host,
   onOpenPath,
 }: PortalNativeHomeProps) {
   const insets = useSafeAreaInsets();
@@ -74,7 +78,7 @@ export const PortalNativeHome = memo(function PortalNativeHome({
       }}
       testID="portal-native-home"
     >
-      <_HeroCard onRequestSpace={open(heroActionPath)} />
+      <_HeroCard host={host} onRequestSpace={open(heroActionPath)} />
       <Text style={[styles.heading, styles.section]} accessibilityRole="header">
         {quickAccessHeading}
       </Text>
@@ -124,13 +128,13 @@ function _SpainBadge() {
   );
 }
 
-function _HeroCard({ onRequestSpace }: { onRequestSpace: () => void }) {
+function _HeroCard({ host, onRequestSpace }: { host: string; onRequestSpace: () => void }) {
   return (
     <Card mode="contained" style={styles.hero} testID="hero-card">
       <View style={styles.heroBody}>
         <View style={styles.heroBrandRow}>
           <_SpainBadge />
-          <Text style={styles.heroHost}>{velmoraNexoConfig.host.toUpperCase()}</Text>
+          <Text style={styles.heroHost}>{host.toUpperCase()}</Text>
         </View>
         <Text style={styles.heroHeadline} accessibilityRole="header">
           {heroHeadline.join('\n')}

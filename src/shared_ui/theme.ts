@@ -4,7 +4,7 @@
 import { MD3LightTheme, type MD3Theme } from './paper';
 
 import { argbToCss, withOpacity } from '../platform/drawing/colour';
-import { velmoraNexoConfig, type AppConfig } from '../application/config';
+import type { AppConfig } from './app_config';
 import { schemeColors, themeSeedColor } from './theme_colors';
 
 /** Values the bottom navigation bar is drawn with. */
@@ -23,7 +23,7 @@ export interface AppTheme extends MD3Theme {
 
 export const barColor = 0xfffffdf8;
 /** The brand colour of texts, progress indicators and icons: the theme's seed. */
-export const brandColor = velmoraNexoConfig.primaryColor;
+export const brandColor = themeSeedColor;
 /** Grey of the tagline under the wordmark. */
 export const taglineColor = 0xff6c7885;
 

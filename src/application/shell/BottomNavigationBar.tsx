@@ -7,7 +7,7 @@ import { Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../platform/drawing/colour';
-import type { AppDestination } from '../config';
+import type { AppDestination } from '../../shared_ui/app_config';
 import { Icon } from '../../shared_ui/icons/Icon';
 import type { AppTheme, NavigationBarTheme } from '../../shared_ui/theme';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { ActivityIndicator } from '../../shared_ui/paper';
 
-import { velmoraNexoConfig, type AppConfig } from '../config';
+import type { AppConfig } from '../../shared_ui/app_config';
+import { velmoraNexoConfig } from '../config';
 import { BrandedLoader } from './BrandedLoader';
 import { renderWithAppProviders } from '../../shared_ui/testing/render_with_app_providers';
 import { SpainFlag } from '../../shared_ui/flag/SpainFlag';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from '../../shared_ui/paper';
 
 import { argbToCss } from '../../platform/drawing/colour';
-import { brandWordmark, type AppConfig } from '../config';
+import { brandWordmark, type AppConfig } from '../../shared_ui/app_config';
 import { barColor, taglineColor } from '../../shared_ui/theme';
 import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from '../../shared_ui/paper';
 
 import { argbToCss } from '../../platform/drawing/colour';
-import type { Colour } from '../config';
+import type { Colour } from '../../shared_ui/app_config';
 import { Icon } from '../../shared_ui/icons/Icon';
 
 const offlineTitle = 'Sense connexió';

@@ -14,7 +14,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { BrandedLoader } from './BrandedLoader';
 import { OfflineState } from './OfflineState';
 import { argbToCss } from '../../platform/drawing/colour';
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../shared_ui/app_config';
 import type { BrowserViewProps } from '../../platform/browser/embedded_browser';
 import { nativeAnimationDriver } from '../../platform/drawing/native_animation_driver';
 import { PortalNativeHome } from '../../portal_home/PortalNativeHome';
@@ -77,7 +77,7 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
           testID="native-home-layer"
           style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}
         >
-          <PortalNativeHome onOpenPath={onOpenPath} />
+          <PortalNativeHome host={config.host} onOpenPath={onOpenPath} />
         </View>
       )}
     </View>

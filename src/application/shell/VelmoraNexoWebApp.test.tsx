@@ -6,7 +6,8 @@ import { StyleSheet } from 'react-native';
 import { ProgressBar } from '../../shared_ui/paper';
 
 import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
-import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
+import { clientAreaUrlOf } from '../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../config';
 import { Icon } from '../../shared_ui/icons/Icon';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MountedShell } from './mounted_shell';
@@ -147,7 +148,7 @@ describe('top bar', () => {
     const platform = renderShell();
     await press(screen.getByRole('button', { name: 'Área de cliente' }));
     expect(platform.hostBridge.calls).toEqual([
-      { method: 'openExternal', args: { url: clientAreaUrl } },
+      { method: 'openExternal', args: { url: clientAreaUrlOf(config) } },
     ]);
     expect(platform.browser.commandNames()).not.toContain('reload');
   });

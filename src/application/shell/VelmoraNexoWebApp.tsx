@@ -5,7 +5,7 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../shared_ui/app_config';
 import { argbToCss } from '../../platform/drawing/colour';
 import { barColor } from '../../shared_ui/theme';
 import type { ShellPlatform } from '../../platform/shell_platform';

@@ -1,6 +1,6 @@
 // Which navigations stay inside the app, and which bottom-bar destination a URL belongs to.
 // Pure functions over the configuration: the shell state applies their verdicts.
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../shared_ui/app_config';
 import { parseUrl, resolveUrl, type Url } from '../../platform/url/url';
 
 const externalAppSchemes: ReadonlySet<string> = new Set(['mailto', 'tel', 'sms', 'geo']);

@@ -4,7 +4,7 @@
 //
 // Failures of browser, host and clipboard calls are deliberately not handled here: an operation
 // that is started and forgotten reports its failure to the error log, and no field changes.
-import { clientAreaUrl, type AppConfig } from '../config';
+import { clientAreaUrlOf, type AppConfig } from '../../shared_ui/app_config';
 import type {
   BrowserController,
   NavigationDecision,
@@ -354,7 +354,7 @@ export class _VelmoraNexoWebAppState {
 
   /** The client area always opens outside the app. */
   openClientArea(): void {
-    const uri = parseUrl(clientAreaUrl);
+    const uri = parseUrl(clientAreaUrlOf(this.config));
     if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 }

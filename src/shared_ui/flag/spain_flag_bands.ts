@@ -1,6 +1,6 @@
 // The Spanish flag as data: red over yellow over red, a quarter, a half and a quarter of the
 // height. The top-bar flag, the loader's flag and the home's badge all draw from these values.
-import type { Colour } from '../../application/config';
+import type { Colour } from '../app_config';
 
 export const spainFlagRed: Colour = 0xffaa151b;
 export const spainFlagYellow: Colour = 0xfff1bf00;

@@ -1,7 +1,7 @@
 // Draws one Material icon glyph with react-native-svg. Only the glyphs in glyphs.ts are bundled.
 import { Path, Svg } from '../svg';
 
-import type { IconRef } from '../../application/config';
+import type { IconRef } from '../app_config';
 import { glyphs, type GlyphKey } from './glyphs';
 import { argbToCss } from '../../platform/drawing/colour';
 

@@ -1,6 +1,6 @@
 // Paper names its icons by text. Ours travel as "style/name" (for example "round/refresh"), and
 // the provider's icon renderer draws them with our Icon.
-import type { IconRef } from '../../application/config';
+import type { IconRef } from '../app_config';
 import type { IconName } from './glyphs';
 import { Icon } from './Icon';
 

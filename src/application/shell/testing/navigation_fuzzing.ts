@@ -5,7 +5,7 @@ import { URL as WhatwgUrl } from 'node:url';
 
 import * as fc from 'fast-check';
 
-import type { AppConfig } from '../../config';
+import type { AppConfig } from '../../../shared_ui/app_config';
 import { decideNavigation, type NavigationVerdict } from '../navigation_policy';
 
 /** One seed for every run, so that a failure found once is found again. */

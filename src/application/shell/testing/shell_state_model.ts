@@ -3,7 +3,7 @@
 // after every step. Jest runs short sequences, `npm run fuzz` long ones; it needs fast-check.
 import * as fc from 'fast-check';
 
-import type { AppConfig } from '../../config';
+import type { AppConfig } from '../../../shared_ui/app_config';
 import {
   deferred,
   type BrowserCommand,
