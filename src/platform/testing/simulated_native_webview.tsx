@@ -6,13 +6,14 @@
 // platform's WebView: a history, a progress value, the library's mLastLoadFailed flag, and a
 // JavaScript world per document (node:vm) in which injected scripts and the page's own run.
 //
-// A test mocks the library's native parts with this module, in its own file (jest hoists these):
+// A test mocks the library's native parts with this module, in its own file (jest hoists these;
+// from a test in src/platform/browser/):
 //   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-//     require('./simulated_native_webview').simulatedNativeComponentModule);
+//     require('../testing/simulated_native_webview').simulatedNativeComponentModule);
 //   jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
-//     require('./simulated_native_webview').simulatedNativeComponentModule);
+//     require('../testing/simulated_native_webview').simulatedNativeComponentModule);
 //   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-//     require('./simulated_native_webview').simulatedNativeModuleModule);
+//     require('../testing/simulated_native_webview').simulatedNativeModuleModule);
 // then renders the browser's View and drives the mounted view, `mountedSimulatedWebView()`.
 //
 // Events reach the library's JavaScript through a queue, as they do through the bridge: a
