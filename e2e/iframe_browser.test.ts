@@ -7,12 +7,16 @@ import { type Browser, type BrowserContext, type Page, type Route } from 'playwr
 import { velmoraNexoConfig } from '../src/application/config';
 import { bodyLayers, loadProgress } from '../src/application/shell/screen_regions';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
-import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import {
+  FakeClipboard,
+  FakeHostBridge,
+  FakeSystemNavigation,
+} from '../src/platform/testing/fake_platform';
 import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
-import { launchChromium } from '../scripts/chromium';
+import { launchChromium } from '../tools/chromium';
 import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
-import type { IframeBrowserSession } from '../src/platform/iframe_browser';
+import type { IframeBrowserSession } from '../src/platform/browser/iframe_browser';
 
 jest.setTimeout(30_000);
 

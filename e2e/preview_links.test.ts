@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium';
-import { exportWebBundle, serve } from '../scripts/web_preview';
+import { launchChromium } from '../tools/chromium';
+import { exportWebBundle, serve } from '../tools/web_preview';
 
 // Exporting the bundle takes a few seconds with Metro's cache, up to a minute without it.
 jest.setTimeout(30_000);

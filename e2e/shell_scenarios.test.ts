@@ -4,7 +4,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { velmoraNexoConfig } from '../src/application/config';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
-import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import {
+  FakeClipboard,
+  FakeHostBridge,
+  FakeSystemNavigation,
+} from '../src/platform/testing/fake_platform';
 import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {

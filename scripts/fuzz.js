@@ -13,14 +13,14 @@ const {
   fuzzSeed,
   hostileLinkTexts,
   judgeDecision,
-} = require('../src/application/shell/navigation_fuzzing.ts');
+} = require('../src/application/shell/testing/navigation_fuzzing.ts');
 const {
   incomingLinkUrls,
   runShellSteps,
   shellSteps,
-} = require('../src/application/shell/shell_state_model.ts');
+} = require('../src/application/shell/testing/shell_state_model.ts');
 const { chromiumMaxUrlChars, printShapes, slowestPerShape } = require('./policy_figures');
-const { maxUrlLength } = require('../src/platform/url.ts');
+const { maxUrlLength } = require('../src/platform/url/url.ts');
 
 function fuzzLinks(count) {
   const counts = new Map();

@@ -1,8 +1,9 @@
-import { resolveUrl, parseUrl } from '../platform/url';
 import appJson from '../../app.json';
-import { clientAreaUrl, portalHosts, velmoraNexoConfig as config } from './config';
-import { buildTheme } from './theme';
-import { schemeColors } from './theme_colors';
+import { resolveUrl, parseUrl } from '../platform/url/url';
+import { clientAreaUrlOf, portalHosts } from '../shared_ui/app_config';
+import { velmoraNexoConfig as config } from './config';
+import { buildTheme } from '../shared_ui/theme';
+import { schemeColors } from '../shared_ui/theme_colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_theme_colors.js') as {
@@ -35,7 +36,7 @@ describe('the configuration', () => {
   });
 
   it('puts the client area on https on another host', () => {
-    const clientArea = parseUrl(clientAreaUrl);
+    const clientArea = parseUrl(clientAreaUrlOf(config));
     expect(clientArea).toMatchObject({ scheme: 'https', host: `billing.${config.host}` });
   });
 

@@ -1,10 +1,10 @@
 // The real platform edges the app runs with.
 import type { ShellPlatform } from './shell_platform';
-import { incomingLinks } from './app_links';
-import { systemClipboard } from './clipboard';
-import { createHostBridge } from './host_bridge_channel';
-import { systemNavigation } from './system_navigation';
-import { createWebViewBrowser } from './webview_browser';
+import { systemClipboard } from './host/clipboard';
+import { createHostBridge } from './host/host_bridge_channel';
+import { systemNavigation } from './host/system_navigation';
+import { incomingLinks } from './links/app_links';
+import { createWebViewBrowser } from './browser/webview_browser';
 
 /** `appLinkHosts`: the hosts whose https links Android gives to this app (app.json). */
 export function createDefaultShellPlatform(appLinkHosts: readonly string[]): ShellPlatform {

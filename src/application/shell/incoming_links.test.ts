@@ -1,7 +1,7 @@
 // Links handed to the app from outside: the one it starts with, and those that arrive while it
 // runs. Only what the navigation policy keeps inside is loaded.
 import { velmoraNexoConfig as config } from '../config';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
 
 const base = config.baseUrl;

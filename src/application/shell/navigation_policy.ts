@@ -1,7 +1,7 @@
 // Which navigations stay inside the app, and which bottom-bar destination a URL belongs to.
 // Pure functions over the configuration: the shell state applies their verdicts.
-import type { AppConfig } from '../config';
-import { maxUrlLength, parseUrl, resolveUrl, type Url } from '../../platform/url';
+import type { AppConfig } from '../../shared_ui/app_config';
+import { maxUrlLength, parseUrl, resolveUrl, type Url } from '../../platform/url/url';
 
 const externalAppSchemes: ReadonlySet<string> = new Set(['mailto', 'tel', 'sms', 'geo']);
 const downloadableExtensions = ['.apk', '.pdf', '.zip'] as const;

@@ -4,17 +4,17 @@
 import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
-import type { NavigationDecision, WebResourceError } from '../../platform/embedded_browser';
-import { startAndForget } from '../../platform/unhandled_errors';
-import { parseUrl } from '../../platform/url';
-import { fuzzSeed } from './navigation_fuzzing';
+import type { NavigationDecision, WebResourceError } from '../../platform/browser/embedded_browser';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { parseUrl } from '../../platform/url/url';
+import { fuzzSeed } from './testing/navigation_fuzzing';
 import { _VelmoraNexoWebAppState } from './shell_state';
 import {
   incomingLinkUrls,
   runShellSteps,
   shellSteps,
   type ShellRunOptions,
-} from './shell_state_model';
+} from './testing/shell_state_model';
 
 const interleavings = fc.array(shellSteps, { maxLength: 40 });
 const startLinks = fc.option(incomingLinkUrls, { nil: undefined, freq: 3 });

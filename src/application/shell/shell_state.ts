@@ -4,15 +4,15 @@
 //
 // Failures of browser, host and clipboard calls are deliberately not handled here: an operation
 // that is started and forgotten reports its failure to the error log, and no field changes.
-import { clientAreaUrl, type AppConfig } from '../config';
+import { clientAreaUrlOf, type AppConfig } from '../../shared_ui/app_config';
 import type {
   BrowserController,
   NavigationDecision,
   WebResourceError,
-} from '../../platform/embedded_browser';
+} from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
-import { startAndForget } from '../../platform/unhandled_errors';
-import { parseUrl, resolveUrl, type Url } from '../../platform/url';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { parseUrl, resolveUrl, type Url } from '../../platform/url/url';
 import {
   decideIncomingLink,
   destinationIndex,
@@ -394,7 +394,7 @@ export class _VelmoraNexoWebAppState {
 
   /** The client area always opens outside the app. */
   openClientArea(): void {
-    const uri = parseUrl(clientAreaUrl);
+    const uri = parseUrl(clientAreaUrlOf(this.config));
     if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 }

@@ -1,7 +1,7 @@
 // What the Android host bridge asks of the system, recorded: URLs left to Android's own
 // resolution, URLs aimed at a browser package, shared texts. `browser` is the package the
 // system reports as the user's browser; undefined stands for a phone without one.
-import type { AndroidHost } from '../android_host_bridge';
+import type { AndroidHost } from '../host/android_host_bridge';
 
 export class FakeAndroidHost implements AndroidHost {
   browser: string | undefined = 'com.android.chrome';

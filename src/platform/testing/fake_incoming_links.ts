@@ -1,6 +1,6 @@
 // Incoming links for tests: the link the app starts with is set before the shell is created,
 // later ones are delivered by hand with `arrive`.
-import type { IncomingLinks } from '../incoming_links';
+import type { IncomingLinks } from '../links/incoming_links';
 
 export class FakeIncomingLinks implements IncomingLinks {
   readonly #listeners = new Set<(link: string) => void>();
