@@ -1,13 +1,13 @@
 // The browser contract against the Chromium controller, in the contract's world.
 import type { BrowserContext } from 'playwright-core';
 
-import { contractScenarios, type ContractScenario } from '../src/platform/browser_contract';
+import { contractScenarios, type ContractScenario } from '../src/platform/testing/browser_contract';
 import {
   expectedEvents,
   runContractScenario,
   skipReason,
   type ContractDriver,
-} from '../src/platform/browser_contract_runner';
+} from '../src/platform/testing/browser_contract_runner';
 import { ChromiumBrowser } from './chromium_browser';
 import {
   contractPageActions,

@@ -1,5 +1,5 @@
 // A real browser engine behind the shell's BrowserController, for tests only: playwright-core
-// drives Debian's Chromium and this file maps Chromium's events onto the five callbacks the way
+// drives the machine's Chromium (tools/chromium.js) and this file maps Chromium's events onto the five callbacks the way
 // Android's system browser raises them. Never a downloaded browser: the machine has no network.
 import {
   type Browser,
@@ -14,8 +14,8 @@ import type {
   BrowserController,
   NavigationCallbacks,
   NavigationDecision,
-} from '../src/platform/embedded_browser';
-import { launchChromium as launchDebianChromium } from '../scripts/chromium';
+} from '../src/platform/browser/embedded_browser';
+import { launchChromium as launchMachineChromium } from '../tools/chromium';
 
 // Chromium retries its error page by itself once the network seems back; Android's system
 // browser does not, and a retry must be the shell's own reload.
@@ -25,7 +25,7 @@ const extraFlags = ['--disable-auto-reload'];
 // would replace playwright's own list, so none is given.
 
 export function launchChromium(): Promise<Browser> {
-  return launchDebianChromium(extraFlags);
+  return launchMachineChromium(extraFlags);
 }
 
 // A phone: 412 by 915 CSS pixels, touch, an Android browser's user agent. isMobile stays off

@@ -5,8 +5,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { Answer, World } from '../src/platform/browser_contract';
-import { launchChromium } from '../scripts/chromium';
+import type { Answer, World } from '../src/platform/testing/browser_contract';
+import { launchChromium } from '../tools/chromium';
 
 const _withoutFragment = (url: string) => url.split('#')[0]!;
 

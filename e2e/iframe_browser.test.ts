@@ -7,13 +7,18 @@ import { type Browser, type BrowserContext, type Page, type Route } from 'playwr
 import { velmoraNexoConfig } from '../src/application/config';
 import { bodyLayers, loadProgress } from '../src/application/shell/screen_regions';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
-import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
-import { watchedNetworkState } from '../src/platform/network_watch';
+import {
+  FakeClipboard,
+  FakeHostBridge,
+  FakeSystemNavigation,
+} from '../src/platform/testing/fake_platform';
+import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
+import { watchedNetworkState } from '../src/platform/network/network_watch';
 import { FakeNetworkState } from '../src/platform/testing/fake_network_state';
-import { launchChromium } from '../scripts/chromium';
+import { launchChromium } from '../tools/chromium';
 import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
-import type { IframeBrowserSession } from '../src/platform/iframe_browser';
+import type { IframeBrowserSession } from '../src/platform/browser/iframe_browser';
 
 jest.setTimeout(30_000);
 
@@ -436,6 +441,7 @@ describe('the preview’s shell as the computer goes offline and back', () => {
       hostBridge: new FakeHostBridge(),
       clipboard: new FakeClipboard(),
       systemNavigation: new FakeSystemNavigation(),
+      incomingLinks: new FakeIncomingLinks(),
       networkState,
     });
     const until = async (what: string, predicate: () => boolean) => {
@@ -507,6 +513,7 @@ describe('the preview’s shell with no network from the start', () => {
       hostBridge: new FakeHostBridge(),
       clipboard: new FakeClipboard(),
       systemNavigation: new FakeSystemNavigation(),
+      incomingLinks: new FakeIncomingLinks(),
       // The server is away, not the network: the rule for a connected phone.
       networkState: new FakeNetworkState(),
     });

@@ -4,7 +4,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { velmoraNexoConfig } from '../src/application/config';
 import { _VelmoraNexoWebAppState, type ShellFields } from '../src/application/shell/shell_state';
-import { FakeClipboard, FakeHostBridge, FakeSystemNavigation } from '../src/platform/fake_platform';
+import {
+  FakeClipboard,
+  FakeHostBridge,
+  FakeSystemNavigation,
+} from '../src/platform/testing/fake_platform';
+import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
 import { FakeNetworkState } from '../src/platform/testing/fake_network_state';
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {
@@ -65,6 +70,8 @@ interface StartOptions {
   /** Runs after the tab is open and before the shell creates its first load. */
   readonly beforeCreate?: (shell: Shell) => void;
   readonly lateNavigationAnswers?: boolean;
+  /** The link the app is started with. */
+  readonly startLink?: string;
 }
 
 /** Creates the shell as the screen does: on screen first, then creation. */
@@ -73,6 +80,7 @@ async function startShell({
   home,
   beforeCreate,
   lateNavigationAnswers,
+  startLink,
 }: StartOptions = {}): Promise<Shell> {
   const context = await newPhoneContext(browser);
   const portal = await installFixturePortal(context);
@@ -88,6 +96,7 @@ async function startShell({
     hostBridge,
     clipboard,
     systemNavigation,
+    incomingLinks: new FakeIncomingLinks(startLink),
     networkState,
   });
   const history: ShellFields[] = [];
@@ -225,6 +234,23 @@ describe('cold start', () => {
     expect(app.page.url()).toBe(baseUrl);
     // The shell's own load is never put to the policy.
     expect(app.chromium.navigationRequests).toEqual([]);
+    expect(app.hostBridge.calls).toEqual([]);
+  });
+
+  it('started with a portal link: that page is the first, prepared, never the native home', async () => {
+    const link = portalUrl(`${sectionPaths[1]}#destacados`);
+    const app = await startShell({ startLink: link });
+
+    const settled = await pageFinished(app, link);
+
+    expect(settled).toMatchObject({
+      selectedIndex: 2,
+      showNativeHome: false,
+      loadError: undefined,
+    });
+    expect(app.history.every((fields) => !fields.showNativeHome)).toBe(true);
+    expect(app.page.url()).toBe(link);
+    expect(await preparation(app.page)).toEqual(prepared);
     expect(app.hostBridge.calls).toEqual([]);
   });
 });

@@ -11,26 +11,27 @@ import { runInNewContext } from 'node:vm';
 import {
   mountedSimulatedWebView,
   type SimulatedWebView,
-} from '../../src/platform/simulated_native_webview';
-import { createWebViewBrowser } from '../../src/platform/webview_browser';
-import { WebViewSession } from '../../src/platform/webview_session';
+} from '../../src/platform/testing/simulated_native_webview';
+import { createWebViewBrowser } from '../../src/platform/browser/webview_browser';
+import { WebViewSession } from '../../src/platform/browser/webview_session';
 
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
   () =>
-    jest.requireActual('../../src/platform/simulated_native_webview')
+    jest.requireActual('../../src/platform/testing/simulated_native_webview')
       .simulatedNativeComponentModule,
 );
 jest.mock(
   'react-native-webview/src/RNCWebViewNativeComponent',
   () =>
-    jest.requireActual('../../src/platform/simulated_native_webview')
+    jest.requireActual('../../src/platform/testing/simulated_native_webview')
       .simulatedNativeComponentModule,
 );
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () =>
-    jest.requireActual('../../src/platform/simulated_native_webview').simulatedNativeModuleModule,
+    jest.requireActual('../../src/platform/testing/simulated_native_webview')
+      .simulatedNativeModuleModule,
 );
 
 const rounds = Number(process.env.SOAK_ROUNDS ?? 5000);

@@ -1,6 +1,6 @@
 // The native home's texts, portal paths and colours, in the order they appear on screen. The
 // screen draws these and nothing else; the only portal value it adds is the host name.
-import type { Colour, IconRef } from '../application/config';
+import type { Colour, IconRef } from '../shared_ui/app_config';
 
 export interface QuickAccessTile {
   readonly color: Colour;

@@ -3,13 +3,13 @@
 // clip them) and is 80 high, while ours is at least 70 and grows with the labels.
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from '../paper';
+import { Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../../platform/colour';
-import type { AppDestination } from '../config';
-import { Icon } from '../icons/Icon';
-import type { AppTheme, NavigationBarTheme } from '../theme';
+import { argbToCss } from '../../platform/drawing/colour';
+import type { AppDestination } from '../../shared_ui/app_config';
+import { Icon } from '../../shared_ui/icons/Icon';
+import type { AppTheme, NavigationBarTheme } from '../../shared_ui/theme';
 
 export interface BottomNavigationBarProps {
   readonly destinations: readonly AppDestination[];

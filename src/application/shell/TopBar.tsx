@@ -2,15 +2,15 @@
 // Appbar parts; the status bar area above it is painted separately (SystemBars).
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, Tooltip } from '../paper';
+import { Appbar, Menu, Text, Tooltip } from '../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SpainFlag } from '../branding/SpainFlag';
-import { paperIconName } from '../icons/paper_icons';
-import { argbToCss } from '../../platform/colour';
-import type { AppConfig } from '../config';
-import { brandWordmark } from '../config';
-import { barColor, brandColor, taglineColor } from '../theme';
+import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
+import { paperIconName } from '../../shared_ui/icons/paper_icons';
+import { argbToCss } from '../../platform/drawing/colour';
+import type { AppConfig } from '../../shared_ui/app_config';
+import { brandWordmark } from '../../shared_ui/app_config';
+import { barColor, brandColor, taglineColor } from '../../shared_ui/theme';
 import { flagSize, linkMenuEntries, menuButton, type TopBarAction } from './screen_regions';
 import type { MenuValue } from './shell_state';
 

@@ -1,7 +1,7 @@
 // The short confirmation at the bottom of the body ("Enlace copiado"). It listens to the shell's
 // messages itself, so a message redraws only this bar.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Snackbar } from '../paper';
+import { Snackbar } from '../../shared_ui/paper';
 
 import type { _VelmoraNexoWebAppState, TransientMessage } from './shell_state';
 

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { Menu, Snackbar } from '../paper';
+import { Menu, Snackbar } from '../../shared_ui/paper';
 
 import { velmoraNexoConfig as config } from '../config';
-import type { FakePlatform } from '../../platform/fake_platform';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
 import {
   chooseFromMenu,
   press,
@@ -11,7 +11,7 @@ import {
   renderShell,
   sectionUrl,
   settleAfter,
-} from './shell_screen_test_kit';
+} from './testing/shell_screen_test_kit';
 
 const base = config.baseUrl;
 /** A page deeper than a section root, so "the current URL" cannot pass for a section's URL. */

@@ -1,6 +1,7 @@
-import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/fake_browser';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { clientAreaUrlOf } from '../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../config';
+import { deferred } from '../../platform/testing/fake_browser';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
 import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
 
@@ -470,7 +471,7 @@ describe('link actions', () => {
     const { shell, platform } = startShell();
     shell.openClientArea();
     await settle();
-    expect(platform.hostBridge.openedUrls()).toEqual([clientAreaUrl]);
+    expect(platform.hostBridge.openedUrls()).toEqual([clientAreaUrlOf(config)]);
   });
 
   it('acts on the base URL after "Inicio" until a later page event', async () => {

@@ -4,16 +4,21 @@
 //
 // Failures of browser, host and clipboard calls are deliberately not handled here: an operation
 // that is started and forgotten reports its failure to the error log, and no field changes.
-import { clientAreaUrl, type AppConfig } from '../config';
+import { clientAreaUrlOf, type AppConfig } from '../../shared_ui/app_config';
 import type {
   BrowserController,
   NavigationDecision,
   WebResourceError,
-} from '../../platform/embedded_browser';
+} from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
-import { startAndForget } from '../../platform/unhandled_errors';
-import { parseUrl, resolveUrl, type Url } from '../../platform/url';
-import { destinationIndex, decideNavigation } from './navigation_policy';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { parseUrl, resolveUrl, type Url } from '../../platform/url/url';
+import {
+  decideIncomingLink,
+  destinationIndex,
+  decideNavigation,
+  type IncomingLinkVerdict,
+} from './navigation_policy';
 import { pagePreparationScript, pageStartScript } from './page_script';
 
 /** The fields the screen is drawn from, in one immutable snapshot per update. */
@@ -80,10 +85,24 @@ export class _VelmoraNexoWebAppState {
   /** The offline state shown now has already reloaded once because the connection came back. */
   #reloadedOnReconnect = false;
 
+  /** The link the app was started with, as the policy judged it; read without taking it. */
+  readonly #startLink: IncomingLinkVerdict;
+
   constructor(
     readonly config: AppConfig,
     private readonly platform: ShellPlatform,
-  ) {}
+  ) {
+    const link = platform.incomingLinks.initialLink();
+    this.#startLink = link === undefined ? { kind: 'ignore' } : decideIncomingLink(config, link);
+    // A portal page the app was started with is the first page: no native home before it.
+    if (this.#startLink.kind === 'open') {
+      this.#fields = Object.freeze({
+        ...initialFields,
+        selectedIndex: destinationIndex(config, this.#startLink.uri.href, 0),
+        showNativeHome: false,
+      });
+    }
+  }
 
   // --- fields -------------------------------------------------------------------------------
 
@@ -157,7 +176,13 @@ export class _VelmoraNexoWebAppState {
   create(): void {
     if (this.#created) return;
     this.#created = true;
-    this.#fields = Object.freeze({ ...this.#fields, currentUrl: this.config.baseUrl });
+    const startLink = this.#startLink;
+    const firstUrl = startLink.kind === 'open' ? startLink.uri.href : this.config.baseUrl;
+    this.#fields = Object.freeze({ ...this.#fields, currentUrl: firstUrl });
+    const incomingLinks = this.platform.incomingLinks;
+    incomingLinks.forgetInitialLink();
+    // The state lives as long as the app, and so does its subscription.
+    incomingLinks.subscribe((link) => this.linkArrived(link));
     const controller = this.platform.createBrowser();
     startAndForget(controller.setJavaScriptMode('unrestricted'));
     startAndForget(controller.setBackgroundColor(this.config.backgroundColor));
@@ -173,10 +198,25 @@ export class _VelmoraNexoWebAppState {
     );
     this.platform.networkState.subscribe(() => this.#networkChanged());
     startAndForget(controller.setDocumentStartScript(pageStartScript));
-    startAndForget(controller.loadRequest(this.config.baseUrl));
+    startAndForget(controller.loadRequest(firstUrl));
     this.controller = controller;
     startAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
     startAndForget(controller.setTextZoom(100));
+    if (startLink.kind === 'handOut') startAndForget(this._openExternal(startLink.uri));
+  }
+
+  // --- incoming links -----------------------------------------------------------------------
+
+  /**
+   * A link handed to the running app. A portal page opens as a portal path does; a download on
+   * the portal's host is handed out; anything else is ignored, as is every link once the shell
+   * has left the screen.
+   */
+  linkArrived(link: string): void {
+    if (!this.#onScreen) return;
+    const verdict = decideIncomingLink(this.config, link);
+    if (verdict.kind === 'open') startAndForget(this._openPortalPath(verdict.uri.href));
+    if (verdict.kind === 'handOut') startAndForget(this._openExternal(verdict.uri));
   }
 
   // --- browser events -----------------------------------------------------------------------
@@ -390,7 +430,7 @@ export class _VelmoraNexoWebAppState {
 
   /** The client area always opens outside the app. */
   openClientArea(): void {
-    const uri = parseUrl(clientAreaUrl);
+    const uri = parseUrl(clientAreaUrlOf(this.config));
     if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 }

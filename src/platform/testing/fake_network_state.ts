@@ -1,5 +1,5 @@
 // The network as a test sets it: connected until told otherwise.
-import type { NetworkState } from '../network_watch';
+import type { NetworkState } from '../network/network_watch';
 
 export class FakeNetworkState implements NetworkState {
   #connected = true;

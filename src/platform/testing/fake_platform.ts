@@ -1,0 +1,61 @@
+// Recording fakes of the host bridge, clipboard and system navigation, for tests.
+import type { ShellPlatform } from '../shell_platform';
+import type { Clipboard } from '../host/clipboard';
+import { FakeBrowser } from './fake_browser';
+import { hostBridgeChannel, type HostBridgeCall, type MethodChannel } from '../host/host_bridge';
+import type { SystemNavigation } from '../host/system_navigation';
+import { FakeIncomingLinks } from './fake_incoming_links';
+import { FakeNetworkState } from './fake_network_state';
+
+export class FakeHostBridge implements MethodChannel {
+  readonly name = hostBridgeChannel;
+  readonly calls: HostBridgeCall[] = [];
+  failure: Error | undefined;
+  /** When set, each call goes on to this host side after it is recorded. */
+  host: MethodChannel | undefined;
+  async invokeMethod(call: HostBridgeCall) {
+    this.calls.push(call);
+    if (this.failure !== undefined) throw this.failure;
+    await this.host?.invokeMethod(call);
+  }
+  openedUrls(): string[] {
+    return this.calls.flatMap((call) => (call.method === 'openExternal' ? [call.args.url] : []));
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  readonly texts: string[] = [];
+  failure: Error | undefined;
+  async setText(text: string) {
+    if (this.failure !== undefined) throw this.failure;
+    this.texts.push(text);
+  }
+}
+
+export class FakeSystemNavigation implements SystemNavigation {
+  leaveCount = 0;
+  async leaveApp() {
+    this.leaveCount += 1;
+  }
+}
+
+export interface FakePlatform extends ShellPlatform {
+  readonly browser: FakeBrowser;
+  readonly hostBridge: FakeHostBridge;
+  readonly clipboard: FakeClipboard;
+  readonly systemNavigation: FakeSystemNavigation;
+  readonly incomingLinks: FakeIncomingLinks;
+  readonly networkState: FakeNetworkState;
+}
+
+export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
+  return {
+    browser,
+    createBrowser: () => browser,
+    hostBridge: new FakeHostBridge(),
+    clipboard: new FakeClipboard(),
+    systemNavigation: new FakeSystemNavigation(),
+    incomingLinks: new FakeIncomingLinks(),
+    networkState: new FakeNetworkState(),
+  };
+}
