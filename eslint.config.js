@@ -4,11 +4,58 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The layers, top to bottom. A module imports only from its own layer and those below it.
+const entry = ['./index.ts', './src/main_es.ts'];
+const root = './src/application';
+const shell = './src/application/shell';
+const nativeHome = './src/portal_home';
+const sharedUi = './src/shared_ui';
+const platform = './src/platform';
+
+const tests = ['**/*.test.{ts,tsx}', '**/testing/**'];
+
+/** A zone per layer: what it must not import (the layers above it). */
+function layerZones({ testsMayUseTheApp }) {
+  // Tests and test kits may take the root's constant configuration as their fixture, and the
+  // shell's screen tests render the whole app, as the phone does; nothing else above them.
+  const fixture = testsMayUseTheApp ? ['./config.ts'] : [];
+  const wholeApp = testsMayUseTheApp ? ['./VelmoraNexoApp.tsx'] : [];
+  const aboveMessage = (layer) =>
+    `${layer} stands above this module's layer: import downwards only.`;
+  return [
+    { target: root, from: entry, message: aboveMessage('The entry point') },
+    {
+      target: shell,
+      from: root,
+      except: ['./shell', ...fixture, ...wholeApp],
+      message: aboveMessage('The root'),
+    },
+    {
+      target: nativeHome,
+      from: root,
+      except: fixture,
+      message: aboveMessage('The app (root and shell)'),
+    },
+    {
+      target: sharedUi,
+      from: root,
+      except: fixture,
+      message: aboveMessage('The app (root and shell)'),
+    },
+    { target: sharedUi, from: nativeHome, message: aboveMessage('The native home') },
+    ...[root, nativeHome, sharedUi, ...entry].map((from) => ({
+      target: platform,
+      from,
+      message: 'src/platform knows nothing of the app.',
+    })),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    files: ['scripts/**', 'e2e/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'tools/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -25,12 +72,11 @@ module.exports = defineConfig([
             {
               name: 'react-native-paper',
               message:
-                'Import Paper from src/application/paper.ts: its index bundles every component.',
+                'Import Paper from src/shared_ui/paper.ts: its index bundles every component.',
             },
             {
               name: 'react-native-svg',
-              message:
-                'Import SVG elements from src/application/svg.ts: its index bundles them all.',
+              message: 'Import SVG elements from src/shared_ui/svg.ts: its index bundles them all.',
             },
           ],
         },
@@ -39,8 +85,58 @@ module.exports = defineConfig([
   },
   {
     // The web variant has to take react-native-svg's web elements from its index.
-    files: ['src/application/svg.web.ts'],
+    files: ['src/shared_ui/svg.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones({ testsMayUseTheApp: false }),
+            {
+              target: ['./index.ts', './src/**'],
+              from: ['./src/**/testing/**'],
+              message: 'Test kits are for tests only: product code never imports a testing folder.',
+            },
+            {
+              target: ['./index.ts', './src/**'],
+              from: ['./e2e/**', './scripts/**', './tools/**'],
+              message: 'The app never imports the tests, the scripts or their tools.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: tests.map((pattern) => `src/${pattern}`),
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ testsMayUseTheApp: true }) }],
+    },
+  },
+  {
+    // The Chromium launcher stands below the real-browser tests and the scripts, which drive the
+    // same pages; the tests stand below the scripts.
+    files: ['e2e/**', 'tools/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: './scripts', message: 'Scripts stand on e2e/, not under it.' },
+            {
+              target: './tools',
+              from: ['./e2e', './scripts', './src'],
+              message: 'tools/ stands below e2e/ and scripts/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*'],

@@ -3,7 +3,7 @@
 const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give react-native-paper's
-// and react-native-svg's deep imports their types (see src/application/paper.ts and src/application/svg.ts), so
+// and react-native-svg's deep imports their types (see src/shared_ui/paper.ts and src/shared_ui/svg.ts), so
 // Jest must resolve them as they are.
 const moduleNameMapper = Object.fromEntries(
   Object.entries(androidPreset.moduleNameMapper).filter(([from]) => !/paper|svg/.test(from)),
@@ -33,13 +33,14 @@ module.exports = {
     {
       displayName: 'chromium',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'config plugins',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      // With the release scripts beside them: plain Node too.
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -1,13 +1,13 @@
 // The browser contract against the Chromium controller, in the contract's world.
 import type { BrowserContext } from 'playwright-core';
 
-import { contractScenarios, type ContractScenario } from '../src/platform/browser_contract';
+import { contractScenarios, type ContractScenario } from '../src/platform/testing/browser_contract';
 import {
   expectedEvents,
   runContractScenario,
   skipReason,
   type ContractDriver,
-} from '../src/platform/browser_contract_runner';
+} from '../src/platform/testing/browser_contract_runner';
 import { ChromiumBrowser } from './chromium_browser';
 import {
   contractPageActions,
@@ -39,12 +39,14 @@ async function chromiumDriver(scenario: ContractScenario): Promise<ContractDrive
   context = await world.browser.newContext();
   await world.intercept(context);
   const chromium = await ChromiumBrowser.open(context);
-  const { page } = chromium;
+  world.killRenderer = () => chromium.crashRenderer();
   return {
     browser: chromium,
     // The action may replace the page before its evaluation answers; the events tell the rest.
-    ...contractPageActions((action, url) => page.evaluate(action, url)),
+    // A tab whose renderer died is replaced: the actions go to the one shown.
+    ...contractPageActions((action, url) => chromium.page.evaluate(action, url)),
     setAnswer: (url, answer) => world.setAnswer(url, answer),
+    killRenderer: () => chromium.crashRenderer(),
     settle: settleEvents,
   };
 }

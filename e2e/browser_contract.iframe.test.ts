@@ -7,13 +7,13 @@ import {
   contractScenarios,
   refusedOrigin,
   type ContractScenario,
-} from '../src/platform/browser_contract';
+} from '../src/platform/testing/browser_contract';
 import {
   expectedEvents,
   runContractScenario,
   skipReason,
   type ContractDriver,
-} from '../src/platform/browser_contract_runner';
+} from '../src/platform/testing/browser_contract_runner';
 import {
   contractPageActions,
   settleEvents,

@@ -1,5 +1,5 @@
 // A real browser engine behind the shell's BrowserController, for tests only: playwright-core
-// drives Debian's Chromium and this file maps Chromium's events onto the five callbacks the way
+// drives the machine's Chromium (tools/chromium.js) and this file maps Chromium's events onto the five callbacks the way
 // Android's system browser raises them. Never a downloaded browser: the machine has no network.
 import {
   type Browser,
@@ -14,8 +14,8 @@ import type {
   BrowserController,
   NavigationCallbacks,
   NavigationDecision,
-} from '../src/platform/embedded_browser';
-import { launchChromium as launchDebianChromium } from '../scripts/chromium';
+} from '../src/platform/browser/embedded_browser';
+import { launchChromium as launchMachineChromium } from '../tools/chromium';
 
 // Chromium retries its error page by itself once the network seems back; Android's system
 // browser does not, and a retry must be the shell's own reload.
@@ -25,7 +25,7 @@ const extraFlags = ['--disable-auto-reload'];
 // would replace playwright's own list, so none is given.
 
 export function launchChromium(): Promise<Browser> {
-  return launchDebianChromium(extraFlags);
+  return launchMachineChromium(extraFlags);
 }
 
 // A phone: 412 by 915 CSS pixels, touch, an Android browser's user agent. isMobile stays off
@@ -90,6 +90,15 @@ export interface ChromiumBrowserSettings {
   textZoom?: number;
 }
 
+/** One tab: the view. A tab whose renderer died is replaced by a new one. */
+interface _Tab {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly mainFrameId: string;
+  // The ids of the history entries the tab had before its first load: its blank start.
+  readonly initialEntries: ReadonlySet<number>;
+}
+
 export class ChromiumBrowser implements BrowserController {
   readonly View = () => null;
   readonly settings: ChromiumBrowserSettings = {};
@@ -97,10 +106,16 @@ export class ChromiumBrowser implements BrowserController {
   readonly navigationRequests: { url: string; decision: NavigationDecision }[] = [];
   /** The page URL of every script run that completed, in order. */
   readonly scriptRuns: string[] = [];
+  /** The page each tab that replaced a dead one loaded, in order. */
+  readonly recoveries: string[] = [];
 
   #callbacks: NavigationCallbacks | undefined;
-  // The ids of the history entries the tab had before the shell's first load: its blank start.
-  readonly #initialEntries: ReadonlySet<number>;
+  #tab!: _Tab;
+  /** Settles once a tab that replaces a dead one is there; commands wait for it. */
+  #replacing: Promise<void> | undefined;
+  readonly #ownTabs = new WeakSet<Page>();
+  #tabsOpening = 0;
+  #documentStartScript: string | undefined;
   // Main-frame navigations the page itself started, announced by Chromium and not yet seen by the
   // network; loads, reloads and history steps of the shell never appear here.
   #requestedByPage: string[] = [];
@@ -111,15 +126,24 @@ export class ChromiumBrowser implements BrowserController {
   #mainFrameFailure: string | undefined;
   /** Scripts still running; a new document or a failed load rejects them. */
   readonly #runningScripts = new Set<(error: Error) => void>();
+  /** The document shown has loaded: its same-document changes finish it again. */
+  #documentLoaded = false;
+  /** The first URL the shell loaded, and the last one committed. */
+  #startUrl: string | undefined;
+  #committedUrl: string | undefined;
+  /** The pages tabs that replaced a dead one have tried, until one of them came back. */
+  #recoveryTried: string[] | undefined;
+  /** The renderer died twice in a row: the tab shows nothing until the next load. */
+  #empty = false;
 
   private constructor(
-    readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly mainFrameId: string,
-    initialEntries: readonly number[],
+    private readonly context: BrowserContext,
     private readonly options: ChromiumBrowserOptions,
-  ) {
-    this.#initialEntries = new Set(initialEntries);
+  ) {}
+
+  /** The tab that shows the page now. */
+  get page(): Page {
+    return this.#tab.page;
   }
 
   /** Opens a tab in `context` and binds its events; the context's routes serve its pages. */
@@ -127,33 +151,46 @@ export class ChromiumBrowser implements BrowserController {
     context: BrowserContext,
     options: ChromiumBrowserOptions = {},
   ): Promise<ChromiumBrowser> {
-    const page = await context.newPage();
+    const browser = new ChromiumBrowser(context, options);
     // Windows the page opens are never shown: nothing of theirs reaches the network, and they
     // close at once (the URL was taken from Chromium's window-open event).
-    await context.route('**/*', (route) =>
-      _openerOf(route.request()) === page ? route.fallback() : route.abort('blockedbyclient'),
-    );
-    context.on('page', (opened) => {
-      if (opened !== page) void opened.close().catch(() => undefined);
+    await context.route('**/*', (route) => {
+      const opener = _openerOf(route.request());
+      return opener !== undefined && browser.#ownTabs.has(opener)
+        ? route.fallback()
+        : route.abort('blockedbyclient');
     });
-    page.setDefaultTimeout(3_000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    const { frameTree } = await cdp.send('Page.getFrameTree');
-    const history = await cdp.send('Page.getNavigationHistory');
-    const browser = new ChromiumBrowser(
-      page,
-      cdp,
-      frameTree.frame.id,
-      history.entries.map((entry) => entry.id),
-      options,
-    );
-    await browser.#bind();
+    context.on('page', (opened) => {
+      // The context announces a tab of ours before newPage answers with it.
+      if (browser.#tabsOpening === 0) void opened.close().catch(() => undefined);
+    });
+    browser.#tab = await browser.#openTab();
     return browser;
   }
 
-  async #bind(): Promise<void> {
-    const { page, cdp } = this;
+  async #openTab(): Promise<_Tab> {
+    this.#tabsOpening += 1;
+    const page = await this.context.newPage().finally(() => (this.#tabsOpening -= 1));
+    this.#ownTabs.add(page);
+    page.setDefaultTimeout(3_000);
+    const cdp = await this.context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const history = await cdp.send('Page.getNavigationHistory');
+    const tab: _Tab = {
+      page,
+      cdp,
+      mainFrameId: frameTree.frame.id,
+      initialEntries: new Set(history.entries.map((entry) => entry.id)),
+    };
+    await this.#bind(tab);
+    return tab;
+  }
+
+  async #bind(tab: _Tab): Promise<void> {
+    const { page, cdp } = tab;
+    // Only the tab shown reports; a dead one's last words are dropped.
+    const shown = () => tab === this.#tab && !this.#empty;
     await page.exposeBinding(schemeNavigationBinding, (_source, url: string) =>
       this.#answerSchemeNavigation(url),
     );
@@ -161,21 +198,25 @@ export class ChromiumBrowser implements BrowserController {
       binding: schemeNavigationBinding,
       approvedKey: approvedNavigationKey,
     });
-    await page.route('**/*', (route) => this.#routeRequest(route));
+    await page.route('**/*', (route) => this.#routeRequest(tab, route));
+    page.on('crash', () => this.#rendererGone(tab));
 
     cdp.on('Page.frameRequestedNavigation', (event) => {
-      if (event.frameId === this.mainFrameId && event.disposition === 'currentTab') {
+      if (event.frameId === tab.mainFrameId && event.disposition === 'currentTab') {
         this.#requestedByPage.push(event.url);
       }
     });
     cdp.on('Page.frameNavigated', (event) => {
-      if (event.frame.parentId !== undefined) return;
+      if (event.frame.parentId !== undefined || tab !== this.#tab) return;
+      this.#empty = false;
       this.#requestedByPage = [];
+      this.#documentLoaded = false;
       this.#rejectRunningScripts('The page changed before the script answered');
       // The browser's error page starts as the failing URL and never finishes.
       const failingUrl = event.frame.unreachableUrl;
       this.#showsErrorPage = failingUrl !== undefined;
       this.#mainFrameUrl = failingUrl ?? event.frame.url + (event.frame.urlFragment ?? '');
+      this.#committedUrl = this.#mainFrameUrl;
       this.#callbacks?.onPageStarted(this.#mainFrameUrl);
       const failure = this.#mainFrameFailure;
       this.#mainFrameFailure = undefined;
@@ -186,33 +227,101 @@ export class ChromiumBrowser implements BrowserController {
         });
       }
     });
-    cdp.on('Page.windowOpen', (event) => this.#openWindow(event.url));
+    cdp.on('Page.windowOpen', (event) => shown() && this.#openWindow(event.url));
     cdp.on('Page.navigatedWithinDocument', (event) => {
-      if (event.frameId !== this.mainFrameId) return;
+      if (event.frameId !== tab.mainFrameId || !shown()) return;
       this.#requestedByPage = [];
       this.#mainFrameUrl = event.url;
+      this.#committedUrl = event.url;
+      // A loaded document that moves its URL finishes again there.
+      if (this.#documentLoaded && !this.#showsErrorPage) this.#callbacks?.onPageFinished(event.url);
     });
     // Chromium tells no load percentage; the document being parsed is a fair midway mark.
     cdp.on('Page.domContentEventFired', () => {
-      if (!this.#showsErrorPage) this.#callbacks?.onProgress(70);
+      if (shown() && !this.#showsErrorPage) this.#callbacks?.onProgress(70);
     });
     // The error page ends its load too, so the progress completes; only real pages finish.
     cdp.on('Page.loadEventFired', () => {
+      if (!shown()) return;
       this.#callbacks?.onProgress(100);
-      if (!this.#showsErrorPage) this.#callbacks?.onPageFinished(this.#mainFrameUrl);
+      if (this.#showsErrorPage) return;
+      this.#documentLoaded = true;
+      this.#recoveryTried = undefined;
+      this.#callbacks?.onPageFinished(this.#mainFrameUrl);
     });
-    page.on('requestfailed', (request) => this.#reportFailure(request));
+    page.on('requestfailed', (request) => shown() && this.#reportFailure(request));
+  }
+
+  /**
+   * The tab's renderer died: a new tab takes its place and loads the last committed page; if
+   * that dies too before it finished, the first page the shell loaded; then nothing.
+   */
+  #rendererGone(tab: _Tab): void {
+    if (tab !== this.#tab || this.#replacing !== undefined) return;
+    this.#rejectRunningScripts('The renderer died before the script answered');
+    this.#documentLoaded = false;
+    this.#showsErrorPage = false;
+    const tried = this.#recoveryTried ?? [];
+    const candidate = tried.length === 0 ? (this.#committedUrl ?? this.#startUrl) : this.#startUrl;
+    this.#committedUrl = undefined;
+    const next = candidate === undefined || tried.includes(candidate) ? undefined : candidate;
+    this.#recoveryTried = next === undefined ? undefined : [...tried, next];
+    this.#replacing = (async () => {
+      const fresh = await this.#openTab();
+      await this.#applySettings(fresh);
+      this.#tab = fresh;
+      this.#replacing = undefined;
+      void tab.page.close().catch(() => undefined);
+      if (next === undefined) {
+        this.#empty = true;
+        this.#callbacks?.onViewEmptied?.();
+        return;
+      }
+      this.recoveries.push(next);
+      await this.#command(fresh.page.goto(next, { waitUntil: 'commit' }));
+    })();
+  }
+
+  /** The shell's settings, given again to a tab that replaces a dead one. */
+  async #applySettings(tab: _Tab): Promise<void> {
+    const color = this.settings.backgroundColor;
+    if (color !== undefined) await this.#sendBackgroundColor(tab, color);
+    const script = this.#documentStartScript;
+    if (script !== undefined) await this.#addDocumentStartScript(tab, script);
+  }
+
+  /** The tab to command, once a replacement of a dead one is there. */
+  async #liveTab(): Promise<_Tab> {
+    while (this.#replacing !== undefined) await this.#replacing;
+    return this.#tab;
+  }
+
+  /** A command of the shell's own ends the recovery of a dead tab. */
+  async #ownTab(): Promise<_Tab> {
+    const tab = await this.#liveTab();
+    this.#recoveryTried = undefined;
+    this.#requestedByPage = [];
+    return tab;
+  }
+
+  /** Test support: kills the renderer of the tab shown, as the system does under pressure. */
+  async crashRenderer(): Promise<void> {
+    const tab = await this.#liveTab();
+    const crashed = new Promise<void>((resolve) => tab.page.once('crash', () => resolve()));
+    // Chromium never answers Page.crash: the renderer that would is gone.
+    void tab.cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
   }
 
   #isMainFrameDocument(request: Request): boolean {
-    return request.isNavigationRequest() && request.frame() === this.page.mainFrame();
+    return request.isNavigationRequest() && request.frame() === this.#tab.page.mainFrame();
   }
 
   // Only navigations the page itself starts are asked; the shell's load, reload and back
   // commands, sub-frames and sub-resources pass straight to the context's routes.
-  async #routeRequest(route: Route): Promise<void> {
+  async #routeRequest(tab: _Tab, route: Route): Promise<void> {
     const request = route.request();
-    if (!this.#isMainFrameDocument(request) || request.redirectedFrom() !== null) {
+    if (tab !== this.#tab || !this.#isMainFrameDocument(request) || request.redirectedFrom()) {
       return route.fallback();
     }
     // The network's URL has no fragment; the policy is asked with the URL the page asked for.
@@ -233,7 +342,7 @@ export class ChromiumBrowser implements BrowserController {
   async #answerSchemeNavigation(url: string): Promise<void> {
     if (this.#ask(url) !== 'navigate') return;
     // Plain property access only: Babel compiles this function, and its helpers are not in the page.
-    await this.page.evaluate(
+    await this.#tab.page.evaluate(
       (approval) => {
         (window as unknown as Record<string, unknown>)[approval.key] = approval.url;
         window.location.href = approval.url;
@@ -283,7 +392,11 @@ export class ChromiumBrowser implements BrowserController {
 
   async setBackgroundColor(color: number): Promise<void> {
     this.settings.backgroundColor = color;
-    await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', {
+    await this.#sendBackgroundColor(await this.#liveTab(), color);
+  }
+
+  async #sendBackgroundColor(tab: _Tab, color: number): Promise<void> {
+    await tab.cdp.send('Emulation.setDefaultBackgroundColorOverride', {
       color: {
         a: ((color >>> 24) & 0xff) / 255,
         r: (color >>> 16) & 0xff,
@@ -298,48 +411,58 @@ export class ChromiumBrowser implements BrowserController {
   }
 
   async setDocumentStartScript(script: string): Promise<void> {
+    this.#documentStartScript = script;
+    await this.#addDocumentStartScript(await this.#liveTab(), script);
+  }
+
+  async #addDocumentStartScript(tab: _Tab, script: string): Promise<void> {
     // Every frame runs it; like Android's early injection, only the main frame's document keeps it.
-    await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+    await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `if (window === window.top) {\n${script}\n}`,
     });
   }
 
   async loadRequest(url: string): Promise<void> {
-    this.#requestedByPage = [];
-    await this.#command(this.page.goto(url, { waitUntil: 'commit' }));
+    this.#startUrl ??= url;
+    const tab = await this.#ownTab();
+    await this.#command(tab.page.goto(url, { waitUntil: 'commit' }));
   }
 
   async reload(): Promise<void> {
-    this.#requestedByPage = [];
-    await this.#command(this.page.reload({ waitUntil: 'commit' }));
+    const tab = await this.#ownTab();
+    if (this.#empty) return;
+    await this.#command(tab.page.reload({ waitUntil: 'commit' }));
   }
 
   async stopLoading(): Promise<void> {
-    await this.#sendToPage(() => this.cdp.send('Page.stopLoading'));
+    const tab = await this.#liveTab();
+    await this.#sendToPage(() => tab.cdp.send('Page.stopLoading'));
   }
 
   async canGoBack(): Promise<boolean> {
-    return (await this.#previousEntry()) !== undefined;
+    return (await this.#previousEntry(await this.#liveTab())) !== undefined;
   }
 
   async goBack(): Promise<void> {
-    const previous = await this.#previousEntry();
+    const tab = await this.#ownTab();
+    const previous = await this.#previousEntry(tab);
     if (previous !== undefined) {
-      this.#requestedByPage = [];
       await this.#sendToPage(() =>
-        this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous }),
+        tab.cdp.send('Page.navigateToHistoryEntry', { entryId: previous }),
       );
     }
   }
 
   async runJavaScript(script: string): Promise<void> {
+    const tab = await this.#liveTab();
+    if (this.#empty) throw new Error('The view shows no page: its renderer died');
     if (this.#showsErrorPage) throw new Error('The page is the error page of a failed load');
     const url = this.#mainFrameUrl;
     let rejectThis: (error: Error) => void = () => undefined;
     await new Promise<void>((resolve, reject) => {
       rejectThis = reject;
       this.#runningScripts.add(reject);
-      this.page.evaluate(script).then(
+      tab.page.evaluate(script).then(
         () => resolve(),
         (error: unknown) => {
           // The document went away: the page started of the next one rejects it, in that order.
@@ -360,8 +483,9 @@ export class ChromiumBrowser implements BrowserController {
 
   /** Closes the tab; the test closes its context and browser. */
   async close(): Promise<void> {
-    await this.cdp.detach().catch(() => undefined);
-    await this.page.close();
+    const tab = await this.#liveTab();
+    await tab.cdp.detach().catch(() => undefined);
+    await tab.page.close();
   }
 
   // --- helpers --------------------------------------------------------------------------------
@@ -389,12 +513,12 @@ export class ChromiumBrowser implements BrowserController {
     }
   }
 
-  async #previousEntry(): Promise<number | undefined> {
+  async #previousEntry(tab: _Tab): Promise<number | undefined> {
     const { currentIndex, entries } = await this.#sendToPage(() =>
-      this.cdp.send('Page.getNavigationHistory'),
+      tab.cdp.send('Page.getNavigationHistory'),
     );
     const previous = entries[currentIndex - 1];
-    if (previous === undefined || this.#initialEntries.has(previous.id)) return undefined;
+    if (previous === undefined || tab.initialEntries.has(previous.id)) return undefined;
     return previous.id;
   }
 }

@@ -5,8 +5,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { Answer, World } from '../src/platform/browser_contract';
-import { launchChromium } from '../scripts/chromium';
+import type { Answer, World } from '../src/platform/testing/browser_contract';
+import { launchChromium } from '../tools/chromium';
 
 const _withoutFragment = (url: string) => url.split('#')[0]!;
 
@@ -24,6 +24,8 @@ export interface ContractWorld {
   serveDocument(url: string, html: string): void;
   /** Fails the "no network" answers in `context`; the server answers the rest. */
   intercept(context: BrowserContext): Promise<void>;
+  /** Kills the renderer of the tab under test, for the answer that does; set by the driver. */
+  killRenderer: (() => Promise<void>) | undefined;
   close(): Promise<void>;
 }
 
@@ -55,15 +57,22 @@ export async function startContractWorld(): Promise<ContractWorld> {
     '--disable-auto-reload',
     `--host-resolver-rules=MAP *.test 127.0.0.1:${port}`,
   ]);
-  return {
+  const world: ContractWorld = {
     browser,
+    killRenderer: undefined,
     use: (world) => void (answers = new Map(Object.entries(world))),
     setAnswer: (url, answer) => void answers.set(_withoutFragment(url), answer),
     serveDocument: (url, html) => void documents.set(url, html),
     intercept: async (context) => {
-      await context.route('**/*', (route) => {
-        if (answerFor(route.request().url()).kind === 'offline') {
-          return route.abort('internetdisconnected');
+      await context.route('**/*', async (route) => {
+        const answer = answerFor(route.request().url());
+        if (answer.kind === 'offline') return route.abort('internetdisconnected');
+        if (answer.kind === 'killsRenderer') {
+          // Nothing of it commits; the renderer of the page still shown dies instead. A tab
+          // with a navigation pending does not crash on command, so the navigation ends first.
+          await route.abort('aborted');
+          await world.killRenderer?.();
+          return;
         }
         return route.continue();
       });
@@ -73,6 +82,7 @@ export async function startContractWorld(): Promise<ContractWorld> {
       await new Promise((closed) => server.close(closed));
     },
   };
+  return world;
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -105,6 +115,7 @@ export function contractPageActions(inPage: InPage) {
         link.click();
       }, url),
     pushState: (url: string) => run((href) => history.pushState({}, '', href), url),
+    replaceState: (url: string) => run((href) => history.replaceState({}, '', href), url),
     openWindow: (url: string) => run((href) => void window.open(href), url),
   };
 }

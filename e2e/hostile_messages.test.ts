@@ -7,8 +7,11 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { pagePreparationScript } from '../src/application/shell/page_script';
-import { pageDefaultsScript, replyChannelCaptureScript } from '../src/platform/webview_scripts';
-import { scriptTimeoutMs, WebViewSession } from '../src/platform/webview_session';
+import {
+  pageDefaultsScript,
+  replyChannelCaptureScript,
+} from '../src/platform/browser/webview_scripts';
+import { scriptTimeoutMs, WebViewSession } from '../src/platform/browser/webview_session';
 import { launchChromium, newPhoneContext } from './chromium_browser';
 
 jest.setTimeout(30_000);

@@ -12,11 +12,14 @@ import {
   FakeFontScale,
   FakeHostBridge,
   FakeSystemNavigation,
-} from '../src/platform/fake_platform';
-import { launchChromium } from '../scripts/chromium';
+} from '../src/platform/testing/fake_platform';
+import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
+import { watchedNetworkState } from '../src/platform/network/network_watch';
+import { FakeNetworkState } from '../src/platform/testing/fake_network_state';
+import { launchChromium } from '../tools/chromium';
 import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
-import type { IframeBrowserSession } from '../src/platform/iframe_browser';
+import type { IframeBrowserSession } from '../src/platform/browser/iframe_browser';
 
 jest.setTimeout(30_000);
 
@@ -222,15 +225,16 @@ describe('a page of the app’s own origin', () => {
   });
 
   it.each([
-    ['#jump', 'a jump within the page'],
-    ['#scripted', 'a javascript: link'],
-    ['#handled', 'a link the page handles itself'],
-  ])('does not ask about %s (%s)', async (link) => {
+    // A jump moves the document's URL: it finishes again there, and nothing is asked.
+    ['#jump', 'a jump within the page', [['finished', `${app}/a.html#part`]]],
+    ['#scripted', 'a javascript: link', []],
+    ['#handled', 'a link the page handles itself', []],
+  ])('does not ask about %s (%s)', async (link, _, expected) => {
     await load(`${app}/a.html`);
     await clearEvents();
     await inFrame(link).click();
     await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(await events()).toEqual([]);
+    expect(await events()).toEqual(expected);
     expect(frameUrl().startsWith(`${app}/a.html`)).toBe(true);
   });
 
@@ -394,6 +398,98 @@ describe('loads that fail or are replaced', () => {
   });
 });
 
+describe('the preview’s shell as the computer goes offline and back', () => {
+  const panelUrl = new URL(velmoraNexoConfig.destinations[1]!.path, velmoraNexoConfig.baseUrl).href;
+  const solucionesUrl = new URL(velmoraNexoConfig.destinations[3]!.path, velmoraNexoConfig.baseUrl)
+    .href;
+
+  it('shows "Sense connexió" whenever a load fails offline, and reloads by itself when the network returns', async () => {
+    const context = await browser.newContext();
+    let networkUp = true;
+    const portalLoads: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (url === `${app}/`) {
+        return route.fulfill({ contentType: 'text/html', body: iframeHarnessPage('none:') });
+      }
+      if (!networkUp) return route.abort('internetdisconnected');
+      portalLoads.push(url);
+      return route.fulfill({ contentType: 'text/html', body: '<h1>Portal</h1>' });
+    });
+    const harnessTab = await context.newPage();
+    const remote = await remoteIframeSession(harnessTab);
+    // The page's own view of the network, as the preview's network state reads it.
+    let report: (connected: boolean | undefined) => void = () => undefined;
+    const networkState = watchedNetworkState((given) => (report = given));
+    await harnessTab.exposeBinding('reportOnline', (_source, online: boolean) => report(online));
+    await harnessTab.goto(`${app}/`);
+    await harnessTab.evaluate(() => {
+      const reportOnline = (window as unknown as { reportOnline(online: boolean): void })
+        .reportOnline;
+      addEventListener('online', () => reportOnline(navigator.onLine));
+      addEventListener('offline', () => reportOnline(navigator.onLine));
+    });
+    const setNetwork = async (up: boolean) => {
+      networkUp = up;
+      await context.setOffline(!up);
+      await until(
+        `the page to see the network ${up ? 'up' : 'down'}`,
+        () => networkState.isConnected() === up,
+      );
+    };
+    const shell = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
+      createBrowser: () => remote,
+      hostBridge: new FakeHostBridge(),
+      clipboard: new FakeClipboard(),
+      systemNavigation: new FakeSystemNavigation(),
+      incomingLinks: new FakeIncomingLinks(),
+      networkState,
+      fontScale: new FakeFontScale(),
+    });
+    const until = async (what: string, predicate: () => boolean) => {
+      const deadline = Date.now() + 3_000;
+      while (!predicate()) {
+        if (Date.now() > deadline)
+          throw new Error(`waited for ${what}: ${JSON.stringify(shell.fields)}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    const offlineShown = () =>
+      bodyLayers(shell.fields).cover === 'offline' && !bodyLayers(shell.fields).nativeHome;
+    try {
+      networkState.isConnected();
+      await setNetwork(false);
+      shell.setOnScreen(true);
+      shell.create();
+      await until('the first load to fail', () => shell.fields.loadError !== undefined);
+
+      // Started offline, the user taps "Panel": its page start clears the error, its failure
+      // brings the offline state back.
+      await shell._openDestination(1);
+      await until('the offline state over "Panel"', offlineShown);
+      expect(shell.fields).toMatchObject({ currentUrl: panelUrl, selectedIndex: 1 });
+
+      // The network returns: "Panel" loads without a tap.
+      await setNetwork(true);
+      await until(
+        '"Panel" to load by itself',
+        () => shell.fields.progress === 100 && !offlineShown(),
+      );
+      expect(portalLoads.filter((url) => url === panelUrl).length).toBeGreaterThan(0);
+      expect(shell.fields).toMatchObject({ currentUrl: panelUrl, loadError: undefined });
+
+      // Offline after a page has finished, the user taps another destination.
+      await setNetwork(false);
+      await shell._openDestination(3);
+      await until('the offline state over "Soluciones"', offlineShown);
+      expect(shell.fields.currentUrl).toBe(solucionesUrl);
+    } finally {
+      shell.setOnScreen(false);
+      await context.close();
+    }
+  });
+});
+
 describe('the preview’s shell with no network from the start', () => {
   const panelUrl = new URL(velmoraNexoConfig.destinations[1]!.path, velmoraNexoConfig.baseUrl).href;
 
@@ -419,6 +515,9 @@ describe('the preview’s shell with no network from the start', () => {
       hostBridge: new FakeHostBridge(),
       clipboard: new FakeClipboard(),
       systemNavigation: new FakeSystemNavigation(),
+      incomingLinks: new FakeIncomingLinks(),
+      // The server is away, not the network: the rule for a connected phone.
+      networkState: new FakeNetworkState(),
       fontScale: new FakeFontScale(),
     });
     const seen: ShellFields[] = [];

@@ -10,8 +10,8 @@ import type {
   BrowserController,
   NavigationCallbacks,
   WebResourceError,
-} from '../src/platform/embedded_browser';
-import type { IframeBrowserSession } from '../src/platform/iframe_browser';
+} from '../src/platform/browser/embedded_browser';
+import type { IframeBrowserSession } from '../src/platform/browser/iframe_browser';
 
 declare global {
   interface Window {
@@ -21,7 +21,7 @@ declare global {
 
 /** iframe_browser.ts as a page script that sets `window.iframeBrowser` to its exports. */
 export function compiledIframeSession(): string {
-  const result = transformFileSync(join(__dirname, '../src/platform/iframe_browser.ts'), {
+  const result = transformFileSync(join(__dirname, '../src/platform/browser/iframe_browser.ts'), {
     babelrc: false,
     configFile: false,
     presets: ['@babel/preset-typescript'],

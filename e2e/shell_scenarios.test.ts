@@ -9,7 +9,9 @@ import {
   FakeFontScale,
   FakeHostBridge,
   FakeSystemNavigation,
-} from '../src/platform/fake_platform';
+} from '../src/platform/testing/fake_platform';
+import { FakeIncomingLinks } from '../src/platform/testing/fake_incoming_links';
+import { FakeNetworkState } from '../src/platform/testing/fake_network_state';
 import { ChromiumBrowser, launchChromium, newPhoneContext } from './chromium_browser';
 import {
   homeLinks,
@@ -27,7 +29,7 @@ jest.setTimeout(10_000);
 
 const waitLimitMs = 3_000;
 // Playwright takes about 10 ms to pass on each same-document navigation, so the loop stays short
-// of the thousands a page could do: enough to show that none of them reaches the shell.
+// of the thousands a page could do: enough to show that the shell follows them to the last one.
 const historyLoops = 300;
 const baseUrl = velmoraNexoConfig.baseUrl;
 
@@ -49,6 +51,8 @@ interface Shell {
   readonly page: Page;
   readonly hostBridge: FakeHostBridge;
   readonly systemNavigation: FakeSystemNavigation;
+  readonly networkState: FakeNetworkState;
+  readonly clipboard: FakeClipboard;
   /** Every state the screen would have been drawn from, in order. */
   readonly history: ShellFields[];
 }
@@ -67,6 +71,8 @@ interface StartOptions {
   /** Runs after the tab is open and before the shell creates its first load. */
   readonly beforeCreate?: (shell: Shell) => void;
   readonly lateNavigationAnswers?: boolean;
+  /** The link the app is started with. */
+  readonly startLink?: string;
 }
 
 /** Creates the shell as the screen does: on screen first, then creation. */
@@ -75,6 +81,7 @@ async function startShell({
   home,
   beforeCreate,
   lateNavigationAnswers,
+  startLink,
 }: StartOptions = {}): Promise<Shell> {
   const context = await newPhoneContext(browser);
   const portal = await installFixturePortal(context);
@@ -83,11 +90,15 @@ async function startShell({
   const chromium = await ChromiumBrowser.open(context, { lateNavigationAnswers });
   const hostBridge = new FakeHostBridge();
   const systemNavigation = new FakeSystemNavigation();
+  const networkState = new FakeNetworkState();
+  const clipboard = new FakeClipboard();
   const state = new _VelmoraNexoWebAppState(velmoraNexoConfig, {
     createBrowser: () => chromium,
     hostBridge,
-    clipboard: new FakeClipboard(),
+    clipboard,
     systemNavigation,
+    incomingLinks: new FakeIncomingLinks(startLink),
+    networkState,
     fontScale: new FakeFontScale(),
   });
   const history: ShellFields[] = [];
@@ -100,6 +111,8 @@ async function startShell({
     page: chromium.page,
     hostBridge,
     systemNavigation,
+    networkState,
+    clipboard,
     history,
   };
   beforeCreate?.(shell);
@@ -223,6 +236,23 @@ describe('cold start', () => {
     expect(app.page.url()).toBe(baseUrl);
     // The shell's own load is never put to the policy.
     expect(app.chromium.navigationRequests).toEqual([]);
+    expect(app.hostBridge.calls).toEqual([]);
+  });
+
+  it('started with a portal link: that page is the first, prepared, never the native home', async () => {
+    const link = portalUrl(`${sectionPaths[1]}#destacados`);
+    const app = await startShell({ startLink: link });
+
+    const settled = await pageFinished(app, link);
+
+    expect(settled).toMatchObject({
+      selectedIndex: 2,
+      showNativeHome: false,
+      loadError: undefined,
+    });
+    expect(app.history.every((fields) => !fields.showNativeHome)).toBe(true);
+    expect(app.page.url()).toBe(link);
+    expect(await preparation(app.page)).toEqual(prepared);
     expect(app.hostBridge.calls).toEqual([]);
   });
 });
@@ -493,6 +523,136 @@ describe('load failures', () => {
 
 // --- the shell's second line --------------------------------------------------------------------
 
+describe('a renderer that dies', () => {
+  const section = portalUrl(sectionPaths[1]);
+  const deepPath = `${sectionPaths[1]}entrada-1/`;
+  const deep = portalUrl(deepPath);
+
+  /** The page the user is on, two links deep: the section, then one of its entries. */
+  async function onDeepPage(): Promise<Shell> {
+    const app = await startedShell();
+    await app.state._openDestination(2);
+    await pageFinished(app, section);
+    await app.page.click(`a[href="${deepPath}"]`);
+    await pageFinished(app, deep);
+    return app;
+  }
+
+  it('brings the page back in a new view, keeping the bar and the copied link', async () => {
+    const app = await onDeepPage();
+    const deadTab = app.chromium.page;
+    const runsBefore = app.chromium.scriptRuns.length;
+
+    await app.chromium.crashRenderer();
+    await waitFor(
+      app.state,
+      () => app.chromium.scriptRuns.length > runsBefore && app.state.progress === 100,
+      'the page to come back',
+    );
+
+    expect(app.chromium.page).not.toBe(deadTab);
+    expect(app.chromium.page.url()).toBe(deep);
+    expect(app.state.fields).toMatchObject({
+      currentUrl: deep,
+      selectedIndex: 2,
+      showNativeHome: false,
+      firstLoadSettled: true,
+      loadError: undefined,
+    });
+    expect(await preparation(app.chromium.page)).toEqual(prepared);
+    await app.state._copyLink();
+    expect(app.clipboard.texts).toEqual([deep]);
+    // History before the death is lost: back leaves the app.
+    await app.state._handleBack();
+    expect(app.systemNavigation.leaveCount).toBe(1);
+  });
+
+  it('brings the base URL when the renderer dies again while the page comes back', async () => {
+    const app = await onDeepPage();
+    // The entry now holds its load event back on an image, so its return can be interrupted.
+    let releaseImage!: () => void;
+    const imageHeld = new Promise<void>((resolve) => (releaseImage = resolve));
+    await app.context.route('**/imagen-lenta.png', async (route) => {
+      await imageHeld;
+      await route.fulfill({ status: 404, body: '' }).catch(() => undefined);
+    });
+    app.portal.setPage(deepPath, {
+      body: portalDocument('Entrada', '<h1>Entrada</h1><img alt="" src="/imagen-lenta.png">'),
+    });
+    const startsBefore = app.history.length;
+
+    await app.chromium.crashRenderer();
+    await waitFor(
+      app.state,
+      () => app.history.slice(startsBefore).some((f) => f.progress === 0 && f.currentUrl === deep),
+      'the page to start coming back',
+    );
+    await app.chromium.crashRenderer();
+    const settled = await pageFinished(app, baseUrl);
+    releaseImage();
+
+    expect(app.chromium.recoveries).toEqual([deep, baseUrl]);
+    expect(app.chromium.page.url()).toBe(baseUrl);
+    expect(settled).toMatchObject({
+      selectedIndex: 0,
+      showNativeHome: false,
+      loadError: undefined,
+    });
+    await app.state._copyLink();
+    expect(app.clipboard.texts).toEqual([baseUrl]);
+  });
+});
+
+describe('a page that moves its own URL', () => {
+  it('pushState into another section moves the bar and the copied link there', async () => {
+    const app = await startedShell();
+    const moved = portalUrl(`${sectionPaths[1]}filtro/`);
+
+    await app.page.evaluate((url) => history.pushState({}, '', url), moved);
+    await pageFinished(app, moved);
+
+    expect(app.state.fields).toMatchObject({ currentUrl: moved, selectedIndex: 2 });
+    await app.state._copyLink();
+    expect(app.clipboard.texts).toEqual([moved]);
+  });
+
+  it('a fragment link moves the copied link to the fragment, in the same section', async () => {
+    const app = await startedShell();
+    const section = portalUrl(sectionPaths[1]);
+    await app.state._openDestination(2);
+    await pageFinished(app, section);
+    await app.page.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), {
+        id: 'a-parte',
+        href: '#parte',
+        textContent: 'Parte',
+      });
+      document.body.append(link);
+    });
+
+    await app.page.click('#a-parte');
+    await pageFinished(app, `${section}#parte`);
+
+    expect(app.state.fields).toMatchObject({ currentUrl: `${section}#parte`, selectedIndex: 2 });
+    await app.state._copyLink();
+    expect(app.clipboard.texts).toEqual([`${section}#parte`]);
+    expect(app.chromium.navigationRequests).toEqual([]);
+  });
+
+  it('a link the page added after its finish is retargeted at the next same-document change', async () => {
+    const app = await startedShell();
+    await app.state._openPortalPath('/cargar-mas/');
+    await pageFinished(app, portalUrl('/cargar-mas/'));
+    await app.page.click('#cargar-mas');
+    expect(await app.page.getAttribute('a.tardio', 'target')).toBe('_blank');
+
+    await app.page.evaluate(() => history.replaceState({}, '', '?pagina=2'));
+    await pageFinished(app, portalUrl('/cargar-mas/?pagina=2'));
+
+    expect(await app.page.getAttribute('a.tardio', 'target')).toBe('_self');
+  });
+});
+
 describe('pages the browser lets in before the shell answers', () => {
   it('stops a foreign page, goes back to the portal page and hands it out once', async () => {
     const app = await startedShell({ lateNavigationAnswers: true });
@@ -587,18 +747,17 @@ describe('hostile pages', () => {
     expect(app.hostBridge.calls).toEqual([]);
   });
 
-  it('a page looping the History API changes nothing in the shell', async () => {
+  it('a page looping the History API moves the shell to its last URL, and asks nothing', async () => {
     const app = await onHostilePage('/hostil/historia/');
-    const before = app.state.fields;
-    const updates = app.history.length;
+    const last = portalUrl(`/hostil/historia/?vuelta=${historyLoops - 1}`);
 
     await app.page.evaluate(
       (times) => (window as unknown as { loopHistory(times: number): void }).loopHistory(times),
       historyLoops,
     );
+    await pageFinished(app, last);
 
-    expect(app.history.length).toBe(updates);
-    expect(app.state.fields).toBe(before);
+    expect(app.state.fields).toMatchObject({ currentUrl: last, progress: 100 });
     expect(app.hostBridge.calls).toEqual([]);
     expect(app.chromium.navigationRequests).toEqual([]);
     expect(await app.chromium.canGoBack()).toBe(true);

@@ -1,51 +1,26 @@
 // The whole app as the browser preview, for tests in a real Chromium: the web bundle is exported
 // once per test file, served from 127.0.0.1, and opened at a phone's size over the fixture
 // portal. Nothing reaches the network.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { exportWebBundle, serve } from '../tools/web_preview';
 import { phoneViewport } from './chromium_browser';
 import { installFixturePortal, type FixturePortal } from './fixture_portal';
-
-const root = join(__dirname, '..');
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-};
 
 export interface PreviewServer {
   readonly origin: string;
   close(): Promise<void>;
 }
 
-/** Exports the web bundle and serves it; a path that is no file gets index.html, as a host would. */
+/** Exports the web bundle into a folder of its own and serves it on 127.0.0.1. */
 export async function servePreview(): Promise<PreviewServer> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-preview-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stderr}`);
-  const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = join(folder, normalize(pathname));
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(folder, 'index.html');
-    }
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  exportWebBundle(folder, { quiet: true });
+  const server: Server = await serve(folder);
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return {

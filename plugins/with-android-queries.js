@@ -1,10 +1,20 @@
 // Declares the intents the host bridge sends, so that Android 11 and later let the app see the
 // apps that handle them (package visibility): Linking.openURL sends VIEW with the link's scheme,
 // Share.share sends SEND with plain text. Without these, resolving the intent finds nothing.
+// Portal links go to the user's browser by package: finding it (expo-web-browser) asks for the
+// browsers that answer VIEW https and for those that offer the Custom Tabs service.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const viewSchemes = ['http', 'https', 'mailto', 'tel', 'sms', 'geo'];
 const sendMimeTypes = ['text/plain'];
+const browserQueries = [
+  {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    data: [{ $: { 'android:scheme': 'https' } }],
+  },
+  { action: [{ $: { 'android:name': 'android.support.customtabs.action.CustomTabsService' } }] },
+];
 
 function intentKey(intent) {
   const action = intent.action?.[0]?.$?.['android:name'] ?? '';
@@ -23,6 +33,7 @@ function appIntents() {
       action: [{ $: { 'android:name': 'android.intent.action.SEND' } }],
       data: [{ $: { 'android:mimeType': mimeType } }],
     })),
+    ...browserQueries,
   ];
 }
 

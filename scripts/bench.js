@@ -4,12 +4,14 @@
 //   node scripts/page_figures.js     the portal's chrome on a slow page, the finished-page script
 //   node scripts/render_figures.js   renders of the screen's regions per browser event
 //   node scripts/policy_figures.js   the navigation policy's throughput and slowest decisions
+//   node scripts/soak_figures.js     the Android browser's heap and listeners over 5,000 rounds
 //   npm run size                     the Android bundle against a blank Expo app
 const os = require('node:os');
 
 const pageFigures = require('./page_figures');
 const renderFigures = require('./render_figures');
 const policyFigures = require('./policy_figures');
+const soakFigures = require('./soak_figures');
 const { measureBundleSize } = require('./bundle_size');
 
 function printBundle({ appSize, blankSize, ratio, goal }) {
@@ -31,6 +33,10 @@ const sections = [
   [
     'The navigation policy (100,000 generated links)',
     async () => policyFigures.printFigures(policyFigures.measurePolicy({ count: 100_000 })),
+  ],
+  [
+    'The Android browser over 5,000 rounds of a load, two same-document changes, three back steps',
+    async () => soakFigures.printSoakFigures(5000),
   ],
   ['The Android bundle', async () => printBundle(measureBundleSize())],
 ];

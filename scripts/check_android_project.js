@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android project the way a release build does (npx expo prebuild) in a temporary
 // copy of the app's configuration, and compares what it produced with the tables below: package
-// name, version, permissions, package-visibility queries, cleartext, backup, exported components,
-// launcher activity, release signing, icons and splash. A permission, query, component or icon
+// name, version, permissions, package-visibility queries, the portal's App Links, cleartext,
+// backup, exported components, launcher activity, release signing, icons and splash. A permission, query, component or icon
 // that appears or disappears by mistake fails the check.
 // Usage: npm run check:android [-- --keep]   (--keep leaves the generated project in place)
 const { spawnSync } = require('node:child_process');
@@ -28,10 +28,12 @@ const expected = {
     'android.permission.VIBRATE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ],
-  // What the host bridge sends (VIEW of each scheme it hands out, SEND of plain text), plus the
-  // template's own browsable https entry.
+  // What the host bridge sends (VIEW of each scheme it hands out, SEND of plain text), and what
+  // finding the user's browser for portal links needs: browsable https (also the template's)
+  // and the Custom Tabs service.
   queries: [
     'VIEW [BROWSABLE] scheme=https',
+    'android.support.customtabs.action.CustomTabsService',
     'VIEW scheme=http',
     'VIEW scheme=https',
     'VIEW scheme=mailto',
@@ -39,6 +41,16 @@ const expected = {
     'VIEW scheme=sms',
     'VIEW scheme=geo',
     'SEND mimeType=text/plain',
+  ],
+  // The launcher's filters besides MAIN/LAUNCHER: the portal's https links on its two hosts, any
+  // path, verified against the portal's assetlinks.json. No other scheme, host or filter.
+  appLinkFilters: [
+    {
+      autoVerify: 'true',
+      actions: ['VIEW'],
+      categories: ['BROWSABLE', 'DEFAULT'],
+      data: ['host=velmoranexo.com scheme=https', 'host=www.velmoranexo.com scheme=https'],
+    },
   ],
   // Release signing reads the upload key from these Gradle properties, never from the repo.
   releaseSigningProperties: [
@@ -125,6 +137,30 @@ function describeIntent(intent) {
   return [actions.join(','), categories.length > 0 ? `[${categories.join(',')}]` : '', ...data]
     .filter((part) => part !== '')
     .join(' ');
+}
+
+/** An intent filter as plain data; data entries as sorted "key=value" lists. */
+function describeFilter(filter) {
+  return {
+    autoVerify: filter.$?.['android:autoVerify'],
+    actions: (filter.action ?? []).map((entry) => shortAction(entry.$['android:name'])).sort(),
+    categories: (filter.category ?? [])
+      .map((entry) => shortCategory(entry.$['android:name']))
+      .sort(),
+    data: (filter.data ?? [])
+      .map((entry) =>
+        Object.entries(entry.$)
+          .map(([key, value]) => `${key.replace(/^android:/, '')}=${value}`)
+          .sort()
+          .join(' '),
+      )
+      .sort(),
+  };
+}
+
+function isMainLauncherFilter(filter) {
+  const { actions, categories } = describeFilter(filter);
+  return actions.includes('MAIN') && categories.includes('LAUNCHER');
 }
 
 function isLauncher(activity) {
@@ -252,6 +288,22 @@ async function checkManifest(android) {
   const launcher = launchers[0]?.$ ?? {};
   check('launcher exported', launcher['android:exported'], 'true');
   check('no orientation lock', launcher['android:screenOrientation'], undefined);
+  // A link handed to the running app reaches the same activity (onNewIntent), not a new one.
+  check('launcher single task', launcher['android:launchMode'], 'singleTask');
+  check(
+    'App Links filters',
+    (launchers[0]?.['intent-filter'] ?? [])
+      .filter((filter) => !isMainLauncherFilter(filter))
+      .map(describeFilter),
+    expected.appLinkFilters,
+  );
+  check(
+    'no other activity takes links',
+    (application.activity ?? [])
+      .filter((activity) => !isLauncher(activity) && 'intent-filter' in activity)
+      .map((activity) => activity.$['android:name']),
+    [],
+  );
 }
 
 async function checkGradle(android) {

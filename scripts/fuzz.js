@@ -13,10 +13,14 @@ const {
   fuzzSeed,
   hostileLinkTexts,
   judgeDecision,
-} = require('../src/application/shell/navigation_fuzzing.ts');
-const { runShellSteps, shellSteps } = require('../src/application/shell/shell_state_model.ts');
+} = require('../src/application/shell/testing/navigation_fuzzing.ts');
+const {
+  incomingLinkUrls,
+  runShellSteps,
+  shellSteps,
+} = require('../src/application/shell/testing/shell_state_model.ts');
 const { chromiumMaxUrlChars, printShapes, slowestPerShape } = require('./policy_figures');
-const { maxUrlLength } = require('../src/platform/url.ts');
+const { maxUrlLength } = require('../src/platform/url/url.ts');
 
 function fuzzLinks(count) {
   const counts = new Map();
@@ -44,12 +48,16 @@ function fuzzLinks(count) {
 async function fuzzShell(sequences) {
   let steps = 0;
   const result = await fc.check(
-    fc.asyncProperty(fc.array(shellSteps, { minLength: 50, maxLength: 300 }), async (run) => {
-      steps += run.length;
-      const violations = await runShellSteps(config, run);
-      if (violations.length > 0) console.log('  !', violations.slice(0, 5).join('\n  ! '));
-      return violations.length === 0;
-    }),
+    fc.asyncProperty(
+      fc.option(incomingLinkUrls, { nil: undefined, freq: 3 }),
+      fc.array(shellSteps, { minLength: 50, maxLength: 300 }),
+      async (startLink, run) => {
+        steps += run.length;
+        const violations = await runShellSteps(config, run, { startLink });
+        if (violations.length > 0) console.log('  !', violations.slice(0, 5).join('\n  ! '));
+        return violations.length === 0;
+      },
+    ),
     { seed: fuzzSeed, numRuns: sequences, endOnFailure: true },
   );
   console.log(`shell sequences run: ${result.numRuns} (${steps} steps), broken: ${result.failed}`);

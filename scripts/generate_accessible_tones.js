@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/application/accessible_tones.ts: for each brand colour that is too light where it
+// Writes src/shared_ui/accessible_tones.ts: for each brand colour that is too light where it
 // carries text or an icon, the nearest tone of its own Material tonal palette (same hue and
 // chroma) that reaches the contrast it needs on every background it is drawn on. Where a colour
 // is only a surface or a decoration it keeps its own value; these tones replace it only where it
@@ -9,9 +9,9 @@ const path = require('node:path');
 const { loadColorUtilities } = require('./generate_theme_colors');
 
 require('./register_typescript');
-const { compositeOver, contrastRatio } = require('../src/platform/colour.ts');
+const { compositeOver, contrastRatio } = require('../src/platform/drawing/colour.ts');
 
-const target = path.join(__dirname, '..', 'src', 'application', 'accessible_tones.ts');
+const target = path.join(__dirname, '..', 'src', 'shared_ui', 'accessible_tones.ts');
 
 const white = 0xffffffff;
 const barColor = 0xfffffdf8;

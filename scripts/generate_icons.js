@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/application/icons/glyphs.ts: the path data of exactly the Material icons the app draws,
+// Writes src/shared_ui/icons/glyphs.ts: the path data of exactly the Material icons the app draws,
 // taken from @material-design-icons/svg. Run it after changing the list below: npm run icons.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -26,7 +26,7 @@ const used = {
 };
 
 const sourceRoot = path.dirname(require.resolve('@material-design-icons/svg/package.json'));
-const target = path.join(__dirname, '..', 'src', 'application', 'icons', 'glyphs.ts');
+const target = path.join(__dirname, '..', 'src', 'shared_ui', 'icons', 'glyphs.ts');
 
 function pathsOf(style, name) {
   const svg = fs.readFileSync(path.join(sourceRoot, style, `${name}.svg`), 'utf8');

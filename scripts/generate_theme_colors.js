@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/application/theme_colors.ts: the Material 3 light colour scheme generated from the brand's
+// Writes src/shared_ui/theme_colors.ts: the Material 3 light colour scheme generated from the brand's
 // seed colour by the tonal-spot scheme of @material/material-color-utilities, as
 // react-native-paper's colour record. Done at build time so the app does not ship the colour
 // library (about 120 KiB of JavaScript). Run it after changing the seed: npm run theme-colors.
@@ -34,7 +34,7 @@ function loadColorUtilities() {
     Module._extensions['.js'] = loadJs;
   }
 }
-const target = path.join(__dirname, '..', 'src', 'application', 'theme_colors.ts');
+const target = path.join(__dirname, '..', 'src', 'shared_ui', 'theme_colors.ts');
 
 function css(argb) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;

@@ -2,7 +2,7 @@
 // JavaScript engine, by size: what a page can make the JavaScript thread spend per post, beyond
 // the bridge's own cost, which no JavaScript can avoid. Run: node scripts/measure_page_messages.js
 require('./register_typescript');
-const { WebViewSession } = require('../src/platform/webview_session.ts');
+const { WebViewSession } = require('../src/platform/browser/webview_session.ts');
 
 const session = new WebViewSession();
 session.runJavaScript('1;').catch(() => undefined);

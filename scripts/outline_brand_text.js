@@ -1,20 +1,30 @@
 #!/usr/bin/env node
 // Writes scripts/brand_text_outlines.json: the wordmark and the tagline as SVG path data, so that
 // the app icons render the same on every machine without any font installed. Run it by hand only
-// when a brand text changes; it needs Roboto (Debian: apt-get install fonts-roboto-unhinted):
-//   node scripts/outline_brand_text.js [folder holding Roboto-Black.ttf and Roboto-Bold.ttf]
+// when a brand text changes. The font is the Roboto of @expo-google-fonts/roboto, the preview's:
+//   node scripts/outline_brand_text.js
 const fs = require('node:fs');
 const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
 
-const fontFolder = process.argv[2] ?? '/usr/share/fonts/truetype/roboto/unhinted/RobotoTTF';
+const fontFolder = path.dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
 const target = path.join(__dirname, 'brand_text_outlines.json');
 
 // Sizes, weights and spacing follow the loader's wordmark and tagline; outlines are drawn at a
 // font size of 100 with the baseline at y = 0.
 const texts = {
-  wordmark: { text: 'VelmoraNexo', font: 'Roboto-Black.ttf', weight: 900, letterSpacing: -1.7 },
-  tagline: { text: 'PROFESIONAL', font: 'Roboto-Bold.ttf', weight: 700, letterSpacing: 25 },
+  wordmark: {
+    text: 'VelmoraNexo',
+    font: '900Black/Roboto_900Black.ttf',
+    weight: 900,
+    letterSpacing: -1.7,
+  },
+  tagline: {
+    text: 'PROFESIONAL',
+    font: '700Bold/Roboto_700Bold.ttf',
+    weight: 700,
+    letterSpacing: 25,
+  },
 };
 
 const fontSize = 100;

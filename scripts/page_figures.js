@@ -10,7 +10,7 @@
 // Usage: node scripts/page_figures.js   (CHROMIUM_PATH picks another Chromium than `chromium`)
 const os = require('node:os');
 require('./register_typescript');
-const { launchChromium } = require('./chromium');
+const { launchChromium } = require('../tools/chromium');
 const { pagePreparationScript, pageStartScript } = require('../src/application/shell/page_script');
 const { ChromiumBrowser, newPhoneContext } = require('../e2e/chromium_browser');
 const { installFixturePortal, portalUrl } = require('../e2e/fixture_portal');

@@ -14,8 +14,8 @@ const {
   fuzzSeed,
   hostileLinkTexts,
   hostileShapes,
-} = require('../src/application/shell/navigation_fuzzing.ts');
-const { maxUrlLength } = require('../src/platform/url.ts');
+} = require('../src/application/shell/testing/navigation_fuzzing.ts');
+const { maxUrlLength } = require('../src/platform/url/url.ts');
 
 const chromiumMaxUrlChars = 2 * 1024 * 1024;
 

@@ -19,7 +19,13 @@ function measureRenderFigures() {
     const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');
     const result = spawnSync(
       process.execPath,
-      [jest, '--config', path.join(root, 'jest.bench.config.js'), '--silent'],
+      [
+        jest,
+        '--config',
+        path.join(root, 'jest.bench.config.js'),
+        '--silent',
+        path.join(root, 'scripts', 'bench', 'render_figures.bench.tsx'),
+      ],
       { cwd: root, encoding: 'utf8', env: { ...process.env, RENDER_FIGURES_OUT: out } },
     );
     if (result.status !== 0 || !fs.existsSync(out)) {

@@ -1,19 +1,22 @@
 #!/usr/bin/env node
 // Renders the app's main states into docs/screenshots/ from the web preview, at a phone's size:
-// builds the web bundle, serves it on 127.0.0.1, and drives it in Debian's Chromium by tapping
-// the real controls. The portal's pages come from a small fixture; nothing touches the network.
+// builds the web bundle, serves it on 127.0.0.1, and drives it in the machine's Chromium by
+// tapping the real controls. The portal's pages come from a small fixture; nothing touches the
+// network. Every text is set in the Roboto of @expo-google-fonts/roboto, never a system font.
 //
-// Usage: npm run screenshots   (CHROMIUM_PATH picks another Chromium than `chromium` on PATH)
-const { spawnSync } = require('node:child_process');
+// Usage: npm run screenshots   (CHROMIUM_PATH picks the browser, as in tools/chromium.js)
 const fs = require('node:fs');
-const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
-const { launchChromium } = require('./chromium');
+const { launchChromium } = require('../tools/chromium');
+const { exportWebBundle, serve } = require('../tools/web_preview');
 
 const root = path.resolve(__dirname, '..');
 const outputDir = path.join(root, 'docs', 'screenshots');
 const portalPattern = /^https:\/\/(www\.)?velmoranexo\.com\//;
+const robotoFolder = path.dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
+/** The weights the preview loads (src/platform/drawing/app_font.web.ts). */
+const previewWeights = ['400', '500', '600', '700', '800', '900'];
 
 const phone = {
   viewport: { width: 412, height: 915 },
@@ -22,43 +25,6 @@ const phone = {
   hasTouch: true,
   locale: 'es-ES',
 };
-
-function exportWebBundle(folder) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
-}
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves `folder` on 127.0.0.1; any path that is not a file gets index.html, as a host would. */
-function serve(folder) {
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
-    let file = path.join(folder, path.normalize(pathname));
-    if (!file.startsWith(folder) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(folder, 'index.html');
-    }
-    response.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
 
 // --- the portal fixture -------------------------------------------------------------------------
 
@@ -96,6 +62,9 @@ function portalPage(pathname) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} – Velmora Nexo</title>
 <style>
+  @font-face { font-family: Roboto; font-weight: 400; src: url(/fonts/400Regular/Roboto_400Regular.ttf); }
+  @font-face { font-family: Roboto; font-weight: 700; src: url(/fonts/700Bold/Roboto_700Bold.ttf); }
+  @font-face { font-family: Roboto; font-weight: 800; src: url(/fonts/800ExtraBold/Roboto_800ExtraBold.ttf); }
   body { margin: 0; font: 16px/1.5 Roboto, sans-serif; color: #1d2a36; background: #f4f7f8; }
   header.site-header { background: #061f33; color: #fff; padding: 14px 18px; font-weight: 800; }
   main { padding: 20px 16px; }
@@ -132,6 +101,11 @@ class FixturePortal {
       return route.abort('internetdisconnected');
     }
     const pathname = new URL(route.request().url()).pathname;
+    // The portal's own web font, from the same package as the preview's.
+    const font = /^\/fonts\/(\w+\/Roboto_\w+\.ttf)$/.exec(pathname);
+    if (font) {
+      return route.fulfill({ contentType: 'font/ttf', path: path.join(robotoFolder, font[1]) });
+    }
     return route.fulfill({ contentType: 'text/html; charset=utf-8', body: portalPage(pathname) });
   }
 
@@ -149,7 +123,21 @@ async function openApp(context, origin, query = '') {
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${origin}/${query}`);
   await page.getByText('Accesos principales').waitFor();
+  await expectPreviewRoboto(page);
   return page;
+}
+
+/** The app starts only once its Roboto is loaded; a picture in any other font is refused. */
+async function expectPreviewRoboto(page) {
+  const weights = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded')
+      .map((face) => face.weight)
+      .sort(),
+  );
+  if (weights.join() !== previewWeights.join()) {
+    throw new Error(`the preview's Roboto is not loaded: weights [${weights}]`);
+  }
 }
 
 /** Lets fades, ripples and the snack bar's entrance end before a picture is taken. */
@@ -225,16 +213,7 @@ async function renderStates(browser, origin) {
   await context.close();
 }
 
-// The preview's text is set in Roboto (react-native-paper's first web font). Without it Chromium
-// falls back to another font and every committed picture would change for no reason.
-function requireRoboto() {
-  const found = spawnSync('fc-list', [':family=Roboto', 'family'], { encoding: 'utf8' });
-  if (found.status === 0 && found.stdout.trim() !== '') return;
-  throw new Error('Roboto is not installed: apt-get install fonts-roboto (Debian), then run again');
-}
-
 async function main() {
-  requireRoboto();
   const bundleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
   let server;
   let browser;

@@ -1,13 +1,17 @@
 // The entry point, named by the language of the app's texts: starts the app with its constant
-// configuration and nothing else.
+// configuration and nothing else (the browser preview first loads its copy of the phone's font).
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { VelmoraNexoApp, velmoraNexoConfig } from './application';
-import { defaultShellPlatform } from './platform/default_platform';
+import { portalHosts, VelmoraNexoApp, velmoraNexoConfig } from './application';
+import { createDefaultShellPlatform } from './platform/default_platform';
+import { whenAppFontLoaded } from './platform/drawing/app_font';
 
 export function main_es(): void {
-  registerRootComponent(() =>
-    createElement(VelmoraNexoApp, { config: velmoraNexoConfig, platform: defaultShellPlatform }),
+  const platform = createDefaultShellPlatform(portalHosts(velmoraNexoConfig));
+  whenAppFontLoaded(() =>
+    registerRootComponent(() =>
+      createElement(VelmoraNexoApp, { config: velmoraNexoConfig, platform }),
+    ),
   );
 }

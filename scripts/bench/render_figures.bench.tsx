@@ -7,19 +7,19 @@ import { velmoraNexoConfig as config } from '../../src/application/config';
 import {
   rendersDuring,
   type RenderCounts,
-} from '../../src/application/shell/render_count_test_kit';
+} from '../../src/application/shell/testing/render_count_test_kit';
 import {
   pressBarItem,
   renderShell,
   sectionUrl,
   settleAfter,
-} from '../../src/application/shell/shell_screen_test_kit';
-import type { FakePlatform } from '../../src/platform/fake_platform';
+} from '../../src/application/shell/testing/shell_screen_test_kit';
+import type { FakePlatform } from '../../src/platform/testing/fake_platform';
 
 // Hoisted with the mocks below, so a function declaration, and named so Jest lets them use it.
 function mockCounted(path: string, countAs: Record<string, string>) {
   return jest
-    .requireActual('../../src/application/shell/render_count_test_kit')
+    .requireActual('../../src/application/shell/testing/render_count_test_kit')
     .withRenderCounts(jest.requireActual(path), countAs);
 }
 jest.mock('../../src/application/shell/VelmoraNexoWebApp', () =>
@@ -42,11 +42,11 @@ jest.mock('../../src/application/shell/LoadProgressBar', () =>
 jest.mock('../../src/portal_home/PortalNativeHome', () =>
   mockCounted('../../src/portal_home/PortalNativeHome', { PortalNativeHome: 'nativeHome' }),
 );
-jest.mock('../../src/application/branding/SpainFlag', () =>
-  mockCounted('../../src/application/branding/SpainFlag', { SpainFlag: 'flag' }),
+jest.mock('../../src/shared_ui/flag/SpainFlag', () =>
+  mockCounted('../../src/shared_ui/flag/SpainFlag', { SpainFlag: 'flag' }),
 );
-jest.mock('../../src/application/icons/Icon', () =>
-  mockCounted('../../src/application/icons/Icon', { Icon: 'icons' }),
+jest.mock('../../src/shared_ui/icons/Icon', () =>
+  mockCounted('../../src/shared_ui/icons/Icon', { Icon: 'icons' }),
 );
 
 const regions = [

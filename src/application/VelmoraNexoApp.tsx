@@ -1,13 +1,13 @@
 // The root: gives the app its theme and shows the web shell as its only screen.
 import { useMemo } from 'react';
-import { PaperProvider } from './paper';
+import { PaperProvider } from '../shared_ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from './config';
-import { PaperIcon } from './icons/paper_icons';
+import type { AppConfig } from '../shared_ui/app_config';
+import { PaperIcon } from '../shared_ui/icons/paper_icons';
 import type { ShellPlatform } from '../platform/shell_platform';
 import { VelmoraNexoWebApp } from './shell/VelmoraNexoWebApp';
-import { buildTheme } from './theme';
+import { buildTheme } from '../shared_ui/theme';
 
 export interface VelmoraNexoAppProps {
   readonly config: AppConfig;

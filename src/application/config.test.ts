@@ -1,7 +1,9 @@
-import { resolveUrl, parseUrl } from '../platform/url';
-import { clientAreaUrl, velmoraNexoConfig as config } from './config';
-import { buildTheme } from './theme';
-import { schemeColors } from './theme_colors';
+import appJson from '../../app.json';
+import { resolveUrl, parseUrl } from '../platform/url/url';
+import { clientAreaUrlOf, portalHosts } from '../shared_ui/app_config';
+import { velmoraNexoConfig as config } from './config';
+import { buildTheme } from '../shared_ui/theme';
+import { schemeColors } from '../shared_ui/theme_colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_theme_colors.js') as {
@@ -34,8 +36,19 @@ describe('the configuration', () => {
   });
 
   it('puts the client area on https on another host', () => {
-    const clientArea = parseUrl(clientAreaUrl);
+    const clientArea = parseUrl(clientAreaUrlOf(config));
     expect(clientArea).toMatchObject({ scheme: 'https', host: `billing.${config.host}` });
+  });
+
+  it('claims, in app.json, the https links of exactly the hosts the app treats as the portal', () => {
+    const claimed = appJson.expo.android.intentFilters.flatMap((filter) =>
+      filter.data.map((data) => `${data.scheme}://${data.host}`),
+    );
+    expect(claimed.sort()).toEqual(
+      portalHosts(config)
+        .map((host) => `https://${host}`)
+        .sort(),
+    );
   });
 
   it('is immutable', () => {

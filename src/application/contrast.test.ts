@@ -1,9 +1,10 @@
-import { contrastRatio, requiredContrast, type ColourPair } from '../platform/colour';
+import { contrastRatio, requiredContrast, type ColourPair } from '../platform/drawing/colour';
 import { homeColourPairs, homePageColor } from '../portal_home/portal_home_content';
-import { accessibleTones } from './accessible_tones';
-import { loaderColourPairs } from './branding/BrandedLoader';
-import { offlineColourPairs } from './branding/OfflineState';
-import { brandColor, chromeColourPairs } from './theme';
+import { accessibleTones } from '../shared_ui/accessible_tones';
+import { loaderColourPairs } from './shell/BrandedLoader';
+import { offlineColourPairs } from './shell/OfflineState';
+import { brandColor, chromeColourPairs } from '../shared_ui/theme';
+import { velmoraNexoConfig } from './config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_accessible_tones.js') as {
@@ -12,6 +13,12 @@ const generator = require('../../scripts/generate_accessible_tones.js') as {
 
 const everyPair: readonly ColourPair[] = [
   ...chromeColourPairs,
+  {
+    what: 'progress line on the app background',
+    foreground: brandColor,
+    background: velmoraNexoConfig.backgroundColor,
+    use: 'graphic',
+  },
   // The progress line runs over the native home too, along its top edge.
   {
     what: 'progress line over the native home',
@@ -19,8 +26,9 @@ const everyPair: readonly ColourPair[] = [
     background: homePageColor,
     use: 'graphic',
   },
-  ...loaderColourPairs,
-  ...offlineColourPairs,
+  ...loaderColourPairs(velmoraNexoConfig),
+  // The shell gives the offline state the brand colour as its accent.
+  ...offlineColourPairs(velmoraNexoConfig.primaryColor),
   ...homeColourPairs,
 ];
 

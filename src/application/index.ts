@@ -1,4 +1,5 @@
 export { VelmoraNexoApp } from './VelmoraNexoApp';
 export type { VelmoraNexoAppProps } from './VelmoraNexoApp';
-export { velmoraNexoConfig, brandWordmark, clientAreaUrl } from './config';
-export type { AppConfig, AppDestination, IconRef } from './config';
+export { velmoraNexoConfig } from './config';
+export { portalHosts } from '../shared_ui/app_config';
+export type { AppConfig, AppDestination, IconRef } from '../shared_ui/app_config';

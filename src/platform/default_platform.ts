@@ -1,15 +1,22 @@
 // The real platform edges the app runs with.
 import type { ShellPlatform } from './shell_platform';
-import { systemClipboard } from './clipboard';
-import { systemFontScale } from './font_scale';
-import { createHostBridge } from './host_bridge_channel';
-import { systemNavigation } from './system_navigation';
-import { createWebViewBrowser } from './webview_browser';
+import { systemClipboard } from './host/clipboard';
+import { createHostBridge } from './host/host_bridge_channel';
+import { systemNavigation } from './host/system_navigation';
+import { incomingLinks } from './links/app_links';
+import { createNetworkState } from './network/network_state';
+import { createWebViewBrowser } from './browser/webview_browser';
+import { systemFontScale } from './drawing/font_scale';
 
-export const defaultShellPlatform: ShellPlatform = {
-  createBrowser: createWebViewBrowser,
-  hostBridge: createHostBridge(),
-  clipboard: systemClipboard,
-  systemNavigation,
-  fontScale: systemFontScale,
-};
+/** `appLinkHosts`: the hosts whose https links Android gives to this app (app.json). */
+export function createDefaultShellPlatform(appLinkHosts: readonly string[]): ShellPlatform {
+  return {
+    createBrowser: createWebViewBrowser,
+    hostBridge: createHostBridge(appLinkHosts),
+    clipboard: systemClipboard,
+    systemNavigation,
+    incomingLinks,
+    networkState: createNetworkState(),
+    fontScale: systemFontScale,
+  };
+}

@@ -2,8 +2,8 @@
 // rather than travel with the entry that had it.
 import { within } from '@testing-library/react-native';
 
-import { renderWithAppProviders } from '../application/branding/render_with_app_providers';
-import { Icon } from '../application/icons/Icon';
+import { renderWithAppProviders } from '../shared_ui/testing/render_with_app_providers';
+import { Icon } from '../shared_ui/icons/Icon';
 import { PortalNativeHome } from './PortalNativeHome';
 
 jest.mock('./portal_home_content', () => {
@@ -12,7 +12,9 @@ jest.mock('./portal_home_content', () => {
 });
 
 it('gives the orange language mark to whichever entry comes first', () => {
-  const screen = renderWithAppProviders(<PortalNativeHome onOpenPath={() => {}} />);
+  const screen = renderWithAppProviders(
+    <PortalNativeHome host="velmoranexo.com" onOpenPath={() => {}} />,
+  );
   const cards = screen
     .getAllByRole('button')
     .filter((button) => within(button).queryByTestId('update-icon-square') !== null);

@@ -1,12 +1,12 @@
 import { fireEvent, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
-import { Stop } from '../application/svg';
+import { Stop } from '../shared_ui/svg';
 
-import { renderWithAppProviders } from '../application/branding/render_with_app_providers';
-import { spainFlagStops } from '../application/branding/spain_flag_bands';
-import { argbToCss } from '../platform/colour';
+import { renderWithAppProviders } from '../shared_ui/testing/render_with_app_providers';
+import { spainFlagStops } from '../shared_ui/flag/spain_flag_bands';
+import { argbToCss } from '../platform/drawing/colour';
 import { velmoraNexoConfig } from '../application/config';
-import { Icon } from '../application/icons/Icon';
+import { Icon } from '../shared_ui/icons/Icon';
 import { PortalNativeHome } from './PortalNativeHome';
 import { quickAccessTiles } from './portal_home_content';
 
@@ -19,7 +19,9 @@ beforeEach(() => atFontScale(1));
 afterEach(() => jest.restoreAllMocks());
 
 function renderHome(onOpenPath: (path: string) => Promise<void> | void = () => {}) {
-  return renderWithAppProviders(<PortalNativeHome onOpenPath={onOpenPath} />);
+  return renderWithAppProviders(
+    <PortalNativeHome host={velmoraNexoConfig.host} onOpenPath={onOpenPath} />,
+  );
 }
 
 function styleOf(element: { props: { style?: unknown } }) {
@@ -115,6 +117,14 @@ describe('PortalNativeHome hero card', () => {
     expect(hero.getByText('VELMORANEXO.COM')).toBeOnTheScreen();
     expect(screen.queryByText('velmoranexo.com')).toBeNull();
     expect(hero.getByTestId('spain-badge', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('shows the host it is given, not one of its own', () => {
+    const screen = renderWithAppProviders(
+      <PortalNativeHome host="portal.example" onOpenPath={() => {}} />,
+    );
+    expect(within(screen.getByTestId('hero-card')).getByText('PORTAL.EXAMPLE')).toBeOnTheScreen();
+    expect(screen.queryByText('VELMORANEXO.COM')).toBeNull();
   });
 
   it('states the headline on two lines and the line under it', () => {
@@ -278,7 +288,10 @@ describe('PortalNativeHome page', () => {
 
   it('keeps clear of the side and bottom insets but not of the top one', () => {
     const paddingFor = (insets: { top: number; right: number; bottom: number; left: number }) => {
-      const screen = renderWithAppProviders(<PortalNativeHome onOpenPath={() => {}} />, insets);
+      const screen = renderWithAppProviders(
+        <PortalNativeHome host={velmoraNexoConfig.host} onOpenPath={() => {}} />,
+        insets,
+      );
       return StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
     };
     const bare = paddingFor({ top: 0, right: 0, bottom: 0, left: 0 });

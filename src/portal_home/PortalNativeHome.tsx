@@ -2,13 +2,13 @@
 // the shell and moves on, without waiting for the browser to accept the load.
 import { memo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from '../application/paper';
+import { Button, Card, Text, TouchableRipple } from '../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { flagCornerRadius, SpainFlagBands } from '../application/branding/SpainFlag';
-import { argbToCss, withOpacity } from '../platform/colour';
-import { velmoraNexoConfig, type IconRef } from '../application/config';
-import { Icon } from '../application/icons/Icon';
+import { flagCornerRadius, SpainFlagBands } from '../shared_ui/flag/SpainFlag';
+import { argbToCss, withOpacity } from '../platform/drawing/colour';
+import type { IconRef } from '../shared_ui/app_config';
+import { Icon } from '../shared_ui/icons/Icon';
 import {
   forwardArrowColor,
   forwardArrowIcon,
@@ -45,10 +45,12 @@ import {
   type QuickAccessTile,
   type UpdateEntry,
 } from './portal_home_content';
-import { useFontScale } from '../platform/font_scale';
-import { startAndForget } from '../platform/unhandled_errors';
+import { useFontScale } from '../platform/drawing/font_scale';
+import { startAndForget } from '../platform/errors/unhandled_errors';
 
 export interface PortalNativeHomeProps {
+  /** The portal's host name, shown in the hero card. */
+  readonly host: string;
   readonly onOpenPath: (path: string) => Promise<void> | void;
 }
 
@@ -56,8 +58,10 @@ const pagePadding = 16;
 const sectionGap = 22;
 const cardRadius = 20;
 
-// Memo: its one prop, the shell's open-path, never changes, so a redraw of the body stops here.
+// Memo: its props, the host and the shell's open-path, never change, so a redraw of the body stops
+// here.
 export const PortalNativeHome = memo(function PortalNativeHome({
+  host,
   onOpenPath,
 }: PortalNativeHomeProps) {
   const insets = useSafeAreaInsets();
@@ -82,7 +86,7 @@ export const PortalNativeHome = memo(function PortalNativeHome({
       }}
       testID="portal-native-home"
     >
-      <_HeroCard onRequestSpace={open(heroActionPath)} />
+      <_HeroCard host={host} onRequestSpace={open(heroActionPath)} />
       <Text style={[styles.heading, styles.section]} accessibilityRole="header">
         {quickAccessHeading}
       </Text>
@@ -142,13 +146,13 @@ function _SpainBadge() {
   );
 }
 
-function _HeroCard({ onRequestSpace }: { onRequestSpace: () => void }) {
+function _HeroCard({ host, onRequestSpace }: { host: string; onRequestSpace: () => void }) {
   return (
     <Card mode="contained" style={styles.hero} testID="hero-card">
       <View style={styles.heroBody}>
         <View style={styles.heroBrandRow}>
           <_SpainBadge />
-          <Text style={styles.heroHost}>{velmoraNexoConfig.host.toUpperCase()}</Text>
+          <Text style={styles.heroHost}>{host.toUpperCase()}</Text>
         </View>
         <Text style={styles.heroHeadline} accessibilityRole="header">
           {heroHeadline.join('\n')}

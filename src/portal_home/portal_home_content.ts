@@ -1,8 +1,8 @@
 // The native home's texts, portal paths and colours, in the order they appear on screen. The
 // screen draws these and nothing else; the only portal value it adds is the host name.
-import { accessibleTones } from '../application/accessible_tones';
-import type { Colour, IconRef } from '../application/config';
-import { compositeOver, withOpacity, type ColourPair } from '../platform/colour';
+import { accessibleTones } from '../shared_ui/accessible_tones';
+import type { Colour, IconRef } from '../shared_ui/app_config';
+import { compositeOver, withOpacity, type ColourPair } from '../platform/drawing/colour';
 
 export interface QuickAccessTile {
   readonly color: Colour;

@@ -3,14 +3,14 @@
 // clip them) and is 80 high, while ours is at least 70 and grows with the labels.
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from '../paper';
+import { Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../../platform/colour';
-import { fontScaleCap } from '../../platform/font_scale';
-import type { AppDestination } from '../config';
-import { Icon } from '../icons/Icon';
-import type { AppTheme, NavigationBarTheme } from '../theme';
+import { argbToCss } from '../../platform/drawing/colour';
+import { fontScaleCap } from '../../platform/drawing/font_scale';
+import type { AppDestination } from '../../shared_ui/app_config';
+import { Icon } from '../../shared_ui/icons/Icon';
+import type { AppTheme, NavigationBarTheme } from '../../shared_ui/theme';
 
 // Four labels share the width of a phone: at 130 % the longest still fits its item, so past it
 // they keep their size, as Material's navigation bar keeps its labels to one line. On a narrower

@@ -3,11 +3,11 @@
 // subscribes to the progress itself: it is the one region that changes on every progress step.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from '../paper';
+import { ProgressBar } from '../../shared_ui/paper';
 
-import { argbToCss } from '../../platform/colour';
-import { brandColor } from '../theme';
-import { loadingLabel } from '../branding/BrandedLoader';
+import { argbToCss } from '../../platform/drawing/colour';
+import { brandColor } from '../../shared_ui/theme';
+import { loadingLabel } from './BrandedLoader';
 import { loadProgress, spokenProgress } from './screen_regions';
 import { type ShellFieldsSource, useShellRegion } from './useShellRegion';
 

@@ -12,15 +12,15 @@ import { type ComponentType, memo, type ReactNode, useEffect, useMemo, useState 
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandedLoader } from '../branding/BrandedLoader';
-import { OfflineState } from '../branding/OfflineState';
-import { useHiddenFromAssistiveTech } from '../../platform/assistive_technology';
-import { argbToCss } from '../../platform/colour';
-import type { AppConfig } from '../config';
-import type { BrowserViewProps } from '../../platform/embedded_browser';
-import { nativeAnimationDriver } from '../../platform/native_animation_driver';
+import { BrandedLoader } from './BrandedLoader';
+import { OfflineState } from './OfflineState';
+import { useHiddenFromAssistiveTech } from '../../platform/accessibility/assistive_technology';
+import { argbToCss } from '../../platform/drawing/colour';
+import type { AppConfig } from '../../shared_ui/app_config';
+import type { BrowserViewProps } from '../../platform/browser/embedded_browser';
+import { nativeAnimationDriver } from '../../platform/drawing/native_animation_driver';
 import { PortalNativeHome } from '../../portal_home/PortalNativeHome';
-import { brandColor } from '../theme';
+import { brandColor } from '../../shared_ui/theme';
 import { browserFadeMs, type BodyLayers } from './screen_regions';
 
 export interface ShellBodyProps {
@@ -94,7 +94,7 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
           testID="native-home-layer"
           style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}
         >
-          <PortalNativeHome onOpenPath={onOpenPath} />
+          <PortalNativeHome host={config.host} onOpenPath={onOpenPath} />
         </View>
       )}
     </View>

@@ -7,17 +7,17 @@
 // it opens one and whether it is open, the reading focus goes into it and back to the opener.
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Menu, Portal, Text, TouchableRipple, useTheme } from '../paper';
+import { Appbar, Menu, Portal, Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SpainFlag } from '../branding/SpainFlag';
-import { Icon } from '../icons/Icon';
-import { argbToCss } from '../../platform/colour';
-import { moveAccessibilityFocus } from '../../platform/assistive_technology';
-import { fontScaleCap } from '../../platform/font_scale';
-import type { AppConfig, IconRef } from '../config';
-import { brandWordmark } from '../config';
-import { barColor, brandColor, taglineColor, type AppTheme } from '../theme';
+import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
+import { Icon } from '../../shared_ui/icons/Icon';
+import { argbToCss } from '../../platform/drawing/colour';
+import { moveAccessibilityFocus } from '../../platform/accessibility/assistive_technology';
+import { fontScaleCap } from '../../platform/drawing/font_scale';
+import type { AppConfig, IconRef } from '../../shared_ui/app_config';
+import { brandWordmark } from '../../shared_ui/app_config';
+import { barColor, brandColor, taglineColor, type AppTheme } from '../../shared_ui/theme';
 import {
   flagSize,
   linkMenuEntries,

@@ -1,11 +1,11 @@
 // How much of the screen each event redraws. Every region's renders are counted; an event must
 // redraw exactly the regions whose content it changes, and the screen must show the change.
 import { act, screen } from '@testing-library/react-native';
-import { ProgressBar } from '../paper';
+import { ProgressBar } from '../../shared_ui/paper';
 
 import { velmoraNexoConfig as config } from '../config';
-import type { FakePlatform } from '../../platform/fake_platform';
-import { rendersDuring, type RenderCounts } from './render_count_test_kit';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { rendersDuring, type RenderCounts } from './testing/render_count_test_kit';
 import {
   lastBrowserFade,
   press,
@@ -13,12 +13,12 @@ import {
   renderShell,
   sectionUrl,
   settleAfter,
-} from './shell_screen_test_kit';
+} from './testing/shell_screen_test_kit';
 import { _VelmoraNexoWebAppState } from './shell_state';
 
 function mockCounted(path: string, countAs: Record<string, string>) {
   return jest
-    .requireActual('./render_count_test_kit')
+    .requireActual('./testing/render_count_test_kit')
     .withRenderCounts(jest.requireActual(path), countAs);
 }
 jest.mock('./VelmoraNexoWebApp', () =>
@@ -35,7 +35,9 @@ jest.mock('./LoadProgressBar', () =>
 jest.mock('../../portal_home/PortalNativeHome', () =>
   mockCounted('../../portal_home/PortalNativeHome', { PortalNativeHome: 'nativeHome' }),
 );
-jest.mock('../icons/Icon', () => mockCounted('../icons/Icon', { Icon: 'icons' }));
+jest.mock('../../shared_ui/icons/Icon', () =>
+  mockCounted('../../shared_ui/icons/Icon', { Icon: 'icons' }),
+);
 
 const base = config.baseUrl;
 const article = `${sectionUrl(1)}page/2/`;

@@ -3,12 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { StyleSheet } from 'react-native';
-import { ProgressBar } from '../paper';
+import { ProgressBar } from '../../shared_ui/paper';
 
-import { SpainFlag } from '../branding/SpainFlag';
-import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
-import { Icon } from '../icons/Icon';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
+import { clientAreaUrlOf } from '../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../config';
+import { Icon } from '../../shared_ui/icons/Icon';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MountedShell } from './mounted_shell';
 import {
   browserLayer,
@@ -20,7 +21,7 @@ import {
   settleAfter,
   lastBrowserFade,
   styleOf,
-} from './shell_screen_test_kit';
+} from './testing/shell_screen_test_kit';
 
 const base = config.baseUrl;
 const profileUrl = `${base}perfil-profesional/`;
@@ -97,6 +98,35 @@ describe('lifetime', () => {
   );
 });
 
+describe('links into the app', () => {
+  it.each([false, true])(
+    'a start with a portal link shows its page, never the native home (StrictMode: %s)',
+    async (strictMode) => {
+      const platform = renderShell(undefined, { strictMode, startLink: sectionUrl(2) });
+      expect(screen.queryByTestId('native-home-layer')).toBeNull();
+      expect(screen.getByTestId('loader-layer')).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: 'Subdominios' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: true }),
+      );
+      expect(platform.browser.loads()).toEqual([sectionUrl(2)]);
+      await settleAfter(() => {
+        platform.browser.startPage(sectionUrl(2));
+        platform.browser.finishPage(sectionUrl(2));
+      });
+      expect(screen.queryByTestId('loader-layer')).toBeNull();
+      expect(screen.queryByTestId('native-home-layer')).toBeNull();
+    },
+  );
+
+  it('a link arriving over the native home replaces it with the page', async () => {
+    const platform = renderShell();
+    expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
+    await settleAfter(() => platform.incomingLinks.arrive(sectionUrl(3)));
+    expect(screen.queryByTestId('native-home-layer')).toBeNull();
+    expect(platform.browser.loads()).toEqual([base, sectionUrl(3)]);
+  });
+});
+
 describe('system bars', () => {
   it('asks for dark icons in the status and navigation bars and gives the root the bar colour', () => {
     renderShell();
@@ -147,7 +177,7 @@ describe('top bar', () => {
     const platform = renderShell();
     await press(screen.getByRole('button', { name: 'Área de cliente' }));
     expect(platform.hostBridge.calls).toEqual([
-      { method: 'openExternal', args: { url: clientAreaUrl } },
+      { method: 'openExternal', args: { url: clientAreaUrlOf(config) } },
     ]);
     expect(platform.browser.commandNames()).not.toContain('reload');
   });

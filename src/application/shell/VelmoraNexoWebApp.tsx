@@ -5,12 +5,12 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppConfig } from '../config';
-import { useHiddenFromAssistiveTech } from '../../platform/assistive_technology';
-import { argbToCss } from '../../platform/colour';
-import { barColor } from '../theme';
+import type { AppConfig } from '../../shared_ui/app_config';
+import { useHiddenFromAssistiveTech } from '../../platform/accessibility/assistive_technology';
+import { argbToCss } from '../../platform/drawing/colour';
+import { barColor } from '../../shared_ui/theme';
 import type { ShellPlatform } from '../../platform/shell_platform';
-import { startAndForget } from '../../platform/unhandled_errors';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { barSelection, bodyLayers, topBarAction } from './screen_regions';

@@ -3,8 +3,8 @@
 // on the first mount only, and the state is on screen exactly while the screen is mounted.
 import type { ComponentType } from 'react';
 
-import type { AppConfig } from '../config';
-import type { BrowserViewProps } from '../../platform/embedded_browser';
+import type { AppConfig } from '../../shared_ui/app_config';
+import type { BrowserViewProps } from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
 import { _VelmoraNexoWebAppState } from './shell_state';
 

@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
-import { parseUrl } from '../../platform/url';
+import { parseUrl } from '../../platform/url/url';
 import {
   browserHref,
   failedOutcomes,
@@ -12,7 +12,7 @@ import {
   judgeDecision,
   type DecideNavigation,
   type PolicyOutcome,
-} from './navigation_fuzzing';
+} from './testing/navigation_fuzzing';
 
 function tally(texts: readonly string[], decide?: DecideNavigation): Map<PolicyOutcome, number> {
   const counts = new Map<PolicyOutcome, number>();

@@ -1,5 +1,5 @@
 import { velmoraNexoConfig as config } from '../config';
-import { maxUrlLength, parseUrl } from '../../platform/url';
+import { maxUrlLength, parseUrl } from '../../platform/url/url';
 import {
   destinationIndex,
   isDownloadableFile,

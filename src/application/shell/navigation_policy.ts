@@ -1,7 +1,7 @@
 // Which navigations stay inside the app, and which bottom-bar destination a URL belongs to.
 // Pure functions over the configuration: the shell state applies their verdicts.
-import type { AppConfig } from '../config';
-import { parseUrl, resolveUrl, type Url } from '../../platform/url';
+import type { AppConfig } from '../../shared_ui/app_config';
+import { maxUrlLength, parseUrl, resolveUrl, type Url } from '../../platform/url/url';
 
 const externalAppSchemes: ReadonlySet<string> = new Set(['mailto', 'tel', 'sms', 'geo']);
 const downloadableExtensions = ['.apk', '.pdf', '.zip'] as const;
@@ -66,6 +66,31 @@ export function decideNavigation(config: AppConfig, url: string): NavigationVerd
   if (!uri.host) return navigate;
   if (_isPortalHost(config, uri.host)) return navigate;
   return { kind: 'handOut', uri };
+}
+
+export type IncomingLinkVerdict =
+  /** A portal page: shown in the app, as a portal path would be. */
+  | { readonly kind: 'open'; readonly uri: Url }
+  /** A download on the portal's host: handed to the host, as the policy does in a page. */
+  | { readonly kind: 'handOut'; readonly uri: Url }
+  | { readonly kind: 'ignore' };
+
+const ignore: IncomingLinkVerdict = Object.freeze({ kind: 'ignore' });
+
+/**
+ * A link another app handed to this one (Android's App Links: an absolute URL), or the preview's
+ * `?open=` portal path, which begins with "/" and is resolved against the base URL. Only a web
+ * URL on the portal's hosts counts, and then the policy decides: what it keeps inside opens, a download is handed out. Everything else, such
+ * as Expo Go's own exp:// start URL, is ignored: it never reaches the browser or the host.
+ */
+export function decideIncomingLink(config: AppConfig, link: string): IncomingLinkVerdict {
+  if (link.length > maxUrlLength) return ignore;
+  const uri = link.startsWith('/') ? resolveUrl(config.baseUrl, link) : parseUrl(link);
+  if (uri === undefined || !_isWebUrl(uri) || !_isPortalHost(config, uri.host)) return ignore;
+  const verdict = decideNavigation(config, uri.href);
+  if (verdict.kind === 'navigate') return { kind: 'open', uri };
+  if (verdict.kind === 'handOut') return { kind: 'handOut', uri: verdict.uri };
+  return ignore;
 }
 
 /**

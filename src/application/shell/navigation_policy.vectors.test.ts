@@ -8,7 +8,7 @@ import { URL as WhatwgUrl } from 'node:url';
 import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
-import { parseUrl } from '../../platform/url';
+import { parseUrl } from '../../platform/url/url';
 import { decideNavigation } from './navigation_policy';
 
 interface Vector {

@@ -1,6 +1,6 @@
 import { velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/fake_browser';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { deferred } from '../../platform/testing/fake_browser';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { _VelmoraNexoWebAppState } from './shell_state';
 
 const base = config.baseUrl;

@@ -1,8 +1,8 @@
 // What each region of the shell screen shows for one snapshot of the shell's fields, and the
 // texts, icons and colours the screen draws them with. Plain data; the React components only
 // render these answers.
-import type { IconRef } from '../config';
-import type { IconName } from '../icons/glyphs';
+import type { IconRef } from '../../shared_ui/app_config';
+import type { IconName } from '../../shared_ui/icons/glyphs';
 import type { MenuValue, ShellFields } from './shell_state';
 
 export const flagSize = Object.freeze({ width: 38, height: 25 });

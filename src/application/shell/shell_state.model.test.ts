@@ -1,22 +1,29 @@
-// Random interleavings of taps, browser events, stalled and failing scripts, failing platform
-// calls and the shell leaving the screen: the shell's rules hold after every step.
+// Random interleavings of taps, browser events, links from other apps, stalled and failing
+// scripts, failing platform calls and the shell leaving the screen: the shell's rules hold after
+// every step.
 import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
-import type { NavigationDecision, WebResourceError } from '../../platform/embedded_browser';
-import { startAndForget } from '../../platform/unhandled_errors';
-import { parseUrl } from '../../platform/url';
-import { fuzzSeed } from './navigation_fuzzing';
+import type { NavigationDecision, WebResourceError } from '../../platform/browser/embedded_browser';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { parseUrl } from '../../platform/url/url';
+import { fuzzSeed } from './testing/navigation_fuzzing';
 import { _VelmoraNexoWebAppState } from './shell_state';
-import { runShellSteps, shellSteps, type CreateShell } from './shell_state_model';
+import {
+  incomingLinkUrls,
+  runShellSteps,
+  shellSteps,
+  type ShellRunOptions,
+} from './testing/shell_state_model';
 
-const interleavings = fc.array(shellSteps, { maxLength: 40 });
+const interleavings = fc.array(shellSteps, { maxLength: 40, size: 'medium' });
+const startLinks = fc.option(incomingLinkUrls, { nil: undefined, freq: 3 });
 
 describe('the shell state under random interleavings', () => {
   it('keeps its rules after every step', async () => {
     await fc.assert(
-      fc.asyncProperty(interleavings, async (steps) => {
-        expect(await runShellSteps(config, steps)).toEqual([]);
+      fc.asyncProperty(startLinks, interleavings, async (startLink, steps) => {
+        expect(await runShellSteps(config, steps, { startLink })).toEqual([]);
       }),
       { seed: fuzzSeed, numRuns: 150 },
     );
@@ -52,6 +59,19 @@ class UnsettlingShell extends _VelmoraNexoWebAppState {
     if (this.isOnScreen) this.setState({ firstLoadSettled: false });
   }
 }
+class LoadEveryLinkShell extends _VelmoraNexoWebAppState {
+  override linkArrived(link: string): void {
+    if (this.isOnScreen) startAndForget(this.controller.loadRequest(link));
+  }
+}
+class LinksOffScreenShell extends _VelmoraNexoWebAppState {
+  override linkArrived(link: string): void {
+    const onScreen = this.isOnScreen;
+    this.setOnScreen(true);
+    super.linkArrived(link);
+    this.setOnScreen(onScreen);
+  }
+}
 class ThrowingProgressShell extends _VelmoraNexoWebAppState {
   override progressChanged(percent: number): void {
     if (percent > 90) throw new Error('progress out of range');
@@ -60,44 +80,62 @@ class ThrowingProgressShell extends _VelmoraNexoWebAppState {
 }
 
 describe('the rules after every step', () => {
-  it.each<[string, CreateShell, RegExp]>([
+  const shell = (create: NonNullable<ShellRunOptions['createShell']>): ShellRunOptions => ({
+    createShell: create,
+  });
+  it.each<[string, ShellRunOptions, RegExp]>([
     [
       'an error recorded after the first load settled',
-      (...args) => new ErrorAfterSettleShell(...args),
-      /did not settle the first load/,
+      shell((...args) => new ErrorAfterSettleShell(...args)),
+      /came after the first settle online/,
     ],
     [
       'progress beyond 100',
-      (...args) => new OvershootingProgressShell(...args),
+      shell((...args) => new OvershootingProgressShell(...args)),
       /progress 10[1-5]/,
     ],
     [
       'a first load that is no longer settled',
-      (...args) => new UnsettlingShell(...args),
+      shell((...args) => new UnsettlingShell(...args)),
       /unsettled/,
     ],
     [
       'an update after the shell left the screen',
-      (...args) => new OffScreenProgressShell(...args),
+      shell((...args) => new OffScreenProgressShell(...args)),
       /updated after it left the screen/,
     ],
     [
       'a scheme the host does not open',
-      (...args) => new HandEverythingOutShell(...args),
+      shell((...args) => new HandEverythingOutShell(...args)),
       /the host was asked to open/,
     ],
     [
+      'an incoming link loaded without the policy',
+      shell((...args) => new LoadEveryLinkShell(...args)),
+      /which the policy refuses/,
+    ],
+    [
+      'a link acted on after the shell left the screen',
+      shell((...args) => new LinksOffScreenShell(...args)),
+      /a link was acted on after the shell left the screen/,
+    ],
+    [
+      'a bridge that leaves portal links to Android',
+      { appLinkHosts: [] },
+      /was left to Android's own resolution/,
+    ],
+    [
       'an exception escaping a callback',
-      (...args) => new ThrowingProgressShell(...args),
+      shell((...args) => new ThrowingProgressShell(...args)),
       /threw Error: progress out of range/,
     ],
-  ])('catch %s', async (_, createShell, violation) => {
+  ])('catch %s', async (_, options, violation) => {
     const result = await fc.check(
       fc.asyncProperty(interleavings, async (steps) => {
-        const violations = await runShellSteps(config, steps, createShell);
+        const violations = await runShellSteps(config, steps, options);
         return !violations.some((text) => violation.test(text));
       }),
-      { seed: fuzzSeed, numRuns: 150 },
+      { seed: fuzzSeed, numRuns: 300 },
     );
     expect(result.failed).toBe(true);
   });

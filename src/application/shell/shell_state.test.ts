@@ -1,6 +1,7 @@
-import { clientAreaUrl, velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/fake_browser';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { clientAreaUrlOf } from '../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../config';
+import { deferred } from '../../platform/testing/fake_browser';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
 import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
 
@@ -207,6 +208,108 @@ describe('first-load errors', () => {
   });
 });
 
+describe('without a connection', () => {
+  const offline = { description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true };
+  const reloads = (platform: FakePlatform) =>
+    platform.browser.commandNames().filter((name) => name === 'reload').length;
+
+  it('shows the offline state for a tapped destination after an offline start, and reloads once when the connection returns', async () => {
+    const { shell, platform } = startShell();
+    platform.networkState.setConnected(false);
+    platform.browser.startPage(base);
+    platform.browser.failRequest(offline);
+    await shell._openDestination(1);
+    platform.browser.startPage(panel);
+    expect(shell.loadError).toBeUndefined();
+    platform.browser.failRequest(offline);
+    expect(shell.fields).toMatchObject({ showNativeHome: false, loadError: offline.description });
+
+    // The connection flickers back and forth before the retry's page starts: one retry.
+    platform.networkState.setConnected(true);
+    platform.networkState.setConnected(false);
+    platform.networkState.setConnected(true);
+    expect(reloads(platform)).toBe(1);
+    platform.browser.startPage(panel);
+    platform.browser.finishPage(panel);
+    await settle();
+    expect(shell.fields).toMatchObject({ loadError: undefined, currentUrl: panel, progress: 100 });
+  });
+
+  it('shows the offline state for a link that fails after a page has finished', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.browser.startPage(panel);
+    platform.browser.finishPage(panel);
+    await settle();
+    platform.networkState.setConnected(false);
+    platform.browser.startPage(subdominios);
+    platform.browser.failRequest(offline);
+    expect(shell.fields).toMatchObject({ loadError: offline.description, selectedIndex: 2 });
+  });
+
+  it('retries again after a retry that failed offline too', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.networkState.setConnected(false);
+    platform.browser.failRequest(offline);
+    platform.networkState.setConnected(true);
+    platform.browser.startPage(panel);
+    platform.networkState.setConnected(false);
+    platform.browser.failRequest(offline);
+    platform.networkState.setConnected(true);
+    expect(reloads(platform)).toBe(2);
+  });
+
+  it.each([
+    ['while the native home covers the browser', async () => undefined],
+    [
+      'once the user has left the offline state for the native home',
+      async (shell: _VelmoraNexoWebAppState) => {
+        await shell._openDestination(1);
+        await shell._openDestination(0);
+      },
+    ],
+  ])('does not reload by itself %s', async (_, before) => {
+    const { shell, platform } = startShell();
+    platform.networkState.setConnected(false);
+    platform.browser.failRequest(offline);
+    await before(shell);
+    platform.networkState.setConnected(true);
+    expect(reloads(platform)).toBe(0);
+  });
+
+  it('keeps the browser’s own error page for a failure while connected, as before', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.finishPage(base);
+    await settle();
+    platform.networkState.setConnected(false);
+    platform.networkState.setConnected(true);
+    platform.browser.failRequest(offline);
+    expect(shell.loadError).toBeUndefined();
+    expect(reloads(platform)).toBe(0);
+  });
+});
+
+describe('a browser view left empty', () => {
+  it('shows the native home on "Inicio" and the base URL, with no progress line', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(2);
+    platform.browser.startPage(subdominios);
+    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
+    platform.browser.callbacks?.onViewEmptied?.();
+    expect(shell.fields).toEqual<ShellFields>({
+      progress: 100,
+      selectedIndex: 0,
+      firstLoadSettled: true,
+      showNativeHome: true,
+      currentUrl: base,
+      loadError: undefined,
+    });
+    await shell._openDestination(1);
+    expect(platform.browser.loads().at(-1)).toBe(panel);
+  });
+});
+
 describe('navigation requests', () => {
   it('hands other hosts to the host bridge and keeps the browser where it is', async () => {
     const { platform } = startShell();
@@ -383,7 +486,7 @@ describe('link actions', () => {
     const { shell, platform } = startShell();
     shell.openClientArea();
     await settle();
-    expect(platform.hostBridge.openedUrls()).toEqual([clientAreaUrl]);
+    expect(platform.hostBridge.openedUrls()).toEqual([clientAreaUrlOf(config)]);
   });
 
   it('acts on the base URL after "Inicio" until a later page event', async () => {

@@ -4,16 +4,21 @@
 //
 // Failures of browser, host and clipboard calls are deliberately not handled here: an operation
 // that is started and forgotten reports its failure to the error log, and no field changes.
-import { clientAreaUrl, type AppConfig } from '../config';
+import { clientAreaUrlOf, type AppConfig } from '../../shared_ui/app_config';
 import type {
   BrowserController,
   NavigationDecision,
   WebResourceError,
-} from '../../platform/embedded_browser';
+} from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
-import { startAndForget } from '../../platform/unhandled_errors';
-import { parseUrl, resolveUrl, type Url } from '../../platform/url';
-import { destinationIndex, decideNavigation } from './navigation_policy';
+import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { parseUrl, resolveUrl, type Url } from '../../platform/url/url';
+import {
+  decideIncomingLink,
+  destinationIndex,
+  decideNavigation,
+  type IncomingLinkVerdict,
+} from './navigation_policy';
 import { pagePreparationScript, pageStartScript } from './page_script';
 
 /** The fields the screen is drawn from, in one immutable snapshot per update. */
@@ -27,7 +32,10 @@ export interface ShellFields {
   readonly showNativeHome: boolean;
   /** The page the user is on; the link actions act on it. */
   readonly currentUrl: string;
-  /** A main-frame error that happened before the first load settled. */
+  /**
+   * A main-frame error that happened before the first load settled, or while the phone had no
+   * connection; it shows the offline state over the browser.
+   */
   readonly loadError: string | undefined;
 }
 
@@ -79,11 +87,27 @@ export class _VelmoraNexoWebAppState {
   readonly #refusedPages = new Set<string>();
   /** From a refused page's start until an allowed page starts: its progress and errors. */
   #leavingRefusedPage = false;
+  /** The offline state shown now has already reloaded once because the connection came back. */
+  #reloadedOnReconnect = false;
+
+  /** The link the app was started with, as the policy judged it; read without taking it. */
+  readonly #startLink: IncomingLinkVerdict;
 
   constructor(
     readonly config: AppConfig,
     private readonly platform: ShellPlatform,
-  ) {}
+  ) {
+    const link = platform.incomingLinks.initialLink();
+    this.#startLink = link === undefined ? { kind: 'ignore' } : decideIncomingLink(config, link);
+    // A portal page the app was started with is the first page: no native home before it.
+    if (this.#startLink.kind === 'open') {
+      this.#fields = Object.freeze({
+        ...initialFields,
+        selectedIndex: destinationIndex(config, this.#startLink.uri.href, 0),
+        showNativeHome: false,
+      });
+    }
+  }
 
   // --- fields -------------------------------------------------------------------------------
 
@@ -145,7 +169,7 @@ export class _VelmoraNexoWebAppState {
   /** The one update-and-redraw operation: every write to the fields after creation goes here. */
   setState(update: Partial<ShellFields>): void {
     let fields: ShellFields = { ...this.#fields, ...update };
-    // loadError only lives before the first settle, and recording it settles the first load.
+    // Recording loadError settles the first load.
     if (update.loadError !== undefined) fields = { ...fields, firstLoadSettled: true };
     this.#fields = Object.freeze(fields);
     for (const listener of [...this.#redrawListeners]) listener();
@@ -157,7 +181,13 @@ export class _VelmoraNexoWebAppState {
   create(): void {
     if (this.#created) return;
     this.#created = true;
-    this.#fields = Object.freeze({ ...this.#fields, currentUrl: this.config.baseUrl });
+    const startLink = this.#startLink;
+    const firstUrl = startLink.kind === 'open' ? startLink.uri.href : this.config.baseUrl;
+    this.#fields = Object.freeze({ ...this.#fields, currentUrl: firstUrl });
+    const incomingLinks = this.platform.incomingLinks;
+    incomingLinks.forgetInitialLink();
+    // The state lives as long as the app, and so does its subscription.
+    incomingLinks.subscribe((link) => this.linkArrived(link));
     const controller = this.platform.createBrowser();
     startAndForget(controller.setJavaScriptMode('unrestricted'));
     startAndForget(controller.setBackgroundColor(this.config.backgroundColor));
@@ -168,10 +198,12 @@ export class _VelmoraNexoWebAppState {
         onProgress: (percent) => this.progressChanged(percent),
         onPageFinished: (url) => startAndForget(this.pageFinished(url)),
         onWebResourceError: (error) => this.resourceError(error),
+        onViewEmptied: () => this.viewEmptied(),
       }),
     );
+    this.platform.networkState.subscribe(() => this.#networkChanged());
     startAndForget(controller.setDocumentStartScript(pageStartScript));
-    startAndForget(controller.loadRequest(this.config.baseUrl));
+    startAndForget(controller.loadRequest(firstUrl));
     this.controller = controller;
     startAndForget(controller.setMediaPlaybackRequiresUserGesture(false));
     // Pages follow the system font size, as the app's own texts do, also when it changes later.
@@ -179,6 +211,21 @@ export class _VelmoraNexoWebAppState {
     this.platform.fontScale.subscribe((scale) =>
       startAndForget(controller.setTextZoom(textZoomFor(scale))),
     );
+    if (startLink.kind === 'handOut') startAndForget(this._openExternal(startLink.uri));
+  }
+
+  // --- incoming links -----------------------------------------------------------------------
+
+  /**
+   * A link handed to the running app. A portal page opens as a portal path does; a download on
+   * the portal's host is handed out; anything else is ignored, as is every link once the shell
+   * has left the screen.
+   */
+  linkArrived(link: string): void {
+    if (!this.#onScreen) return;
+    const verdict = decideIncomingLink(this.config, link);
+    if (verdict.kind === 'open') startAndForget(this._openPortalPath(verdict.uri.href));
+    if (verdict.kind === 'handOut') startAndForget(this._openExternal(verdict.uri));
   }
 
   // --- browser events -----------------------------------------------------------------------
@@ -227,10 +274,39 @@ export class _VelmoraNexoWebAppState {
     });
   }
 
+  /**
+   * A main-frame failure shows the offline state before the first settle, and at any time while
+   * the phone has no connection; otherwise the browser's own error page is what the user sees.
+   */
   resourceError(error: WebResourceError): void {
-    if (!error.isForMainFrame || !this.#onScreen || this.#fields.firstLoadSettled) return;
-    if (this.#leavingRefusedPage) return;
+    if (!error.isForMainFrame || !this.#onScreen || this.#leavingRefusedPage) return;
+    if (this.#fields.firstLoadSettled && this.platform.networkState.isConnected()) return;
+    this.#reloadedOnReconnect = false;
     this.setState({ loadError: error.description, firstLoadSettled: true });
+  }
+
+  /** The connection came back while the offline state is shown: one retry, as its button does. */
+  #networkChanged(): void {
+    if (!this.#onScreen || !this.platform.networkState.isConnected()) return;
+    const { loadError, showNativeHome } = this.#fields;
+    if (loadError === undefined || showNativeHome || this.#reloadedOnReconnect) return;
+    this.#reloadedOnReconnect = true;
+    this.reload();
+  }
+
+  /**
+   * The browser's renderer died twice in a row before its page came back, and the view is
+   * empty: the native home covers it until the next tap loads a page.
+   */
+  viewEmptied(): void {
+    if (!this.#onScreen) return;
+    this.setState({
+      showNativeHome: true,
+      selectedIndex: 0,
+      currentUrl: this.config.baseUrl,
+      progress: 100,
+      loadError: undefined,
+    });
   }
 
   /**
@@ -363,7 +439,7 @@ export class _VelmoraNexoWebAppState {
 
   /** The client area always opens outside the app. */
   openClientArea(): void {
-    const uri = parseUrl(clientAreaUrl);
+    const uri = parseUrl(clientAreaUrlOf(this.config));
     if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 }

@@ -1,0 +1,96 @@
+// eas.json, the cloud build's profiles. No JSON schema of it ships in an npm package (EAS CLI
+// validates it in code), so this checks its shape against the fields EAS accepts, and what the
+// release signing guard relies on: release builds keep the guard on and take the upload key from
+// the build's environment, never from the repository.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+
+// The fields EAS CLI's build profile schema accepts for a profile and its android part.
+const profileFields = new Set([
+  'extends',
+  'resourceClass',
+  'env',
+  'node',
+  'corepack',
+  'pnpm',
+  'bun',
+  'yarn',
+  'expoCli',
+  'credentialsSource',
+  'distribution',
+  'channel',
+  'developmentClient',
+  'prebuildCommand',
+  'autoIncrement',
+  'buildArtifactPaths',
+  'uploadSourceMaps',
+  'cache',
+  'config',
+  'withoutCredentials',
+  'environment',
+  'android',
+]);
+const androidFields = new Set([
+  ...[...profileFields].filter((field) => !['extends', 'android'].includes(field)),
+  'image',
+  'artifactPath',
+  'applicationArchivePath',
+  'ndk',
+  'gradleCommand',
+  'buildType',
+  'keystoreName',
+]);
+
+type Profile = Record<string, unknown> & { android?: Record<string, unknown> };
+const profiles = eas.build as Record<string, Profile>;
+
+describe('eas.json', () => {
+  test('holds the CLI settings and three build profiles, each of fields EAS knows', () => {
+    expect(Object.keys(eas).sort()).toEqual(['build', 'cli']);
+    expect(eas.cli.version).toMatch(/^>= \d+\.\d+\.\d+$/);
+    expect(Object.keys(profiles)).toEqual(['development', 'preview', 'production']);
+    for (const profile of Object.values(profiles)) {
+      expect(Object.keys(profile).filter((field) => !profileFields.has(field))).toEqual([]);
+      const android = profile.android ?? {};
+      expect(Object.keys(android).filter((field) => !androidFields.has(field))).toEqual([]);
+      expect(['store', 'internal']).toContain(profile.distribution);
+      expect(['apk', 'app-bundle']).toContain(android.buildType);
+      expect(profile.environment).toMatch(/^[a-z0-9_-]{3,100}$/);
+    }
+  });
+
+  test('takes the version code from app.json and never raises it on its own', () => {
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(Number.isInteger(app.expo.android.versionCode)).toBe(true);
+    for (const profile of Object.values(profiles)) {
+      expect(profile.autoIncrement ?? profile.android?.autoIncrement).toBeUndefined();
+    }
+  });
+
+  test.each([
+    ['development', 'internal', 'apk', ':app:assembleDebug'],
+    ['preview', 'internal', 'apk', undefined],
+    ['production', 'store', 'app-bundle', undefined],
+  ])('%s: %s distribution of an %s', (name, distribution, buildType, gradle) => {
+    const profile = profiles[name]!;
+    expect(profile.distribution).toBe(distribution);
+    expect(profile.android?.buildType).toBe(buildType);
+    expect(profile.android?.gradleCommand).toBe(gradle);
+  });
+
+  test('signs release builds with the upload key of the environment, guard on', () => {
+    for (const profile of Object.values(profiles)) {
+      // EAS's own keystore would replace the upload key that the guard checks for.
+      expect(profile.withoutCredentials).toBe(true);
+      const env = {
+        ...(profile.env as object | undefined),
+        ...(profile.android?.env as object | undefined),
+      };
+      expect(Object.keys(env).filter((name) => /VELMORA_/.test(name))).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,158 @@
+// The assetlinks.json script without a JDK: keytool is a stand-in that prints recorded output.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  assetLinks,
+  fingerprintFromKeytool,
+  gradleProperties,
+  normalizeFingerprint,
+} from './assetlinks';
+
+const script = path.join(__dirname, 'assetlinks.js');
+const keytoolOutput = fs.readFileSync(
+  path.join(__dirname, '..', 'testdata', 'keytool_list_upload_key.txt'),
+  'utf8',
+);
+const uploadKey =
+  '53:58:52:B6:51:33:0E:83:9A:73:51:4F:B9:BA:B4:83:57:BE:EC:31:5F:65:5F:F8:30:AF:D9:10:B4:89:8F:CB';
+const playKey = `${'AB:'.repeat(31)}CD`;
+
+describe('fingerprints', () => {
+  it('reads the certificate SHA-256 from keytool, not the SHA-1 above it', () => {
+    expect(fingerprintFromKeytool(keytoolOutput)).toBe(uploadKey);
+  });
+
+  it('refuses keytool output without one', () => {
+    expect(() => fingerprintFromKeytool('Alias name: x\n\t SHA1: 2F:C5\n')).toThrow(/no SHA-256/);
+  });
+
+  it.each([
+    [uploadKey.toLowerCase(), uploadKey],
+    [uploadKey.replace(/:/g, ''), uploadKey],
+    [` ${playKey}\n`, playKey],
+  ])('normalizes %j', (given, wanted) => {
+    expect(normalizeFingerprint(given)).toBe(wanted);
+  });
+
+  it.each(['', 'AB:CD', `${uploadKey}:00`, uploadKey.replace('53', 'G3')])(
+    'refuses %j',
+    (given) => {
+      expect(() => normalizeFingerprint(given)).toThrow(/not a SHA-256 fingerprint/);
+    },
+  );
+});
+
+describe('the statement', () => {
+  it('lets the package handle all URLs for each certificate once', () => {
+    expect(
+      assetLinks('va.zavodevevaz.orurer', [uploadKey, playKey, uploadKey.toLowerCase()]),
+    ).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'va.zavodevevaz.orurer',
+          sha256_cert_fingerprints: [uploadKey, playKey],
+        },
+      },
+    ]);
+  });
+
+  it('needs a fingerprint', () => {
+    expect(() => assetLinks('va.zavodevevaz.orurer', [])).toThrow(/no certificate fingerprint/);
+  });
+});
+
+describe('npm run assetlinks', () => {
+  let bin: string;
+  let home: string;
+  beforeEach(() => {
+    bin = fs.mkdtempSync(path.join(os.tmpdir(), 'assetlinks-bin-'));
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'assetlinks-home-'));
+    // The stand-in records its arguments and environment, then prints the recorded listing.
+    fs.copyFileSync(
+      path.join(__dirname, '..', 'testdata', 'keytool_list_upload_key.txt'),
+      path.join(bin, 'listing.txt'),
+    );
+    fs.writeFileSync(
+      path.join(bin, 'keytool'),
+      `#!/bin/sh\necho "$@" > "${bin}/args"\necho "$VELMORA_ASSETLINKS_STORE_PASSWORD" > "${bin}/password"\ncat "${bin}/listing.txt"\n`,
+      { mode: 0o755 },
+    );
+  });
+  afterEach(() => {
+    fs.rmSync(bin, { recursive: true, force: true });
+    fs.rmSync(home, { recursive: true, force: true });
+  });
+
+  function run(args: string[], env: Record<string, string> = {}) {
+    const result = spawnSync(process.execPath, [script, ...args], {
+      encoding: 'utf8',
+      // Only what the script reads: a clean PATH (the stand-in first) and a home of its own.
+      env: { NODE_ENV: 'test', PATH: `${bin}${path.delimiter}/usr/bin:/bin`, HOME: home, ...env },
+    });
+    const printed = result.status === 0 ? JSON.parse(result.stdout) : undefined;
+    return { status: result.status, stderr: result.stderr, printed };
+  }
+
+  const fingerprintsOf = (printed: { target: { sha256_cert_fingerprints: string[] } }[]) =>
+    printed[0]!.target.sha256_cert_fingerprints;
+
+  it('prints the Play key given on the command line, for the app package', () => {
+    const { printed } = run(['--fingerprint', playKey]);
+    expect(printed[0].target.package_name).toBe('va.zavodevevaz.orurer');
+    expect(fingerprintsOf(printed)).toEqual([playKey]);
+  });
+
+  it('adds the upload key of the keystore the Gradle properties name, password kept off the command line', () => {
+    fs.mkdirSync(path.join(home, '.gradle'));
+    fs.writeFileSync(
+      path.join(home, '.gradle', 'gradle.properties'),
+      'VELMORA_UPLOAD_STORE_FILE=/keys/velmora-upload.jks\nVELMORA_UPLOAD_KEY_ALIAS = velmora-upload\n',
+    );
+    const { printed } = run(['--fingerprint', playKey], {
+      ORG_GRADLE_PROJECT_VELMORA_UPLOAD_STORE_PASSWORD: 's3cret',
+    });
+    expect(fingerprintsOf(printed)).toEqual([uploadKey, playKey]);
+    const args = fs.readFileSync(path.join(bin, 'args'), 'utf8');
+    expect(args).toContain('-keystore /keys/velmora-upload.jks -alias velmora-upload');
+    expect(args).not.toContain('s3cret');
+    expect(fs.readFileSync(path.join(bin, 'password'), 'utf8').trim()).toBe('s3cret');
+  });
+
+  it.each<[string, string[], RegExp]>([
+    ['nothing to print', [], /no certificate fingerprint/],
+    ['a broken fingerprint', ['--fingerprint', 'AB:CD'], /not a SHA-256 fingerprint/],
+    ['an unknown argument', ['--fingerprints', playKey], /unknown or incomplete argument/],
+  ])('fails on %s', (_, args, message) => {
+    const { status, stderr } = run(args);
+    expect(status).toBe(1);
+    expect(stderr).toMatch(message);
+  });
+
+  it('says that a keystore needs a JDK when keytool is missing', () => {
+    fs.rmSync(path.join(bin, 'keytool'));
+    const { status, stderr } = run(['--keystore', '/keys/x.jks'], { PATH: bin });
+    expect(status).toBe(1);
+    expect(stderr).toMatch(/keytool could not run \(a JDK is needed/);
+  });
+
+  it('reads the environment over the properties file', () => {
+    fs.mkdirSync(path.join(home, '.gradle'));
+    fs.writeFileSync(
+      path.join(home, '.gradle', 'gradle.properties'),
+      'VELMORA_UPLOAD_KEY_ALIAS=old\n',
+    );
+    expect(
+      gradleProperties(
+        { NODE_ENV: 'test', ORG_GRADLE_PROJECT_VELMORA_UPLOAD_KEY_ALIAS: 'new' },
+        home,
+      ),
+    ).toEqual({
+      VELMORA_UPLOAD_KEY_ALIAS: 'new',
+    });
+  });
+});

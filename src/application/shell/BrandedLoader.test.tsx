@@ -1,0 +1,38 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+import { ActivityIndicator } from '../../shared_ui/paper';
+
+import type { AppConfig } from '../../shared_ui/app_config';
+import { velmoraNexoConfig } from '../config';
+import { BrandedLoader } from './BrandedLoader';
+import { renderWithAppProviders } from '../../shared_ui/testing/render_with_app_providers';
+import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
+
+function colorOf(element: { props: { style?: TextStyle | TextStyle[] } }) {
+  return StyleSheet.flatten(element.props.style)?.color;
+}
+
+describe('BrandedLoader', () => {
+  it('shows the one-word brand in the brand colour over the tagline in capitals', () => {
+    const screen = renderWithAppProviders(<BrandedLoader config={velmoraNexoConfig} />);
+    expect(colorOf(screen.getByText('VelmoraNexo'))).toBe('#007FA8');
+    expect(colorOf(screen.getByText('PROFESIONAL'))).toBe('#65717E');
+    expect(screen.queryByText('Profesional')).toBeNull();
+  });
+
+  it('upper-cases a tagline given in lower case', () => {
+    const config: AppConfig = { ...velmoraNexoConfig, tagline: 'diseño técnico' };
+    const screen = renderWithAppProviders(<BrandedLoader config={config} />);
+    expect(screen.getByText('DISEÑO TÉCNICO')).toBeOnTheScreen();
+    expect(screen.queryByText('diseño técnico')).toBeNull();
+  });
+
+  it('holds the 36 by 24 flag, a brand-coloured spinner and the app background', () => {
+    const screen = renderWithAppProviders(<BrandedLoader config={velmoraNexoConfig} />);
+    expect(screen.UNSAFE_getByType(SpainFlag).props).toEqual({ width: 36, height: 24 });
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator).props;
+    expect(spinner).toMatchObject({ color: '#007FA8', size: 'small' });
+    expect(spinner.animating).not.toBe(false);
+    const page = StyleSheet.flatten(screen.getByTestId('branded-loader').props.style);
+    expect(page.backgroundColor).toBe('#F4F7F8');
+  });
+});

@@ -1,0 +1,111 @@
+// For the screen's tests: the whole app on fakes, with known safe-area insets, and short ways to
+// raise the browser's events and read what the screen shows.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { velmoraNexoConfig as config } from '../../config';
+import { VelmoraNexoApp } from '../../VelmoraNexoApp';
+import { FakeBrowser } from '../../../platform/testing/fake_browser';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import { resolveUrl } from '../../../platform/url/url';
+
+export const testInsets: EdgeInsets = Object.freeze({ top: 24, right: 0, bottom: 30, left: 0 });
+
+/** The absolute URL of destination `index`'s section. */
+export const sectionUrl = (index: number) =>
+  resolveUrl(config.baseUrl, config.destinations[index]!.path)!.href;
+
+interface _MountCounts {
+  mounts: number;
+  unmounts: number;
+}
+
+function _countingView(counts: _MountCounts) {
+  return function CountingBrowserView() {
+    useEffect(() => {
+      counts.mounts += 1;
+      return () => {
+        counts.unmounts += 1;
+      };
+    }, []);
+    return null;
+  };
+}
+
+/** A fake browser whose view counts how often it was mounted and unmounted. */
+export class MountCountingBrowser extends FakeBrowser {
+  readonly counts: _MountCounts = { mounts: 0, unmounts: 0 };
+  override readonly View = _countingView(this.counts);
+}
+
+/**
+ * Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made.
+ * `startLink`: the link the app is started with.
+ */
+export function renderShell(
+  browser: FakeBrowser = new FakeBrowser(),
+  {
+    strictMode = false,
+    startLink,
+  }: { readonly strictMode?: boolean; readonly startLink?: string } = {},
+): FakePlatform {
+  jest.spyOn(Animated, 'timing');
+  const platform = createFakePlatform(browser);
+  platform.incomingLinks.startLink = startLink;
+  jest.spyOn(platform, 'createBrowser');
+  const app = (
+    <SafeAreaProvider
+      initialMetrics={{ insets: testInsets, frame: { x: 0, y: 0, width: 360, height: 780 } }}
+    >
+      <VelmoraNexoApp config={config} platform={platform} />
+    </SafeAreaProvider>
+  );
+  // At the root, as an app puts it: React replays the effects only of trees it wraps whole.
+  render(strictMode ? <StrictMode>{app}</StrictMode> : app);
+  return platform;
+}
+
+/** Runs `event` and lets the promises it started settle, all inside act. */
+export async function settleAfter(event: () => unknown): Promise<void> {
+  await act(async () => {
+    await event();
+  });
+}
+
+export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await settleAfter(() => fireEvent.press(element));
+}
+
+export async function pressBarItem(label: string): Promise<void> {
+  await press(screen.getByRole('tab', { name: label }));
+}
+
+/** Opens the top bar's menu and presses its row `title`. */
+export async function chooseFromMenu(title: string): Promise<void> {
+  await press(screen.getByLabelText('Más opciones'));
+  await press(screen.getByRole('menuitem', { name: title }));
+}
+
+/** The browser layer; under the native home it is hidden from accessibility, so from queries. */
+export function browserLayer() {
+  return screen.getByTestId('browser-layer', { includeHiddenElements: true });
+}
+
+export function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+/**
+ * The browser layer's latest fade. Under Jest the native driver's animations never step their
+ * values, so the fade is read from the call that started it.
+ */
+export function lastBrowserFade(): Animated.TimingAnimationConfig {
+  const layer = screen.UNSAFE_getAllByProps({ testID: 'browser-layer' })[0]!;
+  const opacity = StyleSheet.flatten(layer.props.style).opacity;
+  const fades = jest.mocked(Animated.timing).mock.calls.filter(([value]) => value === opacity);
+  const last = fades.at(-1);
+  if (last === undefined) throw new Error('the browser layer never started a fade');
+  return last[1];
+}

@@ -1,0 +1,113 @@
+// What the shell needs from the embedded browser, and nothing more. The shell creates one
+// controller for the life of the app; the Android implementation wraps react-native-webview, the
+// web preview drives an <iframe>, tests use the fake beside this file or a real Chromium.
+//
+// The rules below are the contract every implementation keeps; browser_contract.ts holds the
+// scenarios that check them against each engine, and the limits of the engines that cannot.
+//
+// The events of one main-frame load, in order (progress steps below 100 may come in between):
+// - a load that succeeds: page started (URL) when its document commits, progress 100, page
+//   finished (URL);
+// - a server redirect: a navigation request for the redirect's target, then the events of the
+//   target's load; a refused target commits nothing and the page before stays;
+// - a load that fails (first load or later, no network, no such host): page started with the
+//   failing URL, resource error (isForMainFrame true), progress 100; never page finished for the
+//   browser's error page that shows then. An HTTP error status is a page like any other;
+// - reload and back to another document: the events of a load of that entry's URL;
+// - a same-document change (pushState, replaceState, a fragment, back to an entry of the same
+//   document) on a document that has finished: page finished (new URL) alone, as for a page of
+//   that document; before the finish only the finish's URL moves;
+// - a window the page opens is never shown as a window: its URL is asked as a navigation request
+//   and, answered navigate and an http(s) URL, loaded in this view as a load of the shell's own;
+//   anything else loads nothing;
+// - the renderer dies (killed for memory, or crashed): the dead view is never sent a command
+//   again. A new view with the same settings and document-start script takes its place and
+//   loads the last committed main-frame URL (the first URL the shell loaded if none): the events
+//   of a load of the shell's own. History is lost: "can go back" is false on the new page. If
+//   the renderer dies again before that page has finished, the new view loads the first URL the
+//   shell loaded instead; if that dies too before finishing (or was the URL just tried), the
+//   view stays empty and view emptied is raised; the next load command loads normally.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** A failed request as the browser reports it. */
+export interface WebResourceError {
+  readonly description: string;
+  readonly isForMainFrame: boolean;
+}
+
+/** The events the browser raises; all run on the UI thread's event loop. */
+export interface NavigationCallbacks {
+  /**
+   * Answered at once. Raised for the main-frame navigations the page starts (links, scripts,
+   * forms, server redirects, windows it opens) and for downloads, with the target URL; never for
+   * sub-frames, and never for the shell's own load, reload and back.
+   */
+  readonly onNavigationRequest: (url: string) => NavigationDecision;
+  /** A new main-frame document committed (the failing URL when a load fails). */
+  readonly onPageStarted: (url: string) => void;
+  /** 0 to 100 as the engine reports it; every started load ends with 100. */
+  readonly onProgress: (percent: number) => void;
+  /** The committed document has loaded; never raised for the browser's error page. */
+  readonly onPageFinished: (url: string) => void;
+  /**
+   * A failed request: for the main frame after its page started and before its progress 100;
+   * sub-resources with the flag false. HTTP error statuses raise nothing.
+   */
+  readonly onWebResourceError: (error: WebResourceError) => void;
+  /**
+   * The renderer died twice in a row before a page came back: the view shows nothing, and
+   * stays so until the next load command.
+   */
+  readonly onViewEmptied?: () => void;
+}
+
+export interface BrowserViewProps {
+  readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What the page area is, for screen readers where the page is a frame of the app's own
+   * document (the preview). Android's browser view is read as the page itself.
+   */
+  readonly title?: string;
+}
+
+export interface BrowserController {
+  setJavaScriptMode(mode: 'unrestricted'): Promise<void>;
+  /** ARGB colour drawn behind the page. */
+  setBackgroundColor(color: number): Promise<void>;
+  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void>;
+  /**
+   * Runs `script` in every main-frame document from then on, as early as the engine allows:
+   * before the page's own scripts where it can, and again when the page has finished.
+   */
+  setDocumentStartScript(script: string): Promise<void>;
+  /** GET without extra headers; loads even when `url` is the page already shown. Not asked. */
+  loadRequest(url: string): Promise<void>;
+  /** Loads the current entry again (the failing URL after a failed load). Not asked. */
+  reload(): Promise<void>;
+  /** Stops the load in progress; the page that has committed stays. */
+  stopLoading(): Promise<void>;
+  /**
+   * The browser history's answer at the moment of asking: current once the page started of the
+   * newest document was delivered, and once a same-document change has happened. The engine's
+   * blank start is no entry.
+   */
+  canGoBack(): Promise<boolean>;
+  /** Goes to the previous entry, if any. Not asked. */
+  goBack(): Promise<void>;
+  /**
+   * Completes once the script has run in the page; the script's value is ignored. Rejects when
+   * it throws or does not parse, when the page shows the error page of a failed load, and when
+   * the page is replaced or fails before the script answered (it then rejects as the newer
+   * page starts).
+   */
+  runJavaScript(script: string): Promise<void>;
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  setTextZoom(percent: number): Promise<void>;
+  /** The screen element that shows this browser's page. */
+  readonly View: ComponentType<BrowserViewProps>;
+}
+
+export type CreateBrowser = () => BrowserController;

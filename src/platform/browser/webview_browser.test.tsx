@@ -1,0 +1,817 @@
+import { act, render } from '@testing-library/react-native';
+import * as vm from 'node:vm';
+
+import type { BrowserController, NavigationDecision } from './embedded_browser';
+import {
+  mountedSimulatedWebView,
+  type SimulatedWebView,
+} from '../testing/simulated_native_webview';
+import { createWebViewBrowser } from './webview_browser';
+import {
+  maxPageMessageLength,
+  pageDefaultsScript,
+  replyChannelCaptureScript,
+} from './webview_scripts';
+import { scriptTimeoutMs, WebViewSession } from './webview_session';
+
+// Only the library's native side is simulated; its JavaScript runs as it does on a phone.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('../testing/simulated_native_webview').simulatedNativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+  () => jest.requireActual('../testing/simulated_native_webview').simulatedNativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('../testing/simulated_native_webview').simulatedNativeModuleModule,
+);
+
+// --- fixtures ---------------------------------------------------------------------------------
+
+const home = 'https://velmoranexo.com/';
+const panel = 'https://velmoranexo.com/category/panel-plataforma/';
+const foreign = 'https://otro.example/';
+
+/** The shell's policy in small: the portal's host stays inside, other web hosts go out. */
+function portalPolicy(url: string): NavigationDecision {
+  if (/^(mailto|tel|sms|geo):/i.test(url)) return 'prevent';
+  if (!/^https?:/i.test(url)) return 'navigate';
+  return /^https?:\/\/(www\.)?velmoranexo\.com(\/|$)/i.test(url) ? 'navigate' : 'prevent';
+}
+
+/** A controller with recording callbacks; `decide` answers the navigation requests. */
+function browserWithCallbacks(decide: (url: string) => NavigationDecision = portalPolicy) {
+  const browser = createWebViewBrowser();
+  const log: string[] = [];
+  const asked: string[] = [];
+  void browser.setNavigationCallbacks({
+    onNavigationRequest: (url) => {
+      asked.push(url);
+      return decide(url);
+    },
+    onPageStarted: (url) => log.push(`started ${url}`),
+    onProgress: (percent) => log.push(`progress ${percent}`),
+    onPageFinished: (url) => log.push(`finished ${url}`),
+    onWebResourceError: ({ description, isForMainFrame }) =>
+      log.push(`error ${description} ${isForMainFrame ? 'main' : 'sub'}`),
+  });
+  return { browser, log, asked };
+}
+
+function mount(browser: BrowserController): SimulatedWebView {
+  render(<browser.View />);
+  const view = mountedSimulatedWebView();
+  view.flush();
+  return view;
+}
+
+/**
+ * A mounted browser showing `home` loaded; the log starts empty. With JavaScript off the page
+ * runs nothing, so no reply comes but the ones a test posts as the page.
+ */
+async function browserOnHome(javaScript = true) {
+  const setup = browserWithCallbacks();
+  if (javaScript) await setup.browser.setJavaScriptMode('unrestricted');
+  await setup.browser.loadRequest(home);
+  const view = mount(setup.browser);
+  setup.log.length = 0;
+  setup.asked.length = 0;
+  return { ...setup, view };
+}
+
+/** Whether a promise has settled, after the microtasks queued so far have run. */
+async function settledState(promise: Promise<unknown>): Promise<string> {
+  let state = 'pending';
+  promise.then(
+    () => (state = 'resolved'),
+    (error: Error) => (state = `rejected: ${error.message}`),
+  );
+  await act(async () => {});
+  return state;
+}
+
+/** The tokens the adapter wrote into the last script it injected: ran first, threw second. */
+function tokensOfLastScript(view: SimulatedWebView) {
+  const wrapper = [...view.commands]
+    .reverse()
+    .find((command) => command.startsWith('injectJavaScript const __vnRan'));
+  const tokens = [...(wrapper ?? '').matchAll(/vnr1:([0-9a-f]{32})/g)].map((match) => match[1]);
+  return { threw: tokens[0]!, ran: tokens[1]! };
+}
+
+// --- settings ---------------------------------------------------------------------------------
+
+describe('settings', () => {
+  // Every prop the library's native view receives, so that changing one is a decision.
+  const nativeProps: Record<string, unknown> = {
+    // the shell's settings
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: false,
+    textZoom: 100,
+    style: [
+      { flex: 1, overflow: 'hidden' },
+      { backgroundColor: '#ffffff' },
+      { backgroundColor: '#F4F7F8' },
+    ],
+    newSource: { uri: home },
+    source: { uri: home },
+    // fixed by the adapter
+    originWhitelist: undefined,
+    domStorageEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    setSupportMultipleWindows: true,
+    scalesPageToFit: false,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    allowsFullscreenVideo: true,
+    thirdPartyCookiesEnabled: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    geolocationEnabled: false,
+    injectedJavaScriptBeforeContentLoaded: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+    injectedJavaScript: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
+    // the library's own defaults and plumbing
+    overScrollMode: 'always',
+    saveFormDataDisabled: false,
+    cacheEnabled: true,
+    androidLayerType: 'none',
+    nestedScrollEnabled: false,
+    injectedJavaScriptObject: undefined,
+    messagingEnabled: true,
+    messagingModuleName: expect.stringMatching(/^WebViewMessageHandler\d+$/),
+    hasOnScroll: false,
+    hasOnOpenWindowEvent: true,
+    onLoadingError: expect.any(Function),
+    onLoadingSubResourceError: expect.any(Function),
+    onLoadingFinish: expect.any(Function),
+    onLoadingProgress: expect.any(Function),
+    onLoadingStart: expect.any(Function),
+    onHttpError: expect.any(Function),
+    onRenderProcessGone: expect.any(Function),
+    onMessage: expect.any(Function),
+    onOpenWindow: expect.any(Function),
+    onShouldStartLoadWithRequest: expect.any(Function),
+  };
+
+  it('gives the native view exactly this set of props', async () => {
+    const browser = createWebViewBrowser();
+    await browser.setJavaScriptMode('unrestricted');
+    await browser.setBackgroundColor(0xfff4f7f8);
+    await browser.setMediaPlaybackRequiresUserGesture(false);
+    await browser.setTextZoom(100);
+    await browser.loadRequest(home);
+    const view = mount(browser);
+    const received = { ...view.props, originWhitelist: undefined };
+    // Every origin goes to the policy (the library would hand the others to the OS itself).
+    expect(view.props.originWhitelist).toBeUndefined();
+    expect(Object.keys(received).sort()).toEqual(Object.keys(nativeProps).sort());
+    expect(received).toEqual(nativeProps);
+  });
+
+  it('keeps the platform defaults until told, and applies later changes to the mounted view', async () => {
+    const browser = createWebViewBrowser();
+    const view = mount(browser);
+    expect(view.props).toMatchObject({
+      javaScriptEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      textZoom: 100,
+      newSource: { uri: 'about:blank' },
+    });
+    await act(() => browser.setTextZoom(150));
+    await act(() => browser.setDocumentStartScript('window.started = 1;'));
+    expect(view.props.textZoom).toBe(150);
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      `${replyChannelCaptureScript}\n${pageDefaultsScript}\nwindow.started = 1;`,
+    );
+  });
+});
+
+// --- commands ---------------------------------------------------------------------------------
+
+describe('commands', () => {
+  it('starts the view on the first load asked for before it mounts', async () => {
+    const { browser, log } = browserWithCallbacks();
+    await browser.loadRequest(home);
+    const view = mount(browser);
+    expect(view.commands).toEqual([]);
+    expect(log).toEqual(['progress 10', `started ${home}`, 'progress 100', `finished ${home}`]);
+  });
+
+  it('queues the commands issued before the view mounts and runs them in order once it does', async () => {
+    const { browser } = browserWithCallbacks();
+    await browser.setJavaScriptMode('unrestricted');
+    await browser.loadRequest(home);
+    const load = browser.loadRequest(panel);
+    void browser.reload();
+    void browser.goBack();
+    const script = browser.runJavaScript('1;');
+    expect(await settledState(load)).toBe('pending');
+
+    const rendered = render(<browser.View />);
+    const view = mountedSimulatedWebView();
+    expect(await settledState(load)).toBe('resolved');
+    expect(view.commands.map((command) => command.split(' ')[0])).toEqual([
+      'loadUrl',
+      'reload',
+      'goBack',
+      'injectJavaScript',
+      'injectJavaScript',
+    ]);
+    expect(view.commands[0]).toBe(`loadUrl ${panel}`);
+    // Unmounting drops the page: a script still waiting can no longer answer.
+    rendered.unmount();
+    expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
+  });
+
+  it('rejects a waiting script when the view unmounts', async () => {
+    const { browser } = browserWithCallbacks();
+    const rendered = render(<browser.View />);
+    const script = browser.runJavaScript('1;');
+    rendered.unmount();
+    expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
+  });
+
+  it('loads the URL again when it is the page already shown', async () => {
+    const { browser, view, log } = await browserOnHome();
+    await browser.loadRequest(home);
+    view.flush();
+    expect(view.commands).toEqual([`loadUrl ${home}`]);
+    expect(log).toContain(`finished ${home}`);
+  });
+
+  it('answers can-go-back from the latest history the view reported, pushState entries included', async () => {
+    const { browser, view } = await browserOnHome();
+    expect(await browser.canGoBack()).toBe(false);
+    view.pushState(`${home}?tab=2`);
+    expect(await browser.canGoBack()).toBe(true);
+    await browser.goBack();
+    view.flush();
+    expect(await browser.canGoBack()).toBe(false);
+  });
+});
+
+// --- navigation requests ----------------------------------------------------------------------
+
+describe('navigation requests', () => {
+  it('answers a link tap with the policy, through the library lock', async () => {
+    const { view, log, asked } = await browserOnHome();
+    view.tapLink(foreign);
+    expect(view.url).toBe(home);
+    view.tapLink(panel);
+    expect(asked).toEqual([foreign, panel]);
+    expect(view.url).toBe(panel);
+    expect(log).toEqual(['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`]);
+  });
+
+  it('asks again for the target of a redirect, and a refused target commits nothing', async () => {
+    const { view, log, asked } = await browserOnHome();
+    view.tapLink(`${home}ir`, { redirectTo: foreign });
+    expect(asked).toEqual([`${home}ir`, foreign]);
+    expect([view.url, log]).toEqual([home, []]);
+    view.tapLink(`${home}ir`, { redirectTo: panel });
+    expect(log).toContain(`started ${panel}`);
+  });
+
+  it('cannot refuse a link when the JavaScript thread answers too late: the library lets it in', async () => {
+    // The library's limit: it loads after 250 ms without an answer. The shell sees the page
+    // start and can stop it (below); nothing here can keep it out.
+    const { view, log, asked } = await browserOnHome();
+    view.tapLink(foreign, { javaScriptAnswersAfterMs: 300 });
+    expect(asked).toEqual([foreign]);
+    expect(view.url).toBe(foreign);
+    expect(log).toContain(`started ${foreign}`);
+  });
+
+  it('lets sub-frame navigations load without asking', () => {
+    const session = new WebViewSession();
+    const asked: string[] = [];
+    session.setCallbacks({
+      onNavigationRequest: (url) => {
+        asked.push(url);
+        return 'prevent';
+      },
+      onPageStarted: () => undefined,
+      onProgress: () => undefined,
+      onPageFinished: () => undefined,
+      onWebResourceError: () => undefined,
+    });
+    const request = {
+      url: 'https://maps.example/embed',
+      isTopFrame: false,
+      navigationType: 'other',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+    } as const;
+    expect(session.handleNavigationRequest(request)).toBe(true);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('windows the page opens', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a portal page', panel, true],
+    ['a portal page on http', 'http://velmoranexo.com/x', true],
+    ['another host, handed out by the policy', foreign, false],
+    ['a mail link, handed out by the policy', 'mailto:hola@velmoranexo.com', false],
+    ['javascript:', 'javascript:alert(document.cookie)', false],
+    ['data:', 'data:text/html,<script>alert(1)</script>', false],
+    ['file:', 'file:///sdcard/Download/x.html', false],
+    ['content:', 'content://com.android.contacts/contacts', false],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['blob:', 'blob:https://velmoranexo.com/2f1e-4c', false],
+    ['about:blank', 'about:blank', false],
+    ['an http URL without a host', 'http:///velmoranexo.com', false],
+    ['a blank window, which raises nothing', undefined, false],
+  ])('%s', async (_name, target, loaded) => {
+    const { view, asked } = await browserOnHome();
+    view.openWindow(target);
+    expect(asked).toEqual(target === undefined ? [] : [target]);
+    expect(view.commands).toEqual(loaded ? [`loadUrl ${target}`] : []);
+  });
+
+  it('asks again each time the opener sends its window elsewhere', async () => {
+    const { view, asked } = await browserOnHome();
+    view.openWindow(undefined);
+    view.openWindow('javascript:void 0');
+    view.openWindow(panel);
+    expect(asked).toEqual(['javascript:void 0', panel]);
+    expect(view.commands).toEqual([`loadUrl ${panel}`]);
+  });
+});
+
+// --- page lifecycle ---------------------------------------------------------------------------
+
+describe('page lifecycle', () => {
+  const offline = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+  const failure = [`started ${panel}`, `error ${offline.description} main`, 'progress 100'];
+
+  it.each(['pageStartedFirst', 'errorFirst'] as const)(
+    'a link that fails raises page started, the error and progress 100, and nothing of the error page (%s)',
+    async (order) => {
+      const { view, log } = await browserOnHome();
+      view.failureOrder = order;
+      view.tapLinkThatFails(panel, offline);
+      expect(log).toEqual(failure);
+    },
+  );
+
+  it.each(['pageStartedFirst', 'errorFirst'] as const)(
+    'a first load that fails, then a reload that succeeds (%s)',
+    async (order) => {
+      const { browser, log } = browserWithCallbacks();
+      render(<browser.View />);
+      const view = mountedSimulatedWebView();
+      view.flush();
+      view.failureOrder = order;
+      log.length = 0;
+      view.failNextLoad(offline);
+      await browser.loadRequest(panel);
+      view.flush();
+      expect(log).toEqual(failure);
+      log.length = 0;
+      await act(() => browser.reload());
+      view.flush();
+      expect(log).toEqual(['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`]);
+    },
+  );
+
+  it('a link that fails while the page before is still loading', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(`${home}lento`);
+    log.length = 0;
+    view.tapLinkThatFails(panel, offline);
+    expect(log).toEqual(failure);
+  });
+
+  it('a certificate error raises nothing', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code: 3, description: 'SSL error: untrusted' });
+    expect(log).toEqual([]);
+  });
+
+  it.each<
+    [string, (view: SimulatedWebView, browser: BrowserController) => Promise<void>, string[]]
+  >([
+    // A finished document that moves its URL finishes again there, once.
+    [
+      'history.pushState on a loaded page',
+      async (view) => view.pushState(panel),
+      [`finished ${panel}`],
+    ],
+    [
+      'history.replaceState on a loaded page',
+      async (view) => view.pushState(panel, true),
+      [`finished ${panel}`],
+    ],
+    [
+      'a fragment change, which the platform reports as finished too',
+      async (view) => view.fragmentChange(`${home}#contacto`),
+      [`finished ${home}#contacto`],
+    ],
+    [
+      'a link to a fragment of the page, which asks nothing',
+      async (view) => view.tapLink(`${home}#contacto`),
+      [`finished ${home}#contacto`],
+    ],
+    [
+      'a reload',
+      async (view, browser) => {
+        await act(() => browser.reload());
+        view.flush();
+      },
+      ['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
+    ],
+    [
+      'back to another document',
+      async (view, browser) => {
+        view.tapLink(panel);
+        await browser.goBack();
+        view.flush();
+      },
+      [
+        ...['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`],
+        ...['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
+      ],
+    ],
+  ])('%s', async (_name, events, expected) => {
+    const { browser, view, log } = await browserOnHome();
+    await events(view, browser);
+    expect(log).toEqual(expected);
+  });
+
+  it('does not report a committed page the shell stops as finished, and goes back as asked', async () => {
+    const { browser, view, log } = await browserOnHome();
+    // The library let a foreign page in because the JavaScript thread answered too late.
+    view.tapLinkThatStaysLoading(foreign, { javaScriptAnswersAfterMs: 300 });
+    expect(log).toEqual(['progress 10', `started ${foreign}`]);
+    await browser.stopLoading();
+    view.flush();
+    expect(log.slice(2)).toEqual(['progress 100']);
+    await browser.goBack();
+    view.flush();
+    expect(log.slice(3)).toEqual([
+      ...['progress 10', `started ${home}`, 'progress 100', `finished ${home}`],
+    ]);
+  });
+
+  it('reports the finish of a loading page at the URL it moved to before it finished', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(panel);
+    view.pushState(`${panel}?vista=lista`);
+    view.finishLoading();
+    // The library flags a pushState during the load as loading, like a new document: a limit.
+    expect(log).toEqual([
+      'progress 10',
+      `started ${panel}`,
+      `started ${panel}?vista=lista`,
+      'progress 100',
+      `finished ${panel}?vista=lista`,
+    ]);
+  });
+
+  it('still reports the finish of a slow page that nobody stopped', async () => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(panel);
+    view.finishLoading();
+    expect(log).toEqual(['progress 10', `started ${panel}`, 'progress 100', `finished ${panel}`]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.1, 10],
+    [0.333, 33],
+    [0.996, 100],
+    [1, 100],
+  ])('reports progress %p as %p percent', (progress, percent) => {
+    const session = new WebViewSession();
+    const log: number[] = [];
+    session.setCallbacks({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: () => undefined,
+      onProgress: (value) => log.push(value),
+      onPageFinished: () => undefined,
+      onWebResourceError: () => undefined,
+    });
+    session.handleLoadProgress({
+      nativeEvent: {
+        url: home,
+        title: '',
+        loading: true,
+        canGoBack: false,
+        canGoForward: false,
+        progress,
+        lockIdentifier: 0,
+      },
+    } as never);
+    expect(log).toEqual([percent]);
+  });
+});
+
+// --- scripts ----------------------------------------------------------------------------------
+
+describe('runJavaScript', () => {
+  it.each([
+    ['completes when the script has run', 'window.shown = 1;', 'resolved'],
+    ['completes for a script ending in a line comment', 'window.shown = 1; // done', 'resolved'],
+    ['rejects when the script throws', 'throw new Error("boom");', 'rejected: .*boom'],
+    ['rejects when the script throws something that is no error', 'throw 42;', 'rejected: .*42'],
+    ['rejects when the script does not parse', 'var = ;', 'rejected: .*does not parse'],
+  ])('%s', async (_name, script, expected) => {
+    const { browser, view } = await browserOnHome();
+    const run = browser.runJavaScript(script);
+    view.flush();
+    expect(await settledState(run)).toMatch(new RegExp(`^${expected}`));
+  });
+
+  it('runs the script in the page, sloppy as written', async () => {
+    const { browser, view } = await browserOnHome();
+    const run = browser.runJavaScript('undeclared = this === window;');
+    view.flush();
+    await run;
+    expect(view.inPage('window.undeclared')).toBe(true);
+  });
+
+  it('rejects after the time limit when no reply comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const { browser, view } = await browserOnHome();
+      view.holdJavaScript();
+      const run = browser.runJavaScript('1;');
+      act(() => jest.advanceTimersByTime(scriptTimeoutMs - 1));
+      expect(await settledState(run)).toBe('pending');
+      act(() => jest.advanceTimersByTime(1));
+      expect(await settledState(run)).toBe(
+        `rejected: The script did not answer within ${scriptTimeoutMs} ms`,
+      );
+      // The reply that comes late changes nothing.
+      view.flush();
+      expect(await settledState(run)).toMatch(/^rejected: The script did not answer/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("ignores the page's own messages and anything that is not a waiting script's token", async () => {
+    const { browser, view } = await browserOnHome(false);
+    const run = browser.runJavaScript('1;');
+    const { ran } = tokensOfLastScript(view);
+    for (const data of [
+      'hello from the page',
+      '{"velmoraNexoScript":"0123456789abcdef0123456789abcdef","outcome":"ran"}',
+      'vnr1:0123456789abcdef0123456789abcdef',
+      `vnr1:${ran.toUpperCase()}`,
+      `vnr1:${ran}x`,
+      `vnr1:${ran.slice(1)}`,
+    ]) {
+      view.postFromPage(data);
+    }
+    expect(await settledState(run)).toBe('pending');
+    view.postFromPage(`vnr1:${ran}`);
+    expect(await settledState(run)).toBe('resolved');
+  });
+
+  it('drops messages over the size cap before reading them', async () => {
+    const { browser, view } = await browserOnHome(false);
+    const run = browser.runJavaScript('1;');
+    const { threw } = tokensOfLastScript(view);
+    const reply = `vnr1:${threw}:`;
+    view.postFromPage(reply + 'x'.repeat(maxPageMessageLength + 1 - reply.length));
+    expect(await settledState(run)).toBe('pending');
+    view.postFromPage(reply + 'x'.repeat(maxPageMessageLength - reply.length));
+    expect(await settledState(run)).toMatch(/^rejected: The script threw/);
+  });
+
+  it('takes the reply of a page whose URL is very long', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLink(`${panel}?q=${'x'.repeat(10_000)}`);
+    const run = browser.runJavaScript('1;');
+    view.flush();
+    expect(await settledState(run)).toBe('resolved');
+  });
+
+  it.each<[string, 'webMessageListener' | 'javascriptInterface', string, string]>([
+    [
+      'another origin, on the web message listener',
+      'webMessageListener',
+      'https://ads.example',
+      'pending',
+    ],
+    [
+      'the page origin, on the web message listener',
+      'webMessageListener',
+      'https://velmoranexo.com',
+      'rejected',
+    ],
+    // The older bridge reports the main frame's URL whoever sent the message.
+    [
+      'another origin, on the older bridge',
+      'javascriptInterface',
+      'https://ads.example',
+      'rejected',
+    ],
+  ])('takes a reply from a sub-frame of %s: %s', async (_name, bridge, frameOrigin, expected) => {
+    const { browser, view } = await browserOnHome(false);
+    view.messageBridge = bridge;
+    const run = browser.runJavaScript('1;');
+    const { threw } = tokensOfLastScript(view);
+    view.postFromPage(`vnr1:${threw}:forged`, frameOrigin);
+    expect(await settledState(run)).toMatch(new RegExp(`^${expected}`));
+  });
+
+  it('rejects at once on the error page of a failed load', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code: -2, description: 'x' });
+    const injectedBefore = view.commands.length;
+    expect(await settledState(browser.runJavaScript('1;'))).toBe(
+      'rejected: The page is the error page of a failed load',
+    );
+    expect(view.commands).toHaveLength(injectedBefore);
+  });
+
+  it.each<[string, (view: SimulatedWebView) => void]>([
+    ['a new page starts', (view) => view.tapLink(panel)],
+    ['the page fails', (view) => view.tapLinkThatFails(panel, { code: -2, description: 'x' })],
+  ])('rejects a script that has not answered when %s', async (_name, event) => {
+    const { browser, view } = await browserOnHome(false);
+    const run = browser.runJavaScript('1;');
+    event(view);
+    expect(await settledState(run)).toMatch(/^rejected: The page (changed|failed)/);
+  });
+});
+
+describe('runJavaScript against a hostile page', () => {
+  // A page that wraps every way a reply could leave, records what it sees and forwards nothing.
+  const interceptor = `
+    window.seen = [];
+    var bridge = window.ReactNativeWebView;
+    bridge.postMessage = function (data) { window.seen.push(data); };
+    JSON.stringify = function (value) { window.seen.push(value); return '{}'; };
+  `;
+
+  it('keeps replies out of reach of a page that runs after the document-start capture', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLink(panel, { pageScript: interceptor });
+    const run = browser.runJavaScript('1;');
+    view.flush();
+    expect(await settledState(run)).toBe('resolved');
+    expect(view.inPage('window.seen.length')).toBe(0);
+  });
+
+  it('lets a page that ran first see only the outcome that happened, never forge another', async () => {
+    const { browser, view } = await browserOnHome();
+    view.tapLink(panel, { pageScript: interceptor, pageScriptRunsFirst: true });
+    const run = browser.runJavaScript('throw new Error("real");');
+    view.flush();
+    const seen = view.inPage('window.seen') as string[];
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toContain(tokensOfLastScript(view).ran);
+    // What it saw is the token of "threw": replayed, with its own text, it still rejects.
+    const threwToken = /^vnr1:([0-9a-f]{32}):/.exec(seen[0]!)![1]!;
+    view.postFromPage(`vnr1:${threwToken}`);
+    expect(await settledState(run)).toMatch(/^rejected: The script threw in the page: $/);
+  });
+});
+
+describe('page defaults script', () => {
+  function pageWithDefaults() {
+    const clickListeners: ((event: unknown) => void)[] = [];
+    class HTMLInputElement {
+      readonly tagName = 'INPUT';
+      opened = 0;
+      constructor(readonly type: string) {}
+      click() {
+        this.opened++;
+      }
+      showPicker() {
+        this.opened++;
+      }
+    }
+    const window: Record<string, unknown> = {
+      HTMLInputElement,
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        if (type === 'click') clickListeners.push(listener);
+      },
+    };
+    const context = vm.createContext({ window });
+    vm.runInContext(pageDefaultsScript, context);
+    vm.runInContext(pageDefaultsScript, context);
+    const call = (name: string, ...args: unknown[]) => (window[name] as Function)(...args);
+    const clickOn = (target: unknown) => {
+      const event = { target, preventDefault: jest.fn() };
+      for (const listener of clickListeners) listener(event);
+      return event.preventDefault.mock.calls.length;
+    };
+    return { call, clickOn, clickListeners, HTMLInputElement };
+  }
+
+  it('answers dialogs without showing anything', () => {
+    const page = pageWithDefaults();
+    expect([page.call('alert', 'Hola'), page.call('confirm', '¿Seguro?')]).toEqual([
+      undefined,
+      false,
+    ]);
+    expect(page.call('prompt', 'Nombre', 'Ana')).toBe('');
+  });
+
+  it('keeps file choosers closed and leaves other inputs alone', () => {
+    const page = pageWithDefaults();
+    const file = new page.HTMLInputElement('file');
+    const text = new page.HTMLInputElement('text');
+    file.click();
+    file.showPicker();
+    text.click();
+    expect([file.opened, text.opened]).toEqual([0, 1]);
+    expect([page.clickOn(file), page.clickOn(text)]).toEqual([1, 0]);
+    expect(page.clickListeners).toHaveLength(1);
+  });
+});
+
+// --- renderer death -----------------------------------------------------------------------------
+
+describe('a renderer that dies', () => {
+  /** The props of a view, without the handlers and the page it starts on. */
+  const settingsOf = (view: SimulatedWebView) =>
+    Object.fromEntries(
+      Object.entries(view.props).filter(
+        ([name, value]) =>
+          typeof value !== 'function' &&
+          !['source', 'newSource', 'messagingModuleName'].includes(name),
+      ),
+    );
+
+  it('is replaced by a view with the same settings and early script, on the last page', async () => {
+    const { browser, view, log } = await browserOnHome();
+    await browser.setDocumentStartScript('window.__early = true;');
+    await act(() => browser.setTextZoom(130));
+    view.tapLink(panel);
+    view.pushState(`${panel}?vista=lista`);
+    log.length = 0;
+
+    view.killRenderer(true);
+    const replacement = mountedSimulatedWebView();
+    replacement.flush();
+
+    expect(replacement).not.toBe(view);
+    expect(settingsOf(replacement)).toEqual(settingsOf(view));
+    expect(replacement.props.textZoom).toBe(130);
+    expect(replacement.inPage('window.__early')).toBe(true);
+    expect(log).toEqual([
+      'progress 10',
+      `started ${panel}?vista=lista`,
+      'progress 100',
+      `finished ${panel}?vista=lista`,
+    ]);
+    expect(await browser.canGoBack()).toBe(false);
+  });
+
+  it('drops what the dead view still reports after its death', async () => {
+    const { view, log } = await browserOnHome();
+    const deadHandlers = view.props;
+    view.killRenderer();
+    mountedSimulatedWebView().flush();
+    log.length = 0;
+    const stale = { nativeEvent: { url: panel, loading: true, canGoBack: true } };
+    act(() => (deadHandlers.onLoadingStart as (event: unknown) => void)(stale));
+    expect(log).toEqual([]);
+  });
+
+  it('sends the dead view nothing: commands of the gap wait for its replacement', async () => {
+    const session = new WebViewSession();
+    const sent: string[] = [];
+    const handle = (view: string) => ({
+      loadUrl: (url: string) => void sent.push(`${view} loadUrl ${url}`),
+      reload: () => void sent.push(`${view} reload`),
+      stopLoading: () => void sent.push(`${view} stopLoading`),
+      goBack: () => void sent.push(`${view} goBack`),
+      injectJavaScript: () => void sent.push(`${view} injectJavaScript`),
+    });
+    await session.loadUrl(home);
+    session.attach(handle('dead'));
+    const waiting = settledState(session.runJavaScript('1'));
+
+    session.handleRenderProcessGone();
+    // Until React has unmounted the dead view and mounted its replacement.
+    const load = session.loadUrl(panel);
+    const script = settledState(session.runJavaScript('2'));
+    session.detach();
+    expect(session.getMount()).toEqual({ generation: 1, source: { uri: home } });
+    session.attach(handle('new'));
+    await load;
+
+    expect(sent).toEqual([
+      'dead injectJavaScript',
+      'dead injectJavaScript',
+      `new loadUrl ${panel}`,
+    ]);
+    expect(await waiting).toBe('rejected: The renderer died before the script answered');
+    expect(await script).toBe('rejected: The view shows no page: its renderer died');
+  });
+});

@@ -1,0 +1,32 @@
+// Incoming links on Android: the app is started with a link its intent filter claims (the
+// portal's https App Links), or a later one is handed to the running activity.
+//
+// expo-linking keeps the last link in a static that outlives the screen: after the activity is
+// recreated, a start from the launcher (no link) would still read the old one. So the shell
+// forgets it once seen, and every later link is forgotten as it arrives.
+import * as ExpoLinking from 'expo-linking';
+
+import type { IncomingLinks } from './incoming_links';
+
+/** What this edge uses of expo-linking; tests pass a fake. */
+export interface LinkingModule {
+  getLinkingURL(): string | null;
+  clearInitialURL(): void;
+  addEventListener(type: 'url', handler: (event: { url: string }) => void): { remove(): void };
+}
+
+export function createIncomingLinks(linking: LinkingModule = ExpoLinking): IncomingLinks {
+  return {
+    initialLink: () => linking.getLinkingURL() || undefined,
+    forgetInitialLink: () => linking.clearInitialURL(),
+    subscribe(listener) {
+      const subscription = linking.addEventListener('url', ({ url }) => {
+        linking.clearInitialURL();
+        listener(url);
+      });
+      return () => subscription.remove();
+    },
+  };
+}
+
+export const incomingLinks: IncomingLinks = createIncomingLinks();
