@@ -24,6 +24,21 @@ afterAll(async () => {
   await preview?.close();
 });
 
+/**
+ * What the live region says once it has said `expected`, or its text when it never does within
+ * 5 s: the announcer clears itself and sets the text on the next frame.
+ */
+async function announced(page: Page, expected: string): Promise<string | null> {
+  await page
+    .waitForFunction(
+      (text) => document.getElementById('assistive-announcer')?.textContent === text,
+      expected,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  return page.locator('#assistive-announcer').textContent();
+}
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface _Violation {
@@ -86,7 +101,7 @@ describe('axe-core finds nothing', () => {
     });
     await page.getByRole('menuitem', { name: 'Copiar enlace' }).click();
     await page.getByTestId('surface').getByText('Enlace copiado', { exact: true }).waitFor();
-    expect(await page.locator('#assistive-announcer').textContent()).toBe('Enlace copiado');
+    expect(await announced(page, 'Enlace copiado')).toBe('Enlace copiado');
     await settled(page);
     expect({ state: 'link copied', violations: await axeViolations(page) }).toEqual({
       state: 'link copied',
@@ -119,7 +134,7 @@ describe('axe-core finds nothing', () => {
     expect(await page.getByRole('heading', { name: 'Sense connexió' }).getAttribute('lang')).toBe(
       'ca',
     );
-    expect(await page.locator('#assistive-announcer').textContent()).toBe('Sense connexió');
+    expect(await announced(page, 'Sense connexió')).toBe('Sense connexió');
     await context.close();
   });
 });
