@@ -4,7 +4,8 @@
 // expo-linking keeps the last link in a static that outlives the screen: after the activity is
 // recreated, a start from the launcher (no link) would still read the old one. So the shell
 // forgets it once seen, and every later link is forgotten as it arrives.
-import * as ExpoLinking from 'expo-linking';
+import { requireNativeModule } from 'expo';
+import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './incoming_links';
 
@@ -15,7 +16,21 @@ export interface LinkingModule {
   addEventListener(type: 'url', handler: (event: { url: string }) => void): { remove(): void };
 }
 
-export function createIncomingLinks(linking: LinkingModule = ExpoLinking): IncomingLinks {
+// expo-linking's index adds 15 KB of bytecode, mostly URL building for Expo Router. The app needs
+// only its native module (the link that started the activity) and React Native's url events,
+// which that index forwards to as well. The module is looked up on first use.
+function _expoLinking(): LinkingModule {
+  type _Native = Omit<LinkingModule, 'addEventListener'>;
+  let native: _Native | undefined;
+  const linking = () => (native ??= requireNativeModule<_Native>('ExpoLinking'));
+  return {
+    getLinkingURL: () => linking().getLinkingURL(),
+    clearInitialURL: () => linking().clearInitialURL(),
+    addEventListener: (type, handler) => Linking.addEventListener(type, handler),
+  };
+}
+
+export function createIncomingLinks(linking: LinkingModule = _expoLinking()): IncomingLinks {
   return {
     initialLink: () => linking.getLinkingURL() || undefined,
     forgetInitialLink: () => linking.clearInitialURL(),
