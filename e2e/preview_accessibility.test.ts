@@ -184,6 +184,8 @@ describe('the keyboard', () => {
     const { context, page } = await openPreview(browser, preview);
     await loadFinished(page);
     // By its test id: while the menu is open, the screen behind it is hidden from queries too.
+    // Nothing takes the focus by itself before the user does.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
     const opener = page.getByTestId('top-bar-menu');
     expect(await opener.getAttribute('aria-label')).toBe('Más opciones');
     expect(await opener.getAttribute('aria-haspopup')).toBe('menu');

@@ -5,7 +5,7 @@
 // with its Spanish name (Paper's Tooltip wraps its button in a second, unnamed one, so the bar
 // shows its own tooltips on a long press or a hover). The menu is a menu: its opener says that
 // it opens one and whether it is open, the reading focus goes into it and back to the opener.
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Menu, Portal, Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,7 +59,7 @@ export const TopBar = memo(function TopBar({
     [],
   );
   const menuOpenerRef = useRef<View>(null);
-  useFocusBackOnClose(menuOpen, menuOpenerRef);
+  const focusOpener = useCallback(() => moveAccessibilityFocus(menuOpenerRef.current), []);
   return (
     <Appbar
       testID="top-bar"
@@ -100,53 +100,58 @@ export const TopBar = memo(function TopBar({
         tooltipTop={barBottom}
         tooltipRight={4 + right + 48}
       />
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => onMenuOpenChange(false)}
-        anchorPosition="bottom"
-        overlayAccessibilityLabel={menuOverlayLabel}
-        anchor={
-          <BarButton
-            testID="top-bar-menu"
-            icon={menuButton.icon}
-            label={menuButton.tooltip}
-            hint={menuButtonHint}
-            expanded={menuOpen}
-            onPress={() => onMenuOpenChange(true)}
-            tooltipTop={barBottom}
-            tooltipRight={4 + right}
-            buttonRef={menuOpenerRef}
-          />
-        }
-      >
-        <View accessibilityRole="menu" accessibilityLabel={menuButton.tooltip} testID="link-menu">
-          {linkMenuEntries.map((entry, index) => (
-            <MenuRow
-              key={entry.value}
-              entry={entry}
-              takesFocus={index === 0}
-              onPress={() => {
-                onMenuOpenChange(false);
-                onMenuSelected(entry.value);
-              }}
-            />
-          ))}
+      {/* In the browser, Paper's Menu moves the focus into its anchor when it mounts, too. So the
+          opener sits beside the menu, under an empty anchor of its size, and the focus goes back
+          to it when the menu's rows are gone, after the closing animation. */}
+      <View style={styles.menuSlot}>
+        <BarButton
+          testID="top-bar-menu"
+          icon={menuButton.icon}
+          label={menuButton.tooltip}
+          hint={menuButtonHint}
+          expanded={menuOpen}
+          onPress={() => onMenuOpenChange(true)}
+          tooltipTop={barBottom}
+          tooltipRight={4 + right}
+          buttonRef={menuOpenerRef}
+        />
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => onMenuOpenChange(false)}
+            anchorPosition="bottom"
+            overlayAccessibilityLabel={menuOverlayLabel}
+            anchor={<View style={styles.menuSlot} />}
+          >
+            <View
+              accessibilityRole="menu"
+              accessibilityLabel={menuButton.tooltip}
+              testID="link-menu"
+            >
+              {linkMenuEntries.map((entry, index) => (
+                <MenuRow
+                  key={entry.value}
+                  entry={entry}
+                  takesFocus={index === 0}
+                  onGone={focusOpener}
+                  onPress={() => {
+                    onMenuOpenChange(false);
+                    onMenuSelected(entry.value);
+                  }}
+                />
+              ))}
+            </View>
+          </Menu>
         </View>
-      </Menu>
+      </View>
     </Appbar>
   );
 });
 
-/** When the menu closes, the reading focus goes back to the button that opened it. */
-function useFocusBackOnClose(menuOpen: boolean, opener: RefObject<View | null>) {
-  const wasOpen = useRef(menuOpen);
-  useEffect(() => {
-    if (wasOpen.current && !menuOpen) moveAccessibilityFocus(opener.current);
-    wasOpen.current = menuOpen;
-  }, [menuOpen, opener]);
-}
-
-// Components keep no underscore: React reads a capital letter as a component.
 interface BarButtonProps {
   readonly testID: string;
   readonly icon: IconRef;
@@ -224,17 +229,21 @@ function BarButton({
 function MenuRow({
   entry,
   takesFocus,
+  onGone,
   onPress,
 }: {
   entry: LinkMenuEntry;
   takesFocus: boolean;
+  onGone: () => void;
   onPress: () => void;
 }) {
   const { colors } = useTheme<AppTheme>();
-  // The menu mounts its rows when it opens: the first one takes the reading focus then.
-  const focusOnMount = useCallback((row: View | null) => {
-    if (row !== null) moveAccessibilityFocus(row);
-  }, []);
+  // The menu mounts its rows when it opens and drops them once it has closed: the first one
+  // takes the reading focus in, and hands it back as it goes.
+  const focusOnMount = useCallback(
+    (row: View | null) => (row !== null ? moveAccessibilityFocus(row) : onGone()),
+    [onGone],
+  );
   return (
     <TouchableRipple
       ref={takesFocus ? focusOnMount : undefined}
@@ -258,6 +267,7 @@ const styles = StyleSheet.create({
   // Flat and always the bar colour: no elevation, so nothing tints it when content scrolls.
   // The height grows with the system font size instead of clipping the two-line title.
   bar: { backgroundColor: argbToCss(barColor), elevation: 0, height: 'auto', minHeight: 64 },
+  menuSlot: { width: 48, height: 48 },
   leading: { width: 64, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   titleArea: { marginLeft: 8, justifyContent: 'center' },
   wordmark: { color: argbToCss(brandColor), fontSize: 20, fontWeight: '900' },
