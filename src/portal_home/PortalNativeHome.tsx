@@ -47,6 +47,7 @@ import {
 } from './portal_home_content';
 import { useFontScale } from '../platform/drawing/font_scale';
 import { startAndForget } from '../platform/errors/unhandled_errors';
+import { decorationProps } from '../platform/accessibility/decoration';
 
 export interface PortalNativeHomeProps {
   /** The portal's host name, shown in the hero card. */
@@ -134,13 +135,7 @@ function _rowsOf<T>(size: number, items: readonly T[]): (readonly T[])[] {
 /** The flag mark of the hero card: the shared bands at a fixed size, without a border. */
 function _SpainBadge() {
   return (
-    <View
-      style={styles.badge}
-      testID="spain-badge"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    >
+    <View style={styles.badge} testID="spain-badge" {...decorationProps}>
       <SpainFlagBands width={34} height={23} />
     </View>
   );

@@ -6,6 +6,7 @@ import { argbToCss, type ColourPair } from '../../platform/drawing/colour';
 import { brandWordmark, type AppConfig } from '../../shared_ui/app_config';
 import { barColor, taglineColor } from '../../shared_ui/theme';
 import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
+import { decorationProps } from '../../platform/accessibility/decoration';
 
 /** The name of the loader and of the progress line. */
 export const loadingLabel = 'Cargando';
@@ -31,8 +32,7 @@ export function BrandedLoader({ config }: { config: AppConfig }) {
         size="small"
         color={brandColor}
         style={styles.spinner}
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
+        {...decorationProps}
       />
     </View>
   );

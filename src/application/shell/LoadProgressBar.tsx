@@ -10,6 +10,7 @@ import { brandColor } from '../../shared_ui/theme';
 import { loadingLabel } from './BrandedLoader';
 import { loadProgress, spokenProgress } from './screen_regions';
 import { type ShellFieldsSource, useShellRegion } from './useShellRegion';
+import { decorationProps } from '../../platform/accessibility/decoration';
 
 export const LoadProgressBar = memo(function LoadProgressBar({
   shell,
@@ -32,9 +33,7 @@ export const LoadProgressBar = memo(function LoadProgressBar({
       testID="load-progress-line"
     >
       <ProgressBar
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        aria-hidden
+        {...decorationProps}
         testID="load-progress"
         color={argbToCss(brandColor)}
         indeterminate={progress.kind === 'indeterminate'}

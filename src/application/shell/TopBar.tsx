@@ -26,6 +26,7 @@ import {
   type TopBarAction,
 } from './screen_regions';
 import type { MenuValue } from './shell_state';
+import { decorationProps } from '../../platform/accessibility/decoration';
 
 export interface TopBarProps {
   readonly config: AppConfig;
@@ -115,11 +116,7 @@ export const TopBar = memo(function TopBar({
           tooltipRight={4 + right}
           buttonRef={menuOpenerRef}
         />
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" {...decorationProps}>
           <Menu
             visible={menuOpen}
             onDismiss={() => onMenuOpenChange(false)}
@@ -209,9 +206,7 @@ function BarButton({
         <Portal>
           <View
             pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            aria-hidden
+            {...decorationProps}
             style={[
               styles.tooltip,
               { top: tooltipTop + 4, right: tooltipRight, backgroundColor: colors.inverseSurface },

@@ -4,6 +4,7 @@ import { Defs, LinearGradient, Rect, Stop, Svg } from '../svg';
 
 import { argbToCss, withOpacity } from '../../platform/drawing/colour';
 import { spainFlagStops } from './spain_flag_bands';
+import { decorationProps } from '../../platform/accessibility/decoration';
 
 export interface FlagSize {
   readonly width: number;
@@ -34,13 +35,7 @@ export function SpainFlagBands({ width, height }: FlagSize) {
 export function SpainFlag({ width, height }: FlagSize) {
   return (
     // A mark beside the brand's name, which says it already: hidden from screen readers.
-    <View
-      style={[styles.box, { width, height }]}
-      testID="spain-flag"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    >
+    <View style={[styles.box, { width, height }]} testID="spain-flag" {...decorationProps}>
       <SpainFlagBands width={width} height={height} />
       {/* The hairline lies over the bands so they keep their full size. */}
       <View pointerEvents="none" style={styles.hairline} testID="spain-flag-border" />

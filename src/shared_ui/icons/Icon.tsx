@@ -4,6 +4,7 @@ import { Path, Svg } from '../svg';
 import type { IconRef } from '../app_config';
 import { glyphs, type GlyphKey } from './glyphs';
 import { argbToCss } from '../../platform/drawing/colour';
+import { decorationProps } from '../../platform/accessibility/decoration';
 
 export interface IconProps {
   readonly icon: IconRef;
@@ -23,15 +24,7 @@ export function Icon({ icon, size = 24, color, testID }: IconProps) {
   const fill = typeof color === 'number' ? argbToCss(color) : color;
   return (
     // Every icon stands beside a text or inside a named button: screen readers skip it.
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      testID={testID}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} {...decorationProps}>
       {_glyphPaths(icon).map((d, index) => (
         <Path key={index} d={d} fill={fill} />
       ))}
