@@ -10,10 +10,11 @@ import {
   type Route,
 } from 'playwright-core';
 
-import type {
-  BrowserController,
-  NavigationCallbacks,
-  NavigationDecision,
+import {
+  pageAfterRendererDeath,
+  type BrowserController,
+  type NavigationCallbacks,
+  type NavigationDecision,
 } from '../src/platform/browser/embedded_browser';
 import { launchChromium as launchMachineChromium } from '../tools/chromium';
 
@@ -262,9 +263,8 @@ export class ChromiumBrowser implements BrowserController {
     this.#documentLoaded = false;
     this.#showsErrorPage = false;
     const tried = this.#recoveryTried ?? [];
-    const candidate = tried.length === 0 ? (this.#committedUrl ?? this.#startUrl) : this.#startUrl;
+    const next = pageAfterRendererDeath(tried, this.#committedUrl, this.#startUrl);
     this.#committedUrl = undefined;
-    const next = candidate === undefined || tried.includes(candidate) ? undefined : candidate;
     this.#recoveryTried = next === undefined ? undefined : [...tried, next];
     this.#replacing = (async () => {
       const fresh = await this.#openTab();

@@ -111,3 +111,18 @@ export interface BrowserController {
 }
 
 export type CreateBrowser = () => BrowserController;
+
+/**
+ * The page a view that replaces one whose renderer died loads, by the rule above: the last
+ * committed page, or the first one the shell loaded once a replacement has tried a page;
+ * undefined when that page was tried already, and the view stays empty. `tried` holds the pages
+ * tried since a page last came back.
+ */
+export function pageAfterRendererDeath(
+  tried: readonly string[],
+  committedUrl: string | undefined,
+  startUrl: string | undefined,
+): string | undefined {
+  const candidate = tried.length === 0 ? (committedUrl ?? startUrl) : startUrl;
+  return candidate === undefined || tried.includes(candidate) ? undefined : candidate;
+}

@@ -42,7 +42,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { NavigationCallbacks } from './embedded_browser';
+import { pageAfterRendererDeath, type NavigationCallbacks } from './embedded_browser';
 import { startAndForget } from '../errors/unhandled_errors';
 import { parseUrl } from '../url/url';
 import {
@@ -515,9 +515,9 @@ export class WebViewSession {
     this.#documentFinished = false;
     this.#rejectScripts('The renderer died before the script answered');
     const tried = this.#recoveryTried ?? [];
-    const candidate = tried.length === 0 ? (this.#committedUrl ?? this.#startUrl) : this.#startUrl;
+    const candidate = pageAfterRendererDeath(tried, this.#committedUrl, this.#startUrl);
     this.#committedUrl = undefined;
-    if (candidate === undefined || tried.includes(candidate)) {
+    if (candidate === undefined) {
       this.#recoveryTried = undefined;
       // Commands waiting for a view would otherwise run on the next page the shell loads.
       for (const command of this.#queued.splice(0)) command(_emptyHandle);

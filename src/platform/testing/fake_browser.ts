@@ -2,11 +2,12 @@
 // history list, and lets a test raise the browser's events by hand. Given a world (how each URL
 // answers), it also raises the events itself, as the browser contract says an engine does.
 import type { Answer, World } from './browser_contract';
-import type {
-  BrowserController,
-  NavigationCallbacks,
-  NavigationDecision,
-  WebResourceError,
+import {
+  pageAfterRendererDeath,
+  type BrowserController,
+  type NavigationCallbacks,
+  type NavigationDecision,
+  type WebResourceError,
 } from '../browser/embedded_browser';
 
 export type BrowserCommand =
@@ -212,14 +213,13 @@ export class FakeBrowser implements BrowserController {
     for (const script of this.#waitingScripts.splice(0))
       script.reject(new Error('The renderer died before the script answered'));
     const recovery = this.#recovery ?? { tried: [] };
-    const candidate =
-      recovery.tried.length === 0 ? (this.#committedUrl ?? this.#startUrl) : this.#startUrl;
+    const candidate = pageAfterRendererDeath(recovery.tried, this.#committedUrl, this.#startUrl);
     this.#view += 1;
     this.#entries = [];
     this.#index = -1;
     this.#finishedDocument = undefined;
     this.#committedUrl = undefined;
-    if (candidate === undefined || recovery.tried.includes(candidate)) {
+    if (candidate === undefined) {
       this.#recovery = undefined;
       this.#empty = true;
       this.history = [];
