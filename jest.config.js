@@ -2,11 +2,14 @@
 // Chromium through playwright-core, and the Expo config plugins; the last two need plain Node.
 const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
-// The preset turns tsconfig's paths into module mappings; ours only give react-native-paper's
-// and react-native-svg's deep imports their types (see src/shared_ui/paper.ts and src/shared_ui/svg.ts), so
+// The preset turns tsconfig's paths into module mappings; ours only give the deep imports of
+// react-native-paper, react-native-svg and react-native-webview their types (see
+// src/shared_ui/paper.ts, src/shared_ui/svg.ts and src/platform/browser/webview_browser.tsx), so
 // Jest must resolve them as they are.
 const moduleNameMapper = Object.fromEntries(
-  Object.entries(androidPreset.moduleNameMapper).filter(([from]) => !/paper|svg/.test(from)),
+  Object.entries(androidPreset.moduleNameMapper).filter(
+    ([from]) => !/paper|svg|webview/.test(from),
+  ),
 );
 
 // Packages published as ES modules that Jest must compile too.

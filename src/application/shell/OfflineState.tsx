@@ -2,7 +2,7 @@
 // marked so where the platform can (the preview); Android's views carry no language.
 //
 // When it appears, TalkBack says so and its reading focus moves to the title.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from '../../shared_ui/paper';
 
@@ -30,7 +30,7 @@ export interface OfflineStateProps {
 }
 
 export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
-  const title = useRef<View>(null);
+  const title = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     announce(offlineTitle);
     moveAccessibilityFocus(title.current);

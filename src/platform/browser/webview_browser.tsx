@@ -29,6 +29,8 @@ import { WebViewSession } from './webview_session';
 import { pageDefaultsScript, replyChannelCaptureScript } from './webview_scripts';
 
 type _NativeView = ComponentRef<typeof RNCWebView>;
+// The library's class defaults its extra props to `undefined`, which makes every prop `never`.
+type _LibraryView = WebView<object>;
 type _NativeViewProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<_NativeView> };
 
 // Every URL reaches the navigation policy; the library would hand the others to the OS itself.
@@ -44,7 +46,7 @@ function _assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 /** `session` is the view's logic; a soak run passes its own to read its counts. */
 export function createWebViewBrowser(session = new WebViewSession()): BrowserController {
-  let libraryView: WebView | null = null;
+  let libraryView: _LibraryView | null = null;
   let nativeView: _NativeView | null = null;
   let attached = false;
 
@@ -67,7 +69,7 @@ export function createWebViewBrowser(session = new WebViewSession()): BrowserCon
     }
   }
 
-  const setLibraryView = (view: WebView | null) => {
+  const setLibraryView = (view: _LibraryView | null) => {
     libraryView = view;
     bindViews();
   };
@@ -106,7 +108,7 @@ export function createWebViewBrowser(session = new WebViewSession()): BrowserCon
     // The renderer died twice in a row: nothing is shown until the next load.
     if (source === undefined) return <View style={style} />;
     return (
-      <WebView
+      <WebView<object>
         key={generation}
         ref={setLibraryView}
         source={source}

@@ -1,7 +1,7 @@
 // The system font size the user chose, as a scale (1 = 100 %), and its changes while the app
 // runs. React Native reads it from Android's configuration and reports a change through the
 // window dimensions' 'change' event.
-import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
+import { Dimensions, PixelRatio, useWindowDimensions, type ScaledSize } from 'react-native';
 
 export interface FontScaleSource {
   current(): number;
@@ -13,12 +13,15 @@ export const systemFontScale: FontScaleSource = {
   current: () => PixelRatio.getFontScale(),
   subscribe(listener) {
     let last = PixelRatio.getFontScale();
-    const subscription = Dimensions.addEventListener('change', ({ window }) => {
-      // Rotation raises the same event with the same scale.
-      if (window.fontScale === last) return;
-      last = window.fontScale;
-      listener(window.fontScale);
-    });
+    const subscription = Dimensions.addEventListener(
+      'change',
+      ({ window }: { window: ScaledSize }) => {
+        // Rotation raises the same event with the same scale.
+        if (window.fontScale === last) return;
+        last = window.fontScale;
+        listener(window.fontScale);
+      },
+    );
     return () => subscription.remove();
   },
 };

@@ -90,7 +90,7 @@ describe('the Android system behind the bridge', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('leaves a link to Linking, which lets Android resolve it', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await androidHost.openWithSystem('tel:+34900000000');
     expect(openURL).toHaveBeenCalledWith('tel:+34900000000');
   });
@@ -129,7 +129,9 @@ describe('the Android system behind the bridge', () => {
   });
 
   it('shares through the system sheet', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await androidHost.share('Velmora Nexo', 'https://velmoranexo.com/');
     expect(share).toHaveBeenCalledWith(
       { title: 'Velmora Nexo', message: 'https://velmoranexo.com/' },

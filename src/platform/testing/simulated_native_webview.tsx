@@ -32,11 +32,11 @@ interface _CallableModule {
   onShouldStartLoadWithRequest(event: unknown): void;
 }
 
-// The library registers its callable module with the bridge; the native side calls it directly.
-const _bridge = BatchedBridge as unknown as { getCallableModule(name: string): unknown };
-
 function _messagingModule(): _CallableModule {
-  const module = _bridge.getCallableModule('RNCWebViewMessagingModule') as _CallableModule | null;
+  // The library registers its callable module with the bridge; the native side calls it directly.
+  const module = BatchedBridge.getCallableModule(
+    'RNCWebViewMessagingModule',
+  ) as _CallableModule | null;
   if (module === null) throw new Error('react-native-webview registered no messaging module');
   return module;
 }
