@@ -94,15 +94,13 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** Characters of generated code per npm package, from the bundle's source map. */
-function sizeByPackage(bundle) {
-  const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8'));
-  const lines = fs.readFileSync(bundle, 'utf8').split('\n');
-  const totals = new Map();
+/** Adds the characters each source's code takes in the bundle to `totals`, by npm package. */
+function addSpans(map, lines, offset, totals) {
   let sourceIndex = 0;
-  map.mappings.split(';').forEach((lineMappings, lineNumber) => {
+  map.mappings.split(';').forEach((lineMappings, mapLine) => {
+    const lineNumber = offset.line + mapLine;
     const lineLength = lines[lineNumber]?.length ?? 0;
-    let column = 0;
+    let column = mapLine === 0 ? offset.column : 0;
     const spans = [];
     for (const segment of lineMappings.split(',')) {
       if (segment === '') continue;
@@ -118,6 +116,19 @@ function sizeByPackage(bundle) {
       totals.set(name, (totals.get(name) ?? 0) + (end - span.column));
     });
   });
+}
+
+/**
+ * Characters of generated code per npm package, from the bundle's source map: one map, or an
+ * index map of sections (one a module), as Metro writes it since Expo 58.
+ */
+function sizeByPackage(bundle) {
+  const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8'));
+  const lines = fs.readFileSync(bundle, 'utf8').split('\n');
+  const totals = new Map();
+  for (const section of map.sections ?? [{ offset: { line: 0, column: 0 }, map }]) {
+    addSpans(section.map, lines, section.offset, totals);
+  }
   return totals;
 }
 
