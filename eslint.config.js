@@ -78,14 +78,19 @@ module.exports = defineConfig([
               name: 'react-native-svg',
               message: 'Import SVG elements from src/shared_ui/svg.ts: its index bundles them all.',
             },
+            ...['expo-linking', 'expo-web-browser', 'expo-clipboard'].map((name) => ({
+              name,
+              message: `Call ${name}'s native module from src/platform/expo_native_modules.ts: its index bundles what the app never runs.`,
+            })),
           ],
         },
       ],
     },
   },
   {
-    // The web variant has to take react-native-svg's web elements from its index.
-    files: ['src/shared_ui/svg.web.ts'],
+    // The web variants take react-native-svg's web elements and expo-clipboard's web clipboard
+    // from their indexes; the native modules exist only on the phone.
+    files: ['src/shared_ui/svg.web.ts', 'src/platform/host/clipboard.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

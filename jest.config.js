@@ -1,6 +1,11 @@
 // Three projects: the app's own code under the Android preset, the tests that drive a real
 // Chromium through playwright-core, and the Expo config plugins; the last two need plain Node.
-const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
+// Jest 30 takes watch plugins and passWithNoTests only at the root, not in a project.
+const {
+  watchPlugins,
+  passWithNoTests,
+  ...androidPreset
+} = require('jest-expo/android/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give the deep imports of
 // react-native-paper, react-native-svg and react-native-webview their types (see

@@ -1,8 +1,8 @@
 // The native front page shown for "Inicio". It owns nothing: every tap hands one portal path to
 // the shell and moves on, without waiting for the browser to accept the load.
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from '../shared_ui/paper';
+import { Button, Surface, Text, TouchableRipple } from '../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagCornerRadius, SpainFlagBands } from '../shared_ui/flag/SpainFlag';
@@ -143,7 +143,7 @@ function _SpainBadge() {
 
 function _HeroCard({ host, onRequestSpace }: { host: string; onRequestSpace: () => void }) {
   return (
-    <Card mode="contained" style={styles.hero} testID="hero-card">
+    <_CardSurface elevation={0} style={styles.hero} testID="hero-card">
       <View style={styles.heroBody}>
         <View style={styles.heroBrandRow}>
           <_SpainBadge />
@@ -167,7 +167,39 @@ function _HeroCard({ host, onRequestSpace }: { host: string; onRequestSpace: () 
           {heroActionLabel}
         </Button>
       </View>
-    </Card>
+    </_CardSurface>
+  );
+}
+
+/**
+ * A Material 3 card as Paper's Card draws one that is not itself pressable: a surface with the
+ * card's corners around a content box. Paper's Card also brings its cover, title and actions,
+ * which the home never shows.
+ */
+function _CardSurface({
+  elevation,
+  style,
+  contentStyle,
+  testID = 'card',
+  children,
+}: {
+  elevation: 0 | 1;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Surface
+      elevation={elevation}
+      style={[styles.cardCorners, style]}
+      testID={`${testID}-container`}
+      container
+    >
+      <View style={[styles.cardContent, contentStyle]} testID={testID}>
+        {children}
+      </View>
+    </Surface>
   );
 }
 
@@ -186,8 +218,7 @@ function _TappableCard({
   children: ReactElement;
 }) {
   return (
-    <Card
-      mode="elevated"
+    <_CardSurface
       elevation={1}
       style={[styles.card, style]}
       // Fill the card even when a neighbour in the row made it taller.
@@ -201,7 +232,7 @@ function _TappableCard({
       >
         {children}
       </TouchableRipple>
-    </Card>
+    </_CardSurface>
   );
 }
 
@@ -353,6 +384,8 @@ const styles = StyleSheet.create({
   heroActionContent: { minHeight: 48, paddingHorizontal: 6 },
   heroActionLabel: { fontSize: 15, fontWeight: '800' },
 
+  cardCorners: { borderRadius: 12 },
+  cardContent: { flexShrink: 1 },
   card: { backgroundColor: argbToCss(homeCardColor), borderRadius: cardRadius },
   cardRipple: { flexGrow: 1, borderRadius: cardRadius },
   fill: { flexGrow: 1 },

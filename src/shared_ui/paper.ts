@@ -2,9 +2,9 @@
 // every component it has, and Metro bundles whatever is imported: this halves Paper's share of
 // the app's bundle. Import Paper through this module only.
 export { default as ActivityIndicator } from 'react-native-paper/src/components/ActivityIndicator';
-export { default as Appbar } from 'react-native-paper/src/components/Appbar';
+export { default as Appbar } from 'react-native-paper/src/components/Appbar/Appbar';
+export { default as AppbarContent } from 'react-native-paper/src/components/Appbar/AppbarContent';
 export { default as Button } from 'react-native-paper/src/components/Button/Button';
-export { default as Card } from 'react-native-paper/src/components/Card/Card';
 export { default as Menu } from 'react-native-paper/src/components/Menu/Menu';
 export { default as ProgressBar } from 'react-native-paper/src/components/ProgressBar';
 export { default as Snackbar } from 'react-native-paper/src/components/Snackbar';

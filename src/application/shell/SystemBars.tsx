@@ -1,11 +1,10 @@
 // The system bars while the shell is on screen. The app draws edge to edge (Android 15 and later
 // no longer let an app colour the bars), so the bar colour is painted by views sized by the
 // safe-area insets, and only the icon brightness is asked of the system: dark in both bars.
-import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { memo, useEffect } from 'react';
-import { View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../platform/drawing/colour';
@@ -21,7 +20,8 @@ export const SystemBarStyle = memo(function SystemBarStyle() {
   }, []);
   return (
     <>
-      <StatusBar style="dark" />
+      {/* expo-status-bar's component is this one with its style spelled "dark". */}
+      <StatusBar barStyle="dark-content" />
       {/* "dark" is the style of the buttons; the component does nothing off Android. */}
       <NavigationBar style="dark" />
     </>

@@ -7,7 +7,15 @@
 // it opens one and whether it is open, the reading focus goes into it and back to the opener.
 import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Menu, Portal, Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
+import {
+  Appbar,
+  AppbarContent,
+  Menu,
+  Portal,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from '../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
@@ -70,7 +78,7 @@ export const TopBar = memo(function TopBar({
       <View style={styles.leading}>
         <SpainFlag width={flagSize.width} height={flagSize.height} />
       </View>
-      <Appbar.Content
+      <AppbarContent
         style={styles.titleArea}
         title={
           <View

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { ProgressBar } from '../../shared_ui/paper';
 
 import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
@@ -130,7 +129,7 @@ describe('links into the app', () => {
 describe('system bars', () => {
   it('asks for dark icons in the status and navigation bars and gives the root the bar colour', () => {
     renderShell();
-    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
     expect(jest.mocked(NavigationBar).mock.lastCall?.[0]).toMatchObject({ style: 'dark' });
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#FFFDF8');
   });

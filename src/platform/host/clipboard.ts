@@ -1,5 +1,5 @@
 // Plain-text clipboard.
-import * as ExpoClipboard from 'expo-clipboard';
+import { expoClipboard } from '../expo_native_modules';
 
 export interface Clipboard {
   /** Settles once the text is on the clipboard; rejects when the system refused it. */
@@ -9,7 +9,7 @@ export interface Clipboard {
 export const systemClipboard: Clipboard = {
   async setText(text) {
     // expo-clipboard answers false, rather than failing, when the copy did not happen.
-    if (!(await ExpoClipboard.setStringAsync(text))) {
+    if (!(await expoClipboard().setStringAsync(text, {}))) {
       throw new Error('The clipboard refused the text');
     }
   },

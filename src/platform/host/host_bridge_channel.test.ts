@@ -1,8 +1,16 @@
 import { Linking, Share } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { expoWebBrowser, type ExpoWebBrowserModule } from '../expo_native_modules';
 
 import { androidHost, createHostBridge } from './host_bridge_channel';
 import { FakeAndroidHost } from '../testing/fake_android_host';
+
+jest.mock('../expo_native_modules', () => {
+  const webBrowser = {
+    getCustomTabsSupportingBrowsersAsync: jest.fn(),
+    openBrowserAsync: jest.fn(),
+  };
+  return { expoWebBrowser: () => webBrowser };
+});
 
 const portalHosts = ['velmoranexo.com', 'www.velmoranexo.com'];
 
@@ -95,7 +103,10 @@ describe('the Android system behind the bridge', () => {
     expect(openURL).toHaveBeenCalledWith('tel:+34900000000');
   });
 
-  it.each<[string, Partial<WebBrowser.WebBrowserCustomTabsResults>, string | undefined]>([
+  type _Browsers = Awaited<
+    ReturnType<ExpoWebBrowserModule['getCustomTabsSupportingBrowsersAsync']>
+  >;
+  it.each<[string, _Browsers, string | undefined]>([
     [
       'the default browser',
       {
@@ -109,18 +120,16 @@ describe('the Android system behind the bridge', () => {
       { preferredBrowserPackage: 'com.android.chrome' },
       'com.android.chrome',
     ],
-    ['none without a browser', { browserPackages: [] }, undefined],
+    ['none without a browser', {}, undefined],
   ])('names %s', async (_, browsers, wanted) => {
-    jest
-      .spyOn(WebBrowser, 'getCustomTabsSupportingBrowsersAsync')
-      .mockResolvedValue({ browserPackages: [], servicePackages: [], ...browsers });
+    jest.mocked(expoWebBrowser().getCustomTabsSupportingBrowsersAsync).mockResolvedValue(browsers);
     expect(await androidHost.browserPackage()).toBe(wanted);
   });
 
   it('aims the browser tab at the package', async () => {
     const open = jest
-      .spyOn(WebBrowser, 'openBrowserAsync')
-      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+      .mocked(expoWebBrowser().openBrowserAsync)
+      .mockResolvedValue({ type: 'opened' });
     await androidHost.openInBrowser('https://velmoranexo.com/', 'org.mozilla.firefox');
     expect(open).toHaveBeenCalledWith(
       'https://velmoranexo.com/',

@@ -1,8 +1,10 @@
 // The host side of the bridge on Android, bound to the system: React Native's Linking leaves a
-// URL to Android's own resolution, expo-web-browser finds the user's browser and opens a URL in
-// it by package, Share opens the system share sheet. What goes where: android_host_bridge.ts.
+// URL to Android's own resolution, expo-web-browser's native module finds the user's browser and
+// opens a URL in it by package, Share opens the system share sheet. What goes where:
+// android_host_bridge.ts.
 import { Linking, Share } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+
+import { expoWebBrowser } from '../expo_native_modules';
 
 import { createAndroidHostBridge, type AndroidHost } from './android_host_bridge';
 import type { MethodChannel } from './host_bridge';
@@ -12,14 +14,14 @@ export const androidHost: AndroidHost = {
     await Linking.openURL(url);
   },
   async browserPackage() {
-    const browsers = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+    const browsers = await expoWebBrowser().getCustomTabsSupportingBrowsersAsync();
     // No default browser chosen yet: the one Android prefers for tabs, rather than a chooser.
     return browsers.defaultBrowserPackage || browsers.preferredBrowserPackage || undefined;
   },
   async openInBrowser(url, browserPackage) {
-    // The library sets the intent's package to browserPackage, so Android does not resolve it.
+    // The module sets the intent's package to browserPackage, so Android does not resolve it.
     // Its own task, and listed in recents, as a page opened in the browser would be.
-    await WebBrowser.openBrowserAsync(url, {
+    await expoWebBrowser().openBrowserAsync(url, {
       browserPackage,
       createTask: true,
       showInRecents: true,

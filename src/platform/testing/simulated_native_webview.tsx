@@ -736,11 +736,13 @@ export const simulatedNativeComponentModule = {
   Commands: simulatedCommands,
 };
 
-/** Stands for react-native-webview's NativeRNCWebViewModule (RNCWebViewModuleImpl). */
+/**
+ * Stands for react-native-webview's NativeRNCWebViewModule (RNCWebViewModuleImpl), which has one
+ * method: the answer to a navigation request's lock (the file chooser lives in the Java alone).
+ */
 export const simulatedNativeModuleModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: async () => true,
     shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
       if (_locks.get(lockIdentifier) !== 'undecided') return;
       _locks.set(lockIdentifier, shouldStart ? 'doNotOverride' : 'shouldOverride');
