@@ -47,7 +47,7 @@ function encodeOpaqueRgbPng(width, height, rgba) {
 function readPngInfo(file) {
   if (!file.subarray(0, 8).equals(signature)) throw new Error('not a PNG file');
   const chunks = [];
-  for (let at = 8; at + 8 <= file.length; ) {
+  for (let at = 8; at + 8 <= file.length;) {
     const length = file.readUInt32BE(at);
     const type = file.toString('latin1', at + 4, at + 8);
     const data = file.subarray(at + 8, at + 8 + length);

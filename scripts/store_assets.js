@@ -158,12 +158,10 @@ async function openStill(context, origin, set) {
  * shows too little that is new.
  */
 async function homeScrollPositions(page) {
-  const { visible, end } = await page
-    .getByTestId('portal-native-home')
-    .evaluate((scroller) => ({
-      visible: scroller.clientHeight,
-      end: scroller.scrollHeight - scroller.clientHeight,
-    }));
+  const { visible, end } = await page.getByTestId('portal-native-home').evaluate((scroller) => ({
+    visible: scroller.clientHeight,
+    end: scroller.scrollHeight - scroller.clientHeight,
+  }));
   if (end < visible * minimumScrollStep) return [0];
   const steps = Math.ceil(end / visible);
   return Array.from({ length: steps + 1 }, (_, step) => Math.round((end * step) / steps));
