@@ -85,6 +85,16 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The only call of expo-network that reads Wi-Fi details: its permission is blocked
+      // (app.json), so the app cannot make it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='getIpAddressAsync'], ImportSpecifier[imported.name='getIpAddressAsync']",
+          message: "getIpAddressAsync needs ACCESS_WIFI_STATE, which the app's manifest blocks.",
+        },
+      ],
     },
   },
   {

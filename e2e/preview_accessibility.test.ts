@@ -171,6 +171,7 @@ describe('the keyboard', () => {
       'PLATAFORMACómo funciona el panel de Velmora Nexo',
       'SOLUCIÓNEnlaces de WordPress: error 404 resuelto',
       'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
+      'Política de privacidad',
       'Inicio',
       'Panel',
       'Subdominios',

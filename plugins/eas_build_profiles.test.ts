@@ -1,7 +1,8 @@
-// eas.json, the cloud build's profiles. No JSON schema of it ships in an npm package (EAS CLI
-// validates it in code), so this checks its shape against the fields EAS accepts, and what the
-// release signing guard relies on: release builds keep the guard on and take the upload key from
-// the build's environment, never from the repository.
+// eas.json, the cloud build's profiles and the store submission's. No JSON schema of it ships in
+// an npm package (EAS CLI validates it in code), so this checks its shape against the fields EAS
+// accepts, and what the release signing guard relies on: release builds keep the guard on and
+// take the upload key from the build's environment, never from the repository. Submissions go
+// to Play's internal track as drafts, with a service account key that is never committed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -50,7 +51,7 @@ const profiles = eas.build as Record<string, Profile>;
 
 describe('eas.json', () => {
   test('holds the CLI settings and three build profiles, each of fields EAS knows', () => {
-    expect(Object.keys(eas).sort()).toEqual(['build', 'cli']);
+    expect(Object.keys(eas).sort()).toEqual(['build', 'cli', 'submit']);
     expect(eas.cli.version).toMatch(/^>= \d+\.\d+\.\d+$/);
     expect(Object.keys(profiles)).toEqual(['development', 'preview', 'production']);
     for (const profile of Object.values(profiles)) {
@@ -92,5 +93,60 @@ describe('eas.json', () => {
       };
       expect(Object.keys(env).filter((name) => /VELMORA_/.test(name))).toEqual([]);
     }
+  });
+});
+
+// The fields EAS CLI's submit profile schema accepts for android, and the values of two of them.
+const submitAndroidFields = new Set([
+  'serviceAccountKeyPath',
+  'track',
+  'releaseStatus',
+  'changesNotSentForReview',
+  'applicationId',
+]);
+const tracks = ['production', 'beta', 'alpha', 'internal'];
+const releaseStatuses = ['completed', 'draft', 'halted', 'inProgress'];
+
+/**
+ * The path EAS CLI reads from serviceAccountKeyPath: it substitutes $NAME, ${NAME} and
+ * ${NAME:-fallback} from the environment, as the env-string package does.
+ */
+function evaluatedKeyPath(value: string, env: Record<string, string | undefined>): string {
+  return value.replace(
+    /\$(?:\{(\w+)(?::-([^}]+))?\}|(\w+))/g,
+    (_match, braced: string | undefined, fallback: string | undefined, bare: string | undefined) =>
+      env[braced ?? bare ?? ''] || (fallback ?? ''),
+  );
+}
+
+describe('eas.json submit', () => {
+  const submit = eas.submit as Record<string, { android?: Record<string, unknown> }>;
+  const android = submit.production?.android ?? {};
+
+  test('has one profile, production, for android, of fields EAS knows', () => {
+    expect(Object.keys(submit)).toEqual(['production']);
+    expect(Object.keys(submit.production!)).toEqual(['android']);
+    expect(Object.keys(android).filter((field) => !submitAndroidFields.has(field))).toEqual([]);
+    expect(tracks).toContain(android.track);
+    expect(releaseStatuses).toContain(android.releaseStatus);
+  });
+
+  test('sends the bundle to the internal track as a draft, for the owner to release by hand', () => {
+    expect(android).toMatchObject({ track: 'internal', releaseStatus: 'draft' });
+  });
+
+  test('takes the service account key from the environment, else from a git-ignored file', () => {
+    const keyPath = String(android.serviceAccountKeyPath);
+    expect(evaluatedKeyPath(keyPath, { VELMORA_PLAY_SERVICE_ACCOUNT_KEY: '/keys/play.json' })).toBe(
+      '/keys/play.json',
+    );
+    const fallback = evaluatedKeyPath(keyPath, {});
+    expect(fallback).toMatch(/^\.\/[\w-]+\/[\w.-]+\.json$/);
+    const ignored = readFileSync(join(root, '.gitignore'), 'utf8').split('\n');
+    expect(ignored).toContain(`/${fallback.split('/')[1]}/`);
+  });
+
+  test('holds no key itself', () => {
+    expect(JSON.stringify(eas)).not.toMatch(/private_key|BEGIN [A-Z ]*PRIVATE KEY|client_email/);
   });
 });

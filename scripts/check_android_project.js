@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Generates the Android project the way a release build does (npx expo prebuild) in a temporary
 // copy of the app's configuration, and compares what it produced with the tables below: package
-// name, version, permissions, package-visibility queries, the portal's App Links, cleartext,
-// backup, exported components, launcher activity, release signing, icons and splash. A permission, query, component or icon
-// that appears or disappears by mistake fails the check.
+// name, version, target SDK, permissions, package-visibility queries, the portal's App Links,
+// cleartext, backup, the WebView's metrics opt-out, exported components, launcher activity,
+// release signing, icons and splash. A permission, query, component or icon that appears or
+// disappears by mistake fails the check.
 // Usage: npm run check:android [-- --keep]   (--keep leaves the generated project in place)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -18,11 +19,17 @@ const expected = {
   packageName: 'va.zavodevevaz.orurer',
   versionName: appConfig.version,
   versionCode: appConfig.android.versionCode,
+  // What Google Play requires of new apps and updates.
+  targetSdk: '36',
   // INTERNET: the embedded browser loads the portal. Nothing else: the app stores nothing, reads
   // no files, and the page's camera, microphone and location requests are denied.
   permissions: ['android.permission.INTERNET'],
   // Added by the native template or by library manifests (expo-file-system), removed for good.
+  // ACCESS_WIFI_STATE comes with expo-network, whose Kotlin reads Wi-Fi details only for
+  // getIpAddressAsync, which the app never calls (ESLint refuses it); connected or not needs only
+  // ACCESS_NETWORK_STATE, which stays.
   blockedPermissions: [
+    'android.permission.ACCESS_WIFI_STATE',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
@@ -82,6 +89,8 @@ const expected = {
     'sharedpref WebViewProfilePrefsDefault.xml',
     'sharedpref AwOriginVisitLoggerPrefs.xml',
   ],
+  // The system WebView sends its vendor no usage metrics from this app.
+  applicationMetaData: { 'android.webkit.WebView.MetricsOptOut': 'true' },
   // Other apps can start only the launcher; no other activity, service, receiver or provider.
   exportedComponents: ['.MainActivity'],
   launcherActivity: '.MainActivity',
@@ -249,6 +258,19 @@ async function checkManifest(android) {
   check('round icon', application.$['android:roundIcon'], expected.roundIcon);
 
   check('backup off', application.$['android:allowBackup'], expected.allowBackup);
+  const metaData = Object.fromEntries(
+    (application['meta-data'] ?? []).map((item) => [
+      item.$['android:name'],
+      item.$['android:value'],
+    ]),
+  );
+  check(
+    'WebView metrics opt-out',
+    Object.fromEntries(
+      Object.keys(expected.applicationMetaData).map((name) => [name, metaData[name]]),
+    ),
+    expected.applicationMetaData,
+  );
   const res = path.join(main, 'res');
   check(
     'data extraction rules (Android 12+)',
@@ -306,7 +328,34 @@ async function checkManifest(android) {
   );
 }
 
-async function checkGradle(android) {
+/**
+ * The target SDK as the generated project's Gradle resolves it: app/build.gradle takes the root
+ * project's extra property; Expo's root plugin sets it, unless build.gradle did, from the Gradle
+ * property android.targetSdkVersion or else the version catalog settings.gradle names (React
+ * Native's gradle/libs.versions.toml).
+ */
+function resolvedTargetSdk(android, workDir) {
+  const read = (...parts) => fs.readFileSync(path.join(android, ...parts), 'utf8');
+  const appGradle = read('app', 'build.gradle');
+  if (!/targetSdkVersion\s+rootProject\.ext\.targetSdkVersion\b/.test(appGradle)) {
+    return `${gradleValue(appGradle, 'targetSdkVersion')} (app/build.gradle)`;
+  }
+  const ext = /\btargetSdkVersion\s*=\s*(\d+)/.exec(read('build.gradle'))?.[1];
+  if (ext !== undefined) return `${ext} (build.gradle)`;
+  const property = /^\s*android\.targetSdkVersion\s*=\s*(\d+)\s*$/m.exec(read('gradle.properties'));
+  if (property !== null) return property[1];
+  if (!/expoAutolinking\.useExpoVersionCatalog\(\)/.test(read('settings.gradle'))) {
+    return 'not found: settings.gradle uses no version catalog Expo knows';
+  }
+  const reactNative = path.dirname(
+    require.resolve('react-native/package.json', { paths: [workDir] }),
+  );
+  const catalog = fs.readFileSync(path.join(reactNative, 'gradle', 'libs.versions.toml'), 'utf8');
+  return /^\s*targetSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1] ?? 'not found in the version catalog';
+}
+
+async function checkGradle(android, workDir) {
+  check('target SDK', resolvedTargetSdk(android, workDir), expected.targetSdk);
   const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
   check('applicationId', gradleValue(gradle, 'applicationId'), expected.packageName);
   check('namespace', gradleValue(gradle, 'namespace'), expected.packageName);
@@ -385,7 +434,7 @@ async function main() {
     const prebuildSeconds = Number(process.hrtime.bigint() - started) / 1e9;
     const android = path.join(workDir, 'android');
     await checkManifest(android);
-    await checkGradle(android);
+    await checkGradle(android, workDir);
     await checkResources(android, workDir);
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 

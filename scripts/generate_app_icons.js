@@ -2,7 +2,8 @@
 // Renders the launcher icons and the splash logo into assets/ from vector sources written here:
 // the flag mark (red, yellow, red with hard edges at 25 % and 75 %) and the brand texts, whose
 // outlines come from scripts/brand_text_outlines.json so that no font is needed. Run it after a
-// change here: npm run app-icons. The PNGs are committed; prebuild reads them (app.json).
+// change here: npm run app-icons. The PNGs are committed; prebuild reads them (app.json). The
+// store listing's pictures (scripts/store_assets.js) take their brand marks from here too.
 const fs = require('node:fs');
 const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
@@ -114,11 +115,22 @@ const outputs = {
   ),
 };
 
-for (const [name, source] of Object.entries(outputs)) {
-  // No system fonts: every text is an outline, so the output is the same on any machine.
-  const png = new Resvg(source, { font: { loadSystemFonts: false } }).render().asPng();
-  const file = path.join(assets, name);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, png);
-  console.log(`wrote assets/${name} (${png.length} bytes)`);
+/** A source rendered with no system fonts: every text is an outline, the same on any machine. */
+function render(source, options = {}) {
+  return new Resvg(source, { ...options, font: { loadSystemFonts: false } }).render();
 }
+
+function main() {
+  for (const [name, source] of Object.entries(outputs)) {
+    const png = render(source).asPng();
+    const file = path.join(assets, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, png);
+    console.log(`wrote assets/${name} (${png.length} bytes)`);
+  }
+}
+
+// The store listing's icon and feature graphic are drawn from the same sources.
+module.exports = { colours, flag, outlines, outputs, render, svg, text };
+
+if (require.main === module) main();

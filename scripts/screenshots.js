@@ -5,18 +5,18 @@
 // network. Every text is set in the Roboto of @expo-google-fonts/roboto, never a system font.
 //
 // Usage: npm run screenshots   (CHROMIUM_PATH picks the browser, as in tools/chromium.js)
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
-const { launchChromium } = require('../tools/chromium');
-const { exportWebBundle, serve } = require('../tools/web_preview');
+const {
+  capture: capturePicture,
+  loadFinished,
+  openApp,
+  previewContext,
+  robotoFolder,
+  withPreviewInChromium,
+} = require('../tools/preview_pictures');
 
 const root = path.resolve(__dirname, '..');
 const outputDir = path.join(root, 'docs', 'screenshots');
-const portalPattern = /^https:\/\/(www\.)?velmoranexo\.com\//;
-const robotoFolder = path.dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
-/** The weights the preview loads (src/platform/drawing/app_font.web.ts). */
-const previewWeights = ['400', '500', '600', '700', '800', '900'];
 
 const phone = {
   viewport: { width: 412, height: 915 },
@@ -117,56 +117,13 @@ class FixturePortal {
 
 // --- the states ---------------------------------------------------------------------------------
 
-/** `query` may ask for a system font scale: "?fontScale=2" (docs/accessibility.md). */
-async function openApp(context, origin, query = '') {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${origin}/${query}`);
-  await page.getByText('Accesos principales').waitFor();
-  await expectPreviewRoboto(page);
-  return page;
-}
-
-/** The app starts only once its Roboto is loaded; a picture in any other font is refused. */
-async function expectPreviewRoboto(page) {
-  const weights = await page.evaluate(() =>
-    [...document.fonts]
-      .filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded')
-      .map((face) => face.weight)
-      .sort(),
-  );
-  if (weights.join() !== previewWeights.join()) {
-    throw new Error(`the preview's Roboto is not loaded: weights [${weights}]`);
-  }
-}
-
-/** Lets fades, ripples and the snack bar's entrance end before a picture is taken. */
-function settle(page) {
-  return page.waitForTimeout(700);
-}
-
-async function capture(page, name) {
-  await settle(page);
-  const file = path.join(outputDir, `${name}.png`);
-  await page.screenshot({ path: file });
-  console.log(`  ${path.relative(root, file)}`);
-}
-
-async function loadFinished(page) {
-  await page.getByTestId('load-progress').waitFor({ state: 'detached' });
+function capture(page, name) {
+  return capturePicture(page, path.join(outputDir, `${name}.png`));
 }
 
 async function renderStates(browser, origin) {
   const portal = new FixturePortal();
-  const context = await browser.newContext(phone);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-  // Everything but the preview's own server and the portal fixture is refused.
-  await context.route('**/*', (route) =>
-    route.request().url().startsWith(`${origin}/`)
-      ? route.continue()
-      : route.abort('blockedbyclient'),
-  );
-  await context.route(portalPattern, (route) => portal.handle(route));
+  const context = await previewContext(browser, origin, phone, (route) => portal.handle(route));
 
   const page = await openApp(context, origin);
   await loadFinished(page);
@@ -214,22 +171,10 @@ async function renderStates(browser, origin) {
 }
 
 async function main() {
-  const bundleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
-  let server;
-  let browser;
-  try {
-    exportWebBundle(bundleDir);
-    server = await serve(bundleDir);
-    const origin = `http://127.0.0.1:${server.address().port}`;
-    browser = await launchChromium();
-    fs.mkdirSync(outputDir, { recursive: true });
+  await withPreviewInChromium(async ({ browser, origin }) => {
     console.log(`Screenshots from ${origin}:`);
     await renderStates(browser, origin);
-  } finally {
-    await browser?.close();
-    server?.close();
-    fs.rmSync(bundleDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

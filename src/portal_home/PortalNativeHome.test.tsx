@@ -277,6 +277,27 @@ describe('PortalNativeHome updates and profile', () => {
   });
 });
 
+describe('PortalNativeHome privacy-policy link', () => {
+  // Its place, right after the profile card, is in the shell's TalkBack reading order test.
+  it('is read as a link and opens the policy, once', () => {
+    const onOpenPath = jest.fn();
+    const screen = renderHome(onOpenPath);
+    fireEvent.press(screen.getByRole('link', { name: 'Política de privacidad' }));
+    expect(onOpenPath.mock.calls).toEqual([['/politica-de-privacidad/']]);
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+  });
+
+  it('is a tap target 48 high, in the muted ink on the page colour, underlined', () => {
+    const screen = renderHome();
+    const link = screen.getByRole('link', { name: 'Política de privacidad' });
+    expect(Number(styleOf(link).minHeight)).toBeGreaterThanOrEqual(48);
+    expect(styleOf(within(link).getByText('Política de privacidad'))).toMatchObject({
+      color: '#5F6D7A',
+      textDecorationLine: 'underline',
+    });
+  });
+});
+
 describe('PortalNativeHome page', () => {
   it('scrolls vertically with bounce on the page colour', () => {
     const screen = renderHome();

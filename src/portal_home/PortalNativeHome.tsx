@@ -27,6 +27,9 @@ import {
   homeInkColor,
   homeMutedColor,
   homePageColor,
+  privacyPolicyColor,
+  privacyPolicyLabel,
+  privacyPolicyPath,
   profileAvatarColor,
   profileIcon,
   profilePath,
@@ -118,6 +121,7 @@ export const PortalNativeHome = memo(function PortalNativeHome({
         ))}
       </View>
       <_ProfileCard onPress={open(profilePath)} />
+      <_PrivacyPolicyLink onPress={open(privacyPolicyPath)} />
     </ScrollView>
   );
 });
@@ -338,6 +342,21 @@ function _ProfileCard({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A text link, read by TalkBack as a link, on a tap target 48 high. */
+function _PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableRipple
+      borderless
+      onPress={onPress}
+      accessibilityRole="link"
+      style={styles.footerLink}
+      testID="privacy-policy-link"
+    >
+      <Text style={styles.footerLinkText}>{privacyPolicyLabel}</Text>
+    </TouchableRipple>
+  );
+}
+
 const ink = argbToCss(homeInkColor);
 const muted = argbToCss(homeMutedColor);
 
@@ -431,5 +450,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: argbToCss(profileAvatarColor),
+  },
+
+  footerLink: {
+    alignSelf: 'center',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 24,
+  },
+  footerLinkText: {
+    color: argbToCss(privacyPolicyColor),
+    fontSize: 14,
+    fontWeight: '500',
+    textDecorationLine: 'underline',
   },
 });

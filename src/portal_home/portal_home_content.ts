@@ -149,6 +149,12 @@ export const profilePath = '/perfil-profesional/';
 export const profileIcon: IconRef = _round('work_history');
 export const profileAvatarColor: Colour = 0xff061f33;
 
+// The foot of the page. The portal's privacy policy, which the store asks to be reachable from
+// inside the app; WordPress's default page for it, until the portal says otherwise.
+export const privacyPolicyLabel = 'Política de privacidad';
+export const privacyPolicyPath = '/politica-de-privacidad/';
+export const privacyPolicyColor: Colour = homeMutedColor;
+
 const _tileTint = (tile: QuickAccessTile) =>
   compositeOver(withOpacity(tile.color, quickAccessIconTintOpacity), homeCardColor);
 
@@ -197,5 +203,11 @@ export const homeColourPairs: readonly ColourPair[] = Object.freeze([
     foreground: 0xffffffff,
     background: profileAvatarColor,
     use: 'graphic',
+  },
+  {
+    what: '"Política de privacidad"',
+    foreground: privacyPolicyColor,
+    background: homePageColor,
+    use: 'text',
   },
 ]);

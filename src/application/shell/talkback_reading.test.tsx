@@ -84,6 +84,7 @@ describe('TalkBack reads, top to bottom and the bar last', () => {
         role: 'button',
         name: 'Currículum y trayectoria Web, sistemas, automatización, IA y seguridad.',
       },
+      { role: 'link', name: 'Política de privacidad' },
       ...tabs('Inicio'),
     ]);
   });
