@@ -10,22 +10,38 @@ export interface AppWindow {
   readonly height: number;
   /** A Chromebook window has a mouse and a keyboard, and no touch screen. */
   readonly touch: boolean;
+  /** What Material 3's size classes give it: the bar only in a compact width that is not short. */
+  readonly navigation: 'bar' | 'rail';
+  /** Tiles per row at 100 % and at 200 % of the system font size. */
+  readonly columns: readonly [number, number];
 }
 
-const _window = (name: string, width: number, height: number, touch = true): AppWindow =>
-  Object.freeze({ name, width, height, touch });
+const _window = (
+  name: string,
+  [width, height]: [number, number],
+  navigation: 'bar' | 'rail',
+  columns: [number, number],
+  touch = true,
+): AppWindow => Object.freeze({ name, width, height, touch, navigation, columns });
 
 export const appWindows: readonly AppWindow[] = Object.freeze([
-  _window('phone portrait', 412, 915),
-  _window('phone landscape', 915, 412),
-  _window('small phone landscape', 740, 360),
-  _window('foldable', 673, 841),
-  _window('tablet portrait', 800, 1280),
-  _window('tablet landscape', 1280, 800),
-  _window('Chromebook window', 1366, 768, false),
-  _window('small tablet portrait', 640, 800),
-  _window('split screen', 1280, 400),
+  _window('phone portrait', [412, 915], 'bar', [2, 1]),
+  _window('phone landscape', [915, 412], 'rail', [4, 2]),
+  _window('small phone landscape', [740, 360], 'rail', [2, 2]),
+  _window('foldable', [673, 841], 'rail', [2, 2]),
+  _window('tablet portrait', [800, 1280], 'rail', [2, 2]),
+  _window('tablet landscape', [1280, 800], 'rail', [4, 2]),
+  _window('Chromebook window', [1366, 768], 'rail', [4, 2], false),
+  _window('small tablet portrait', [640, 800], 'rail', [2, 2]),
+  _window('split screen', [1280, 400], 'rail', [4, 2]),
 ]);
+
+/** The bar or the rail, whichever the screen shows. */
+export async function navigationShown(page: Page): Promise<'bar' | 'rail' | 'none'> {
+  if ((await page.getByTestId('navigation-rail').count()) > 0) return 'rail';
+  if ((await page.getByTestId('bottom-navigation-bar').count()) > 0) return 'bar';
+  return 'none';
+}
 
 export interface Box {
   readonly left: number;

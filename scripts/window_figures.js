@@ -9,6 +9,7 @@ const { launchChromium } = require('../tools/chromium');
 const { openPreview, servePreview } = require('../e2e/web_preview');
 const {
   appWindows,
+  navigationShown,
   pageShareOfHeight,
   tileBoxes,
   widestHomeCard,
@@ -38,7 +39,7 @@ async function measureWindow(browser, preview, window) {
       pageShare: await pageShareOfHeight(page),
       tallestTile: { width: tallest.width, height: tallest.height },
       widestCard,
-      navigation: (await page.getByTestId('navigation-rail').count()) > 0 ? 'rail' : 'bar',
+      navigation: await navigationShown(page),
     };
   } finally {
     await context.close();

@@ -2,10 +2,11 @@
 // tab per destination, in order, with its icon on a selection indicator and its label below.
 // Both are composed from Paper's parts (TouchableRipple, Text) and draw the same items: the
 // same icons, tones, labels, semantics and 48 dp targets; only the arrangement differs.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
 
+import { tabKeyProps } from '../../platform/accessibility/tab_keys';
 import { argbToCss } from '../../platform/drawing/colour';
 import { fontScaleCap } from '../../platform/drawing/font_scale';
 import type { AppDestination } from '../../shared_ui/app_config';
@@ -82,6 +83,7 @@ const NavigationItem = memo(function NavigationItem({
   iconColors,
 }: _NavigationItemProps) {
   const onPress = useCallback(() => onSelect(index), [onSelect, index]);
+  const keys = useMemo(() => tabKeyProps(onPress), [onPress]);
   const label = selected ? theme.selectedLabel : theme.label;
   return (
     <TouchableRipple
@@ -91,6 +93,7 @@ const NavigationItem = memo(function NavigationItem({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
+      {...keys}
       style={
         arrangement === 'bar'
           ? [styles.barItem, { minHeight: theme.height }]
