@@ -117,9 +117,13 @@ class FixturePortal {
 
 // --- the states ---------------------------------------------------------------------------------
 
-/** `query` may ask for a system font scale: "?fontScale=2" (docs/accessibility.md). */
-async function openApp(context, origin, query = '') {
+/**
+ * `query` may ask for a system font scale: "?fontScale=2" (docs/accessibility.md); `viewport`,
+ * another window than the phone's.
+ */
+async function openApp(context, origin, query = '', viewport = phone.viewport) {
   const page = await context.newPage();
+  await page.setViewportSize(viewport);
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${origin}/${query}`);
   await page.getByText('Accesos principales').waitFor();
@@ -195,6 +199,21 @@ async function renderStates(browser, origin) {
   await loadFinished(largeFontPage);
   await capture(largeFontPage, 'portal_page_font_200');
   await largeFontPage.close();
+
+  // A phone on its side and a tablet held landscape: the rail in place of the bar.
+  for (const [name, viewport] of [
+    ['phone_landscape', { width: 915, height: 412 }],
+    ['tablet_landscape', { width: 1280, height: 800 }],
+  ]) {
+    const windowPage = await openApp(context, origin, '', viewport);
+    await loadFinished(windowPage);
+    await capture(windowPage, `native_home_${name}`);
+    await windowPage.getByRole('tab', { name: 'Panel' }).tap();
+    await windowPage.getByLabel('Actualizar').waitFor();
+    await loadFinished(windowPage);
+    await capture(windowPage, `portal_page_${name}`);
+    await windowPage.close();
+  }
 
   // A first load that never answers shows the loader once the user leaves the native home, and
   // the offline state when it fails.
