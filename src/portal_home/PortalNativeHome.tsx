@@ -66,8 +66,9 @@ export const PortalNativeHome = memo(function PortalNativeHome({
   onOpenPath,
 }: PortalNativeHomeProps) {
   const insets = useSafeAreaInsets();
-  // The window decides the grid's columns (fewer with large text) and how wide the column of
-  // cards may grow: a wide window centres it rather than stretch every card across.
+  // The window decides the grid's columns (fewer with large text; 1, 2 or 4, so the four tiles
+  // fill every row) and how wide the column of cards may grow: a wide window centres it rather
+  // than stretch every card across.
   const { homeColumns: tilesPerRow, maxContentWidth } = useWindowLayout();
   // Started, not awaited: a failed load goes to the error log; the home has nothing to show for it.
   const open = (path: string) => () => {
@@ -97,9 +98,6 @@ export const PortalNativeHome = memo(function PortalNativeHome({
             <View key={rowIndex} style={styles.gridRow}>
               {row.map((tile) => (
                 <_QuickAccessTileCard key={tile.path} tile={tile} onPress={open(tile.path)} />
-              ))}
-              {Array.from({ length: tilesPerRow - row.length }, (_, filler) => (
-                <View key={`filler-${filler}`} style={styles.gridCell} />
               ))}
             </View>
           ))}

@@ -1,12 +1,14 @@
 // The four destinations as Material 3 draws them in a navigation bar or a navigation rail: one
 // tab per destination, in order, with its icon on a selection indicator and its label below.
 // Both are composed from Paper's parts (TouchableRipple, Text) and draw the same items: the
-// same icons, tones, labels, semantics and 48 dp targets; only the arrangement differs.
-import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// same icons, tones, labels, semantics and 48 dp targets; only the arrangement differs. The
+// rail is here; the bar, with its insets, in BottomNavigationBar.tsx.
+import { memo, useCallback } from 'react';
+import { I18nManager, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
 
-import { tabKeyProps } from '../../platform/accessibility/tab_keys';
+import { tabKeyProps } from '../../platform/accessibility/assistive_technology';
 import { argbToCss } from '../../platform/drawing/colour';
 import { fontScaleCap } from '../../platform/drawing/font_scale';
 import type { AppDestination } from '../../shared_ui/app_config';
@@ -26,6 +28,25 @@ export interface NavigationDestinationsProps {
   readonly selectedIndex: number;
   readonly onSelect: (index: number) => void;
 }
+
+/**
+ * The destinations on the start edge, as Material 3's navigation rail: 80 wide, the bar's items
+ * one under another from the top. Shown in place of the bottom bar wherever the window is wide
+ * or short (shared_ui/window_layout.ts). It keeps clear of the start inset (a camera cutout or
+ * the three-button navigation bar of a phone on its side); the top bar above it and the
+ * navigation bar's backdrop below it keep clear of the others.
+ */
+export const NavigationRail = memo(function NavigationRail(props: NavigationDestinationsProps) {
+  const { left, right } = useSafeAreaInsets();
+  const start = I18nManager.isRTL ? right : left;
+  return (
+    <NavigationTabList
+      {...props}
+      arrangement="rail"
+      style={[styles.rail, { minWidth: railWidth + start, paddingStart: start }]}
+    />
+  );
+});
 
 /** A tab list of the destinations: a row of equal items for the bar, a column for the rail. */
 export function NavigationTabList({
@@ -83,7 +104,6 @@ const NavigationItem = memo(function NavigationItem({
   iconColors,
 }: _NavigationItemProps) {
   const onPress = useCallback(() => onSelect(index), [onSelect, index]);
-  const keys = useMemo(() => tabKeyProps(onPress), [onPress]);
   const label = selected ? theme.selectedLabel : theme.label;
   return (
     <TouchableRipple
@@ -93,7 +113,7 @@ const NavigationItem = memo(function NavigationItem({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
-      {...keys}
+      {...tabKeyProps(onPress)}
       style={
         arrangement === 'bar'
           ? [styles.barItem, { minHeight: theme.height }]
@@ -137,10 +157,11 @@ const NavigationItem = memo(function NavigationItem({
 });
 
 /** Material 3's rail: 80 wide, items at least 56 high. */
-export const railWidth = 80;
+const railWidth = 80;
 const railItemMinHeight = 56;
 
 const styles = StyleSheet.create({
+  rail: { flexDirection: 'column', gap: 4, paddingTop: 8 },
   barItem: { flex: 1, justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 6 },
   railItem: { justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 4 },
   content: { alignItems: 'center', gap: 4 },

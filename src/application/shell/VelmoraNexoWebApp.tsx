@@ -13,7 +13,7 @@ import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/errors/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
-import { NavigationRail } from './NavigationRail';
+import { NavigationRail } from './NavigationDestinations';
 import { barSelection, bodyLayers, topBarAction } from './screen_regions';
 import { ShellBody } from './ShellBody';
 import { MountedShell } from './mounted_shell';
