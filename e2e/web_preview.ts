@@ -39,8 +39,8 @@ export interface OpenPreview {
 }
 
 /**
- * A tab on the preview, phone-sized unless told. `beforeOpen` runs before the app loads (scripts the tab
- * should start with, the portal's answers).
+ * A tab on the preview, phone-sized unless told. `beforeOpen` runs before the app loads
+ * (scripts the tab should start with, the portal's answers).
  */
 export async function openPreview(
   browser: Browser,
