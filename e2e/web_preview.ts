@@ -39,8 +39,8 @@ export interface OpenPreview {
 }
 
 /**
- * A phone-sized tab on the preview. `beforeOpen` runs before the app loads (scripts the tab
- * should start with, the portal's answers).
+ * A tab on the preview, phone-sized unless told. `beforeOpen` runs before the app loads
+ * (scripts the tab should start with, the portal's answers).
  */
 export async function openPreview(
   browser: Browser,
@@ -48,9 +48,14 @@ export async function openPreview(
   beforeOpen?: (context: BrowserContext, portal: FixturePortal) => Promise<void> | void,
   /** The page's query, e.g. "?fontScale=2" (docs/accessibility.md). */
   query = '',
+  /** The app's window in dp; a phone's unless told. */
+  window: { readonly width: number; readonly height: number; readonly touch?: boolean } = {
+    ...phoneViewport,
+  },
 ): Promise<OpenPreview> {
   const context = await browser.newContext({
-    viewport: phoneViewport,
+    viewport: { width: window.width, height: window.height },
+    hasTouch: window.touch ?? false,
     deviceScaleFactor: 1,
     locale: 'es-ES',
   });

@@ -5,6 +5,7 @@
 //   node scripts/render_figures.js   renders of the screen's regions per browser event
 //   node scripts/policy_figures.js   the navigation policy's throughput and slowest decisions
 //   node scripts/soak_figures.js     the Android browser's heap and listeners over 5,000 rounds
+//   node scripts/window_figures.js   the page's share of the height and the tiles, per window
 //   npm run size                     the Android bundle against a blank Expo app
 const os = require('node:os');
 
@@ -12,6 +13,7 @@ const pageFigures = require('./page_figures');
 const renderFigures = require('./render_figures');
 const policyFigures = require('./policy_figures');
 const soakFigures = require('./soak_figures');
+const windowFigures = require('./window_figures');
 const { measureBundleSize } = require('./bundle_size');
 
 function printBundle({ appSize, blankSize, ratio, goal }) {
@@ -37,6 +39,10 @@ const sections = [
   [
     'The Android browser over 5,000 rounds of a load, two same-document changes, three back steps',
     async () => soakFigures.printSoakFigures(5000),
+  ],
+  [
+    'The layout in each window (the preview in Chromium, 100 % text)',
+    async () => windowFigures.printFigures(await windowFigures.measureWindowFigures()),
   ],
   ['The Android bundle', async () => printBundle(measureBundleSize())],
 ];

@@ -3,7 +3,9 @@
 // copy of the app's configuration, and compares what it produced with the tables below: package
 // name, version, target SDK, permissions, package-visibility queries, the portal's App Links,
 // cleartext, backup, the WebView's metrics opt-out, exported components, launcher activity,
-// release signing, icons and splash. A permission, query, component or icon that appears or
+// release signing, icons and splash, and that every window of a phone, foldable, tablet or
+// Chromebook gets the app (no orientation, resize or aspect-ratio limits; the configuration
+// changes that keep the activity alive). A permission, query, component or icon that appears or
 // disappears by mistake fails the check.
 // Usage: npm run check:android [-- --keep]   (--keep leaves the generated project in place)
 const { spawnSync } = require('node:child_process');
@@ -93,6 +95,9 @@ const expected = {
   applicationMetaData: { 'android.webkit.WebView.MetricsOptOut': 'true' },
   // Other apps can start only the launcher; no other activity, service, receiver or provider.
   exportedComponents: ['.MainActivity'],
+  // What a rotation, a fold or unfold, a split-screen divider and a resized window change.
+  windowConfigChanges: ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'],
+  aspectRatioAttributes: ['android:maxAspectRatio', 'android:minAspectRatio'],
   launcherActivity: '.MainActivity',
   icon: '@mipmap/ic_launcher',
   roundIcon: '@mipmap/ic_launcher_round',
@@ -310,6 +315,35 @@ async function checkManifest(android) {
   const launcher = launchers[0]?.$ ?? {};
   check('launcher exported', launcher['android:exported'], 'true');
   check('no orientation lock', launcher['android:screenOrientation'], undefined);
+  // Android 16 ignores these on screens 600 dp wide or more; on a phone they would still
+  // letterbox the app or lock it upright. Every window gets the app whole.
+  check(
+    'resizeable (no resizeableActivity="false")',
+    [application.$, ...(application.activity ?? []).map((activity) => activity.$)]
+      .map((attributes) => attributes['android:resizeableActivity'])
+      .filter((value) => value === 'false'),
+    [],
+  );
+  check(
+    'no aspect ratio limits',
+    [application.$, ...(application.activity ?? []).map((activity) => activity.$)]
+      .flatMap((attributes) => expected.aspectRatioAttributes.filter((name) => name in attributes))
+      .concat(
+        (application['meta-data'] ?? [])
+          .map((entry) => entry.$['android:name'])
+          .filter((name) => name === 'android.max_aspect'),
+      ),
+    [],
+  );
+  // Rotating, folding and resizing reach the running activity as a configuration change, so
+  // React Native redraws for the new window and the browser keeps its page and history.
+  check(
+    'configuration changes kept in the activity',
+    expected.windowConfigChanges.filter(
+      (change) => !(launcher['android:configChanges'] ?? '').split('|').includes(change),
+    ),
+    [],
+  );
   // A link handed to the running app reaches the same activity (onNewIntent), not a new one.
   check('launcher single task', launcher['android:launchMode'], 'singleTask');
   check(

@@ -153,6 +153,21 @@ async function renderStates(browser, origin) {
   await capture(largeFontPage, 'portal_page_font_200');
   await largeFontPage.close();
 
+  // A phone on its side and a tablet held landscape: the rail in place of the bar.
+  for (const [name, viewport] of [
+    ['phone_landscape', { width: 915, height: 412 }],
+    ['tablet_landscape', { width: 1280, height: 800 }],
+  ]) {
+    const windowPage = await openApp(context, origin, '', viewport);
+    await loadFinished(windowPage);
+    await capture(windowPage, `native_home_${name}`);
+    await windowPage.getByRole('tab', { name: 'Panel' }).tap();
+    await windowPage.getByLabel('Actualizar').waitFor();
+    await loadFinished(windowPage);
+    await capture(windowPage, `portal_page_${name}`);
+    await windowPage.close();
+  }
+
   // A first load that never answers shows the loader once the user leaves the native home, and
   // the offline state when it fails.
   portal.holding = true;

@@ -29,15 +29,37 @@ const root = path.resolve(__dirname, '..');
 const imagesDir = path.join(root, 'fastlane', 'metadata', 'android', 'es-ES', 'images');
 
 /**
- * One screenshot set per device class Play knows, each at a window the app meets on such a
- * device, at `scale` device pixels per dp: 1080 × 1920, 1200 × 1920 and 1600 × 2560 pixels.
- * The app chooses its layout from the window and the font scale alone, so these decide what the
- * pictures show.
+ * One screenshot set per device class Play knows, each at the windows the app meets on such a
+ * device, at `scale` device pixels per dp: 1080 × 1920 for phones, 1200 × 1920 and 1920 × 1200
+ * for 7-inch tablets, 1600 × 2560 and 2560 × 1600 for 10-inch ones (held upright, then on their
+ * side, where the rail and four columns show). The app chooses its layout from the window and the
+ * font scale alone, so these decide what the pictures show.
  */
 const storeSets = Object.freeze([
-  { folder: 'phoneScreenshots', window: { width: 360, height: 640 }, scale: 3, fontScale: 1 },
-  { folder: 'sevenInchScreenshots', window: { width: 600, height: 960 }, scale: 2, fontScale: 1 },
-  { folder: 'tenInchScreenshots', window: { width: 800, height: 1280 }, scale: 2, fontScale: 1 },
+  {
+    folder: 'phoneScreenshots',
+    windows: [{ name: '', width: 360, height: 640 }],
+    scale: 3,
+    fontScale: 1,
+  },
+  {
+    folder: 'sevenInchScreenshots',
+    windows: [
+      { name: '', width: 600, height: 960 },
+      { name: 'horizontal_', width: 960, height: 600 },
+    ],
+    scale: 2,
+    fontScale: 1,
+  },
+  {
+    folder: 'tenInchScreenshots',
+    windows: [
+      { name: '', width: 800, height: 1280 },
+      { name: 'horizontal_', width: 1280, height: 800 },
+    ],
+    scale: 2,
+    fontScale: 1,
+  },
 ]);
 
 /** The portal pages a --live run adds to every set, opened from the bottom bar. */
@@ -173,9 +195,9 @@ function scrollHomeTo(page, top) {
   }, top);
 }
 
-function device(set) {
+function device(set, window) {
   return {
-    viewport: set.window,
+    viewport: { width: window.width, height: window.height },
     deviceScaleFactor: set.scale,
     isMobile: true,
     hasTouch: true,
@@ -185,29 +207,31 @@ function device(set) {
 
 async function ownPictures(browser, origin, set) {
   const folder = path.join(imagesDir, set.folder);
-  const context = await previewContext(browser, origin, device(set), emptyPortal);
-  const page = await openStill(context, origin, set);
   const names = [];
-  const take = async (name) => {
-    names.push(`${String(names.length + 1).padStart(2, '0')}_${name}.png`);
-    await capture(page, path.join(folder, names.at(-1)));
-  };
-  const positions = await homeScrollPositions(page);
-  for (const [index, top] of positions.entries()) {
-    await scrollHomeTo(page, top);
-    await take(`inicio_${index + 1}`);
+  for (const window of set.windows) {
+    const context = await previewContext(browser, origin, device(set, window), emptyPortal);
+    const page = await openStill(context, origin, set);
+    const take = async (name) => {
+      names.push(`${String(names.length + 1).padStart(2, '0')}_${window.name}${name}.png`);
+      await capture(page, path.join(folder, names.at(-1)));
+    };
+    const positions = await homeScrollPositions(page);
+    for (const [index, top] of positions.entries()) {
+      await scrollHomeTo(page, top);
+      await take(`inicio_${index + 1}`);
+    }
+    await scrollHomeTo(page, 0);
+    await page.getByLabel('Más opciones').tap();
+    await page.getByText('Copiar enlace').waitFor();
+    await take('menu');
+    await context.close();
   }
-  await scrollHomeTo(page, 0);
-  await page.getByLabel('Más opciones').tap();
-  await page.getByText('Copiar enlace').waitFor();
-  await take('menu');
-  await context.close();
   return names;
 }
 
 async function livePictures(browser, origin, set) {
   const folder = path.join(imagesDir, set.folder);
-  const context = await previewContext(browser, origin, device(set), livePortal);
+  const context = await previewContext(browser, origin, device(set, set.windows[0]), livePortal);
   const page = await openStill(context, origin, set);
   const names = [];
   for (const [index, { name, tab }] of livePages.entries()) {

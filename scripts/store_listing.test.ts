@@ -100,10 +100,18 @@ describe.each(storeSets)('$folder', (set) => {
     }
   });
 
-  test("each is the set's window at its scale, as the generator takes them", () => {
-    const size = { width: set.window.width * set.scale, height: set.window.height * set.scale };
+  test("each is one of the set's windows at its scale, as the generator takes them", () => {
+    const sizes = set.windows.map((window) => ({
+      width: window.width * set.scale,
+      height: window.height * set.scale,
+    }));
     for (const { file, width, height } of pictures) {
-      expect({ file, width, height }).toEqual({ file, ...size });
+      expect(sizes).toContainEqual({ width, height });
+      // Pictures of a window on its side say so in their name.
+      expect({ file, landscape: file.includes('_horizontal_') }).toEqual({
+        file,
+        landscape: width > height,
+      });
     }
   });
 });

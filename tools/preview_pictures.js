@@ -47,9 +47,13 @@ async function previewContext(browser, origin, device, portal) {
   return context;
 }
 
-/** `query` may ask for a system font scale: "?fontScale=2" (docs/accessibility.md). */
-async function openApp(context, origin, query = '') {
+/**
+ * `query` may ask for a system font scale: "?fontScale=2" (docs/accessibility.md); `viewport`,
+ * another window than the context's.
+ */
+async function openApp(context, origin, query = '', viewport = undefined) {
   const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${origin}/${query}`);
   await page.getByText('Accesos principales').waitFor();

@@ -11,8 +11,8 @@ import { PortalNativeHome } from './PortalNativeHome';
 import { quickAccessTiles } from './portal_home_content';
 
 /** The phone's window at a system font scale (Jest's own default says 2). */
-function atFontScale(fontScale: number) {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 780, scale: 2, fontScale });
+function atFontScale(fontScale: number, width = 360, height = 780) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale });
 }
 
 beforeEach(() => atFontScale(1));
@@ -186,27 +186,37 @@ describe('PortalNativeHome quick-access grid', () => {
         color,
       });
       expect(styleOf(tile.getByTestId('tile-icon-square')).backgroundColor).toBe(tint);
-      expect(styleOf(tile.getByTestId('tile-shape')).aspectRatio).toBe(1.12);
+      // As high as a 184-wide tile of the 1.12 shape, whatever its width; more only for its text.
+      expect(styleOf(tile.getByTestId('tile-content')).minHeight).toBeCloseTo(184 / 1.12, 6);
+      expect(styleOf(tile.getByTestId('tile-content')).aspectRatio).toBeUndefined();
     },
   );
 
   // Rows as their indexes, so a failure prints numbers, not views.
   it.each([
-    [1, [0, 0, 1, 1]],
-    [1.3, [0, 0, 1, 1]],
+    [1, 360, 780, [0, 0, 1, 1]],
+    [1.3, 360, 780, [0, 0, 1, 1]],
     // From 150 % a one-word title no longer fits half the width.
-    [1.5, [0, 1, 2, 3]],
-    [2, [0, 1, 2, 3]],
-  ])('at a font scale of %d lays the four tiles out in the rows %j, in order', (scale, rows) => {
-    atFontScale(scale);
-    const screen = renderHome();
-    const rowOf = ['Panel', 'Subdominios', 'Soluciones', 'Currículum'].map((title) =>
-      parentRowOf(buttonShowing(screen, title)),
-    );
-    const distinct = [...new Set(rowOf)];
-    expect(rowOf.map((row) => distinct.indexOf(row))).toEqual(rows);
-    expect(styleOf(rowOf[0]!).flexDirection).toBe('row');
-  });
+    [1.5, 360, 780, [0, 1, 2, 3]],
+    [2, 360, 780, [0, 1, 2, 3]],
+    // A foldable keeps two to a row, an expanded window takes four, or two with large text.
+    [1, 673, 841, [0, 0, 1, 1]],
+    [2, 673, 841, [0, 0, 1, 1]],
+    [1, 1280, 800, [0, 0, 0, 0]],
+    [2, 1280, 800, [0, 0, 1, 1]],
+  ])(
+    'at a font scale of %d in a %i by %i window lays the four tiles out in the rows %j, in order',
+    (scale, width, height, rows) => {
+      atFontScale(scale, width, height);
+      const screen = renderHome();
+      const rowOf = ['Panel', 'Subdominios', 'Soluciones', 'Currículum'].map((title) =>
+        parentRowOf(buttonShowing(screen, title)),
+      );
+      const distinct = [...new Set(rowOf)];
+      expect(rowOf.map((row) => distinct.indexOf(row))).toEqual(rows);
+      expect(styleOf(rowOf[0]!).flexDirection).toBe('row');
+    },
+  );
 });
 
 describe('PortalNativeHome updates and profile', () => {

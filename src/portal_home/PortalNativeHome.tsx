@@ -38,7 +38,7 @@ import {
   quickAccessIconColor,
   quickAccessHeading,
   quickAccessIconTintOpacity,
-  quickAccessTileAspectRatio,
+  quickAccessTileMinHeight,
   quickAccessTiles,
   updateEntries,
   updateLabelColor,
@@ -48,9 +48,9 @@ import {
   type QuickAccessTile,
   type UpdateEntry,
 } from './portal_home_content';
-import { useFontScale } from '../platform/drawing/font_scale';
 import { startAndForget } from '../platform/errors/unhandled_errors';
 import { decorationProps } from '../platform/accessibility/decoration';
+import { useWindowLayout } from '../shared_ui/window_layout';
 
 export interface PortalNativeHomeProps {
   /** The portal's host name, shown in the hero card. */
@@ -69,9 +69,10 @@ export const PortalNativeHome = memo(function PortalNativeHome({
   onOpenPath,
 }: PortalNativeHomeProps) {
   const insets = useSafeAreaInsets();
-  // From 150 % of the system font size on, a tile's one-word title no longer fits half the
-  // width: the tiles stand one to a row rather than break their words.
-  const tilesPerRow = useFontScale() >= _oneTilePerRowFrom ? 1 : 2;
+  // The window decides the grid's columns (fewer with large text; 1, 2 or 4, so the four tiles
+  // fill every row) and how wide the column of cards may grow: a wide window centres it rather
+  // than stretch every card across.
+  const { homeColumns: tilesPerRow, maxContentWidth } = useWindowLayout();
   // Started, not awaited: a failed load goes to the error log; the home has nothing to show for it.
   const open = (path: string) => () => {
     startAndForget(Promise.resolve(onOpenPath(path)));
@@ -90,43 +91,42 @@ export const PortalNativeHome = memo(function PortalNativeHome({
       }}
       testID="portal-native-home"
     >
-      <_HeroCard host={host} onRequestSpace={open(heroActionPath)} />
-      <Text style={[styles.heading, styles.section]} accessibilityRole="header">
-        {quickAccessHeading}
-      </Text>
-      <View style={styles.grid}>
-        {_rowsOf(tilesPerRow, quickAccessTiles).map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.gridRow}>
-            {row.map((tile) => (
-              <_QuickAccessTileCard key={tile.path} tile={tile} onPress={open(tile.path)} />
-            ))}
-            {row.length < tilesPerRow && <View style={styles.gridCell} />}
-          </View>
-        ))}
-      </View>
-      <View style={[styles.headingRow, styles.section]}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {updatesHeading}
+      <View style={[styles.column, { maxWidth: maxContentWidth }]} testID="home-column">
+        <_HeroCard host={host} onRequestSpace={open(heroActionPath)} />
+        <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+          {quickAccessHeading}
         </Text>
-        <Text style={styles.tag}>{updatesTag}</Text>
+        <View style={styles.grid}>
+          {_rowsOf(tilesPerRow, quickAccessTiles).map((row, rowIndex) => (
+            <View key={rowIndex} style={styles.gridRow}>
+              {row.map((tile) => (
+                <_QuickAccessTileCard key={tile.path} tile={tile} onPress={open(tile.path)} />
+              ))}
+            </View>
+          ))}
+        </View>
+        <View style={[styles.headingRow, styles.section]}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {updatesHeading}
+          </Text>
+          <Text style={styles.tag}>{updatesTag}</Text>
+        </View>
+        <View style={styles.list}>
+          {updateEntries.map((entry, position) => (
+            <_UpdateCard
+              key={entry.path}
+              entry={entry}
+              position={position}
+              onPress={open(entry.path)}
+            />
+          ))}
+        </View>
+        <_ProfileCard onPress={open(profilePath)} />
+        <_PrivacyPolicyLink onPress={open(privacyPolicyPath)} />
       </View>
-      <View style={styles.list}>
-        {updateEntries.map((entry, position) => (
-          <_UpdateCard
-            key={entry.path}
-            entry={entry}
-            position={position}
-            onPress={open(entry.path)}
-          />
-        ))}
-      </View>
-      <_ProfileCard onPress={open(profilePath)} />
-      <_PrivacyPolicyLink onPress={open(privacyPolicyPath)} />
     </ScrollView>
   );
 });
-
-const _oneTilePerRowFrom = 1.5;
 
 function _rowsOf<T>(size: number, items: readonly T[]): (readonly T[])[] {
   const rows: (readonly T[])[] = [];
@@ -273,11 +273,10 @@ function _ForwardArrow() {
 function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPress: () => void }) {
   return (
     <_TappableCard onPress={onPress} style={styles.gridCell}>
-      {/* The strut gives the tile its 1.12 shape; the content, laid over it, may still grow
-          taller when the system font is large, so no text is ever cut off. */}
+      {/* As high as a phone's tile, or as its content when the system font is large, so no
+          text is ever cut off; never higher for a wider window. */}
       <View style={styles.tileFrame}>
-        <View style={styles.tileShape} testID="tile-shape" />
-        <View style={styles.tileContent}>
+        <View style={styles.tileContent} testID="tile-content">
           <_IconSquare
             icon={tile.icon}
             color={quickAccessIconColor(tile)}
@@ -362,6 +361,7 @@ const muted = argbToCss(homeMutedColor);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToCss(homePageColor) },
+  column: { width: '100%', alignSelf: 'center' },
   section: { marginTop: sectionGap },
   heading: { color: ink, fontSize: 18, fontWeight: '800' },
   // With large fonts the tag moves under the heading rather than squeeze it.
@@ -416,10 +416,9 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   gridCell: { flex: 1 },
   tileFrame: { flexGrow: 1, flexDirection: 'row' },
-  tileShape: { width: '100%', aspectRatio: quickAccessTileAspectRatio, alignSelf: 'flex-start' },
   tileContent: {
     width: '100%',
-    marginLeft: '-100%',
+    minHeight: quickAccessTileMinHeight,
     padding: 14,
     justifyContent: 'space-between',
     gap: 12,

@@ -52,8 +52,12 @@ export const heroActionColor: Colour = accessibleTones.heroActionFill;
 export const heroActionContentColor: Colour = 0xffffffff;
 
 export const quickAccessHeading = 'Accesos principales';
-/** Width over height of a quick-access tile. */
-export const quickAccessTileAspectRatio = 1.12;
+/**
+ * A quick-access tile's least height: a tile of a 412-wide phone, 184 wide at the 1.12 shape the
+ * tiles were drawn in. A tile grows taller only for its content (large text), never with its
+ * width, so a wide window's tiles stay as high as a phone's.
+ */
+export const quickAccessTileMinHeight = 184 / 1.12;
 /** The tile's colour behind its icon, at this opacity. */
 export const quickAccessIconTintOpacity = 0.11;
 

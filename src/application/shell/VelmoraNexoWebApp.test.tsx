@@ -7,11 +7,12 @@ import { ProgressBar } from '../../shared_ui/paper';
 import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
 import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
-import { Icon } from '../../shared_ui/icons/Icon';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MountedShell } from './mounted_shell';
 import {
   browserLayer,
+  destinationItemsDrawn,
+  destinationItemsExpected,
   MountCountingBrowser,
   press,
   pressBarItem,
@@ -355,21 +356,7 @@ describe('bottom navigation bar', () => {
   it('draws the selected item in the brand colour, bold, with its filled icon on the indicator', async () => {
     renderShell();
     await pressBarItem('Panel');
-    for (const destination of config.destinations) {
-      const selected = destination.label === 'Panel';
-      const item = within(screen.getByRole('tab', { name: destination.label }));
-      expect(StyleSheet.flatten(item.getByText(destination.label).props.style)).toMatchObject(
-        selected
-          ? { fontSize: 11, color: '#006B8E', fontWeight: '800' }
-          : { fontSize: 11, color: '#556576', fontWeight: '600' },
-      );
-      expect(item.UNSAFE_getByType(Icon).props.icon).toEqual(
-        selected ? destination.selectedIcon : destination.icon,
-      );
-      expect(styleOf(`bar-indicator-${destination.label}`).backgroundColor).toBe(
-        selected ? '#007FA81F' : undefined,
-      );
-    }
+    expect(destinationItemsDrawn('bar')).toEqual(destinationItemsExpected('Panel'));
   });
 
   it('is at least 70 high, grows with large fonts instead of clipping, in the bar colour', () => {

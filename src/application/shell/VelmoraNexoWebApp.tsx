@@ -13,6 +13,7 @@ import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/errors/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
+import { NavigationRail } from './NavigationDestinations';
 import { barSelection, bodyLayers, topBarAction } from './screen_regions';
 import { ShellBody } from './ShellBody';
 import { MountedShell } from './mounted_shell';
@@ -22,6 +23,7 @@ import { TopBar } from './TopBar';
 import { TransientMessageSnackbar } from './TransientMessageSnackbar';
 import { useBackInterception } from './useBackInterception';
 import { useShellRegion } from './useShellRegion';
+import { useWindowLayout } from '../../shared_ui/window_layout';
 
 export interface VelmoraNexoWebAppProps {
   readonly config: AppConfig;
@@ -37,6 +39,7 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const action = useShellRegion(state, topBarAction);
   const layers = useShellRegion(state, bodyLayers);
   const selectedIndex = useShellRegion(state, barSelection);
+  const { navigation } = useWindowLayout();
   const [menuOpen, setMenuOpen] = useState(false);
   // The open menu lies above the screen (in Paper's portal): what is behind it cannot be reached.
   const behindMenu = useHiddenFromAssistiveTech(menuOpen);
@@ -57,6 +60,7 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
     (index: number) => startAndForget(state._openDestination(index)),
     [state],
   );
+  const destinations = { destinations: config.destinations, selectedIndex, onSelect };
   // Made once: the progress line and the snack bar subscribe to what they show themselves.
   const progressLine = useMemo(() => <LoadProgressBar shell={state} />, [state]);
   const snackbar = useMemo(() => <TransientMessageSnackbar shell={state} />, [state]);
@@ -72,21 +76,23 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
         onMenuOpenChange={setMenuOpen}
         onMenuSelected={onMenuSelected}
       />
-      <ShellBody
-        config={config}
-        layers={layers}
-        BrowserView={BrowserView}
-        onOpenPath={onOpenPath}
-        onRetry={onRetry}
-        top={progressLine}
-      >
-        {snackbar}
-      </ShellBody>
-      <BottomNavigationBar
-        destinations={config.destinations}
-        selectedIndex={selectedIndex}
-        onSelect={onSelect}
-      />
+      {/* The same tree in either layout: the rail's slot is empty under a bar, and the body
+          keeps its place, so a rotation or a resize never remounts the browser view. The rail
+          comes before the body, as it stands, for TalkBack and the keyboard. */}
+      <View style={styles.middle}>
+        {navigation === 'rail' ? <NavigationRail {...destinations} /> : null}
+        <ShellBody
+          config={config}
+          layers={layers}
+          BrowserView={BrowserView}
+          onOpenPath={onOpenPath}
+          onRetry={onRetry}
+          top={progressLine}
+        >
+          {snackbar}
+        </ShellBody>
+      </View>
+      {navigation === 'bar' ? <BottomNavigationBar {...destinations} /> : null}
       <NavigationBarBackdrop />
     </View>
   );
@@ -94,4 +100,5 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  middle: { flex: 1, flexDirection: 'row' },
 });

@@ -1,7 +1,8 @@
 // What the app tells screen readers (TalkBack) beyond the roles and names of its views: spoken
-// announcements, where the reading focus goes, how long a message stays, what is hidden.
+// announcements, where the reading focus goes, how long a message stays, what is hidden; and
+// the keys that select a tab.
 import { useMemo } from 'react';
-import { AccessibilityInfo, type ViewProps } from 'react-native';
+import { AccessibilityInfo, type KeyDownEvent, type ViewProps } from 'react-native';
 
 type _HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
@@ -38,5 +39,17 @@ export function useHiddenFromAssistiveTech(hidden: boolean): ViewProps {
 
 /** Props that mark a text's language where the platform can: Android's views cannot. */
 export function languageProps(_language: string): object {
+  return {};
+}
+
+export interface TabKeyProps {
+  readonly onKeyDown?: (event: KeyDownEvent) => void;
+}
+
+/**
+ * Props that let the keyboard select a tab with `select`. On Android a focused view takes Enter
+ * and Space as its confirm keys by itself: a tab needs nothing more.
+ */
+export function tabKeyProps(_select: () => void): TabKeyProps {
   return {};
 }

@@ -3,6 +3,8 @@
 import { useCallback, useMemo } from 'react';
 import type { ViewProps } from 'react-native';
 
+import type { TabKeyProps } from './assistive_technology';
+
 const _announcerId = 'assistive-announcer';
 
 /** Said through one assertive live region, kept out of sight at the end of the document. */
@@ -47,4 +49,20 @@ export function useHiddenFromAssistiveTech(hidden: boolean): ViewProps {
 
 export function languageProps(language: string): object {
   return { lang: language };
+}
+
+/**
+ * Props that let the keyboard select a tab with `select`. React Native Web presses anything on
+ * Enter, but on Space only what it takes for a button; the tab pattern selects a tab on either.
+ */
+export function tabKeyProps(select: () => void): TabKeyProps {
+  return {
+    onKeyDown: (event) => {
+      const { key } = event.nativeEvent;
+      if (key !== ' ' && key !== 'Spacebar') return;
+      // Space would scroll the page too.
+      event.preventDefault();
+      select();
+    },
+  };
 }

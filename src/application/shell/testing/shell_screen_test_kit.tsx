@@ -1,8 +1,8 @@
 // For the screen's tests: the whole app on fakes, with known safe-area insets, and short ways to
 // raise the browser's events and read what the screen shows.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { velmoraNexoConfig as config } from '../../config';
@@ -10,6 +10,7 @@ import { VelmoraNexoApp } from '../../VelmoraNexoApp';
 import { FakeBrowser } from '../../../platform/testing/fake_browser';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import { resolveUrl } from '../../../platform/url/url';
+import { Icon } from '../../../shared_ui/icons/Icon';
 
 export const testInsets: EdgeInsets = Object.freeze({ top: 24, right: 0, bottom: 30, left: 0 });
 
@@ -40,25 +41,48 @@ export class MountCountingBrowser extends FakeBrowser {
   override readonly View = _countingView(this.counts);
 }
 
+/** A window in dp: the test setup's phone is 360 by 780. */
+export interface TestWindow {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Gives the app a window of this size, as a rotation, a fold or a resize does. */
+export function resizeWindow({ width, height }: TestWindow): void {
+  const window = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
 /**
  * Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made.
- * `startLink`: the link the app is started with.
+ * `startLink`: the link the app is started with; `window` and `insets`: the window it is drawn
+ * in (the phone of the test setup unless told) and the system's insets there.
  */
 export function renderShell(
   browser: FakeBrowser = new FakeBrowser(),
   {
     strictMode = false,
     startLink,
-  }: { readonly strictMode?: boolean; readonly startLink?: string } = {},
+    window = { width: 360, height: 780 },
+    insets = testInsets,
+  }: {
+    readonly strictMode?: boolean;
+    readonly startLink?: string;
+    readonly window?: TestWindow;
+    readonly insets?: EdgeInsets;
+  } = {},
 ): FakePlatform {
   jest.spyOn(Animated, 'timing');
   const platform = createFakePlatform(browser);
   platform.incomingLinks.startLink = startLink;
   jest.spyOn(platform, 'createBrowser');
+  const frame = { x: 0, y: 0, ...window };
+  Dimensions.set({
+    window: { ...window, scale: 2, fontScale: 1 },
+    screen: { ...window, scale: 2, fontScale: 1 },
+  });
   const app = (
-    <SafeAreaProvider
-      initialMetrics={{ insets: testInsets, frame: { x: 0, y: 0, width: 360, height: 780 } }}
-    >
+    <SafeAreaProvider initialMetrics={{ insets, frame }}>
       <VelmoraNexoApp config={config} platform={platform} />
     </SafeAreaProvider>
   );
@@ -108,4 +132,37 @@ export function lastBrowserFade(): Animated.TimingAnimationConfig {
   const last = fades.at(-1);
   if (last === undefined) throw new Error('the browser layer never started a fade');
   return last[1];
+}
+
+/**
+ * How the bar's or the rail's items are drawn with `selected` selected: the label's size, tone
+ * and weight, the icon, and the indicator's colour, one record per destination.
+ */
+export function destinationItemsDrawn(arrangement: 'bar' | 'rail') {
+  return config.destinations.map((destination) => {
+    const item = within(screen.getByRole('tab', { name: destination.label }));
+    const label = StyleSheet.flatten(item.getByText(destination.label).props.style);
+    return {
+      label: { fontSize: label.fontSize, color: label.color, fontWeight: label.fontWeight },
+      icon: item.UNSAFE_getByType(Icon).props.icon,
+      indicator: styleOf(`${arrangement}-indicator-${destination.label}`).backgroundColor,
+    };
+  });
+}
+
+/** What destinationItemsDrawn should find with `selected` selected. */
+export function destinationItemsExpected(selected: string) {
+  return config.destinations.map((destination) =>
+    destination.label === selected
+      ? {
+          label: { fontSize: 11, color: '#006B8E', fontWeight: '800' },
+          icon: destination.selectedIcon,
+          indicator: '#007FA81F',
+        }
+      : {
+          label: { fontSize: 11, color: '#556576', fontWeight: '600' },
+          icon: destination.icon,
+          indicator: undefined,
+        },
+  );
 }
