@@ -2,9 +2,9 @@
 // said when the copied-link message and the offline state appear.
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { Snackbar } from '../../shared_ui/paper';
+import { Snackbar } from '../../../shared_ui/paper';
 
-import { talkBackStops, type TalkBackStop } from './testing/talkback_reading';
+import { talkBackStops, type TalkBackStop } from '../testing/talkback_reading';
 import {
   chooseFromMenu,
   press,
@@ -12,8 +12,8 @@ import {
   renderShell,
   sectionUrl,
   settleAfter,
-} from './testing/shell_screen_test_kit';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
+} from '../testing/shell_screen_test_kit';
+import type { FakePlatform } from '../../../platform/testing/fake_platform';
 
 const finishSection = (platform: FakePlatform, index: number) =>
   settleAfter(() => {

@@ -2,8 +2,8 @@
 // (from screen_regions.ts) changes, not on every update of the state.
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { sameRegionAnswer } from './screen_regions';
-import type { ShellFields } from './shell_state';
+import { sameRegionAnswer } from '../screen_regions';
+import type { ShellFields } from '../shell_state';
 
 /** What a region reads: the shell state's snapshot and its redraw subscription. */
 export interface ShellFieldsSource {
