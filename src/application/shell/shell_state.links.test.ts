@@ -126,7 +126,7 @@ describe('a start with a link the app does not show', () => {
     const { shell, platform } = startShell(`${base}docs/Guia.PDF`);
     await settle();
     expect(platform.browser.loads()).toEqual([base]);
-    expect(shell.showNativeHome).toBe(true);
+    expect(shell.fields.showNativeHome).toBe(true);
     expect(platform.hostBridge.openedUrls()).toEqual([`${base}docs/Guia.PDF`]);
   });
 });
@@ -183,7 +183,7 @@ describe('a link arriving while the app runs', () => {
     await settle();
     expect(platform.browser.loads()).toEqual([section(1)]);
     expect(platform.hostBridge.openedUrls()).toEqual(['https://www.velmoranexo.com/app.apk']);
-    expect(shell.currentUrl).toBe(section(1));
+    expect(shell.fields.currentUrl).toBe(section(1));
   });
 
   it.each(['https://example.org/', 'tel:+34900000000', 'javascript:alert(1)', 'exp://x'])(

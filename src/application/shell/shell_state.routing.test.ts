@@ -71,9 +71,9 @@ describe('_openDestination', () => {
   it('leaves currentUrl to the page events when it opens a section', async () => {
     const { shell, platform } = startShell();
     await shell._openDestination(3);
-    expect(shell.currentUrl).toBe(base);
+    expect(shell.fields.currentUrl).toBe(base);
     platform.browser.startPage(section(3));
-    expect(shell.currentUrl).toBe(section(3));
+    expect(shell.fields.currentUrl).toBe(section(3));
   });
 
   it('reloads the selected section from its root path', async () => {
@@ -123,7 +123,7 @@ describe('_openPortalPath', () => {
     const { shell } = startShell();
     await shell._openDestination(3);
     await shell._openPortalPath('https://www.velmoranexo.com/category/subdominios/');
-    expect(shell.selectedIndex).toBe(3);
+    expect(shell.fields.selectedIndex).toBe(3);
   });
 });
 
@@ -173,6 +173,6 @@ describe('races', () => {
     platform.browser.startPage(section(1));
     answer.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(shell.selectedIndex).toBe(2);
+    expect(shell.fields.selectedIndex).toBe(2);
   });
 });

@@ -79,7 +79,7 @@ describe('page events', () => {
     platform.browser.startPage(subdominios);
     expect(shell.fields).toMatchObject({ progress: 0, currentUrl: subdominios, selectedIndex: 2 });
     platform.browser.reportProgress(40);
-    expect(shell.progress).toBe(40);
+    expect(shell.fields.progress).toBe(40);
 
     const script = deferred<void>();
     platform.browser.nextScript = script;
@@ -106,7 +106,7 @@ describe('page events', () => {
     const { shell, platform } = startShell();
     platform.browser.reportProgress(70);
     platform.browser.startPage(panel);
-    expect(shell.progress).toBe(0);
+    expect(shell.fields.progress).toBe(0);
   });
 
   // This behaviour changed on purpose: a failed script used to leave the earlier values, which
@@ -195,8 +195,8 @@ describe('first-load errors', () => {
       await settle();
     }
     platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame });
-    expect(shell.loadError).toBeUndefined();
-    expect(shell.firstLoadSettled).toBe(settleFirst);
+    expect(shell.fields.loadError).toBeUndefined();
+    expect(shell.fields.firstLoadSettled).toBe(settleFirst);
   });
 
   it('clears the error when a page finishes', async () => {
@@ -204,7 +204,7 @@ describe('first-load errors', () => {
     platform.browser.failRequest(mainFrameError);
     platform.browser.finishPage(base);
     await settle();
-    expect(shell.loadError).toBeUndefined();
+    expect(shell.fields.loadError).toBeUndefined();
   });
 });
 
@@ -220,7 +220,7 @@ describe('without a connection', () => {
     platform.browser.failRequest(offline);
     await shell._openDestination(1);
     platform.browser.startPage(panel);
-    expect(shell.loadError).toBeUndefined();
+    expect(shell.fields.loadError).toBeUndefined();
     platform.browser.failRequest(offline);
     expect(shell.fields).toMatchObject({ showNativeHome: false, loadError: offline.description });
 
@@ -285,7 +285,7 @@ describe('without a connection', () => {
     platform.networkState.setConnected(false);
     platform.networkState.setConnected(true);
     platform.browser.failRequest(offline);
-    expect(shell.loadError).toBeUndefined();
+    expect(shell.fields.loadError).toBeUndefined();
     expect(reloads(platform)).toBe(0);
   });
 });
@@ -380,7 +380,7 @@ describe('pages the browser let in without the policy', () => {
     await settle();
     expect(platform.hostBridge.openedUrls()).toEqual([foreign]);
     expect(platform.browser.commandNames()).toEqual(['stopLoading', 'canGoBack', 'goBack']);
-    expect(shell.currentUrl).toBe(panel);
+    expect(shell.fields.currentUrl).toBe(panel);
   });
 
   it('loads the base URL when there is no page to go back to', async () => {

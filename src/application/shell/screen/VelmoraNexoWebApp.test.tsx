@@ -93,7 +93,7 @@ describe('lifetime', () => {
       screen.unmount();
       expect(shell!.state.isOnScreen).toBe(false);
       platform.browser.reportProgress(70);
-      expect(shell!.state.progress).toBe(40);
+      expect(shell!.state.fields.progress).toBe(40);
     },
   );
 });
