@@ -1,24 +1,14 @@
 import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
 import { deferred } from '../../platform/testing/fake_browser';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
-import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
+import type { _VelmoraNexoWebAppState, ShellFields } from './shell_state';
+import { settle, startShell } from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
 const subdominios = `${base}category/subdominios/`;
 const panel = `${base}category/panel-plataforma/`;
-
-function startShell(): { shell: _VelmoraNexoWebAppState; platform: FakePlatform } {
-  const platform = createFakePlatform();
-  const shell = new _VelmoraNexoWebAppState(config, platform);
-  shell.setOnScreen(true);
-  shell.create();
-  return { shell, platform };
-}
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
@@ -49,11 +39,7 @@ describe('creation', () => {
   });
 
   it('sets the text zoom to the system font scale, and again when the user changes it', () => {
-    const platform = createFakePlatform();
-    platform.fontScale.change(1.3);
-    const shell = new _VelmoraNexoWebAppState(config, platform);
-    shell.setOnScreen(true);
-    shell.create();
+    const { platform } = startShell({ beforeStart: (p) => p.fontScale.change(1.3) });
     platform.fontScale.change(2);
     // Also while the native home hides the browser: the page is ready when it shows.
     platform.fontScale.change(0.85);
