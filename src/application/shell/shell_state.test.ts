@@ -95,8 +95,8 @@ describe('page events', () => {
     expect(shell.fields.progress).toBe(0);
   });
 
-  // This behaviour changed on purpose: a failed script used to leave the earlier values, which
-  // kept the loader and the progress line over a page that had loaded.
+  // A page whose script fails has still loaded: keeping the earlier values would leave the loader
+  // and the progress line over it.
   it.each([
     [
       'fails',
@@ -264,7 +264,7 @@ describe('without a connection', () => {
     expect(reloads(platform)).toBe(0);
   });
 
-  it('keeps the browser’s own error page for a failure while connected, as before', async () => {
+  it('keeps the browser’s own error page for a failure while connected', async () => {
     const { shell, platform } = startShell();
     platform.browser.finishPage(base);
     await settle();
@@ -458,8 +458,8 @@ describe('link actions', () => {
     expect(platform.clipboard.texts).toEqual([]);
   });
 
-  // Changed on purpose: a page whose URL does not parse is no longer recorded at all, so the
-  // link actions keep acting on the page before it.
+  // A page whose URL does not parse is not recorded at all, so the link actions keep acting on
+  // the page before it.
   it('acts on the page before one whose URL does not parse', async () => {
     const { shell, platform } = startShell();
     platform.browser.startPage('::not a url::');
