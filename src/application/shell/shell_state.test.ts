@@ -59,6 +59,30 @@ describe('creation', () => {
   });
 });
 
+describe('subscriptions', () => {
+  it('stops redrawing and telling a listener once it unsubscribed, and only that one', async () => {
+    const { shell, platform } = startShell();
+    const redraws = { kept: 0, left: 0 };
+    const messages = { kept: 0, left: 0 };
+    shell.subscribe(() => (redraws.kept += 1));
+    const unsubscribeRedraw = shell.subscribe(() => (redraws.left += 1));
+    shell.subscribeToMessages(() => (messages.kept += 1));
+    const unsubscribeMessages = shell.subscribeToMessages(() => (messages.left += 1));
+    platform.browser.reportProgress(10);
+    shell.onMenuSelected('copy');
+    await settle();
+    unsubscribeRedraw();
+    unsubscribeMessages();
+    platform.browser.reportProgress(20);
+    shell.onMenuSelected('copy');
+    await settle();
+    expect({ redraws, messages }).toEqual({
+      redraws: { kept: 2, left: 1 },
+      messages: { kept: 2, left: 1 },
+    });
+  });
+});
+
 describe('page events', () => {
   it('tracks a page from start to finish, running the preparation script before finishing', async () => {
     const { shell, platform } = startShell();
@@ -233,6 +257,20 @@ describe('without a connection', () => {
     expect(shell.fields).toMatchObject({ loadError: offline.description, selectedIndex: 2 });
   });
 
+  it('does not reload while the change it hears leaves the phone without a connection', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.browser.failRequest({
+      description: 'net::ERR_CONNECTION_REFUSED',
+      isForMainFrame: true,
+    });
+    expect(shell.fields.loadError).toBe('net::ERR_CONNECTION_REFUSED');
+    platform.networkState.setConnected(false);
+    expect(reloads(platform)).toBe(0);
+    platform.networkState.setConnected(true);
+    expect(reloads(platform)).toBe(1);
+  });
+
   it('retries again after a retry that failed offline too', async () => {
     const { shell, platform } = startShell();
     await shell._openDestination(1);
@@ -367,6 +405,15 @@ describe('pages the browser let in without the policy', () => {
     expect(platform.hostBridge.openedUrls()).toEqual([foreign]);
     expect(platform.browser.commandNames()).toEqual(['stopLoading', 'canGoBack', 'goBack']);
     expect(shell.fields.currentUrl).toBe(panel);
+  });
+
+  it('hands out both when the request and the page let in are of different URLs', async () => {
+    const { platform } = await onPanel();
+    const other = 'https://example.org/otra/';
+    expect(platform.browser.requestNavigation(foreign)).toBe('prevent');
+    platform.browser.startPage(other);
+    await settle();
+    expect(platform.hostBridge.openedUrls()).toEqual([foreign, other]);
   });
 
   it('loads the base URL when there is no page to go back to', async () => {
