@@ -155,6 +155,19 @@ describe('TalkBack is told', () => {
     });
   });
 
+  it('how far the page has loaded, in quarters, and nothing while it is unknown', async () => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    await settleAfter(() => platform.browser.startPage(sectionUrl(1)));
+    const heard = async (percent?: number) => {
+      if (percent !== undefined) await settleAfter(() => platform.browser.reportProgress(percent));
+      return screen.getByTestId('load-progress-line').props.accessibilityValue?.now;
+    };
+    const values = [await heard()];
+    for (const percent of [1, 24, 25, 49, 50, 74, 75, 99]) values.push(await heard(percent));
+    expect(values).toEqual([undefined, 0, 0, 25, 25, 50, 50, 75, 75]);
+  });
+
   it('"Sense connexió", and the reading focus moves to it', async () => {
     const platform = renderShell();
     await pressBarItem('Panel');
