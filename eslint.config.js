@@ -14,6 +14,42 @@ const platform = './src/platform';
 
 const tests = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
+// Libraries whose index bundles far more than the app uses: each is imported part by part.
+const bundledIndexes = [
+  {
+    name: 'react-native-paper',
+    message: 'Import Paper from src/shared_ui/paper.ts: its index bundles every component.',
+  },
+  {
+    name: 'react-native-svg',
+    message: 'Import SVG elements from src/shared_ui/svg.ts: its index bundles them all.',
+  },
+  ...['expo-linking', 'expo-web-browser', 'expo-clipboard'].map((name) => ({
+    name,
+    message: `Call ${name}'s native module from src/platform/expo_native_modules.ts: its index bundles what the app never runs.`,
+  })),
+];
+
+// The shell's state, policy, regions and page script (every file directly in shell/, tests
+// included) are plain TypeScript, so the rules stay out of the components: only shell/screen/
+// draws, and only it may import React, React Native, Expo, the UI libraries or what draws with
+// them.
+const plainShellFiles = ['src/application/shell/*.{ts,tsx}'];
+const plainShellImports = [
+  {
+    regex:
+      '^(react|react-dom|react-native|expo)(/.*)?$|^(react-native|expo)-|^@(react-native|expo|testing-library)/',
+    message:
+      'This shell module is plain TypeScript: React, React Native, Expo and the UI libraries belong in shell/screen/.',
+  },
+  {
+    regex:
+      '(^|/)(screen|portal_home)(/|$)|/shared_ui/(paper|svg|theme|window_layout|flag/.*|icons/(Icon|paper_icons))$',
+    message:
+      'This shell module is plain TypeScript: what draws with React is imported by shell/screen/ only.',
+  },
+];
+
 /** A zone per layer: what it must not import (the layers above it). */
 function layerZones({ testsMayUseTheApp }) {
   // Tests and test kits may take the root's constant configuration as their fixture, and the
@@ -68,21 +104,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native-paper',
-              message:
-                'Import Paper from src/shared_ui/paper.ts: its index bundles every component.',
-            },
-            {
-              name: 'react-native-svg',
-              message: 'Import SVG elements from src/shared_ui/svg.ts: its index bundles them all.',
-            },
-            ...['expo-linking', 'expo-web-browser', 'expo-clipboard'].map((name) => ({
-              name,
-              message: `Call ${name}'s native module from src/platform/expo_native_modules.ts: its index bundles what the app never runs.`,
-            })),
-          ],
+          paths: bundledIndexes,
         },
       ],
       // The only call of expo-network that reads Wi-Fi details: its permission is blocked
@@ -95,6 +117,12 @@ module.exports = defineConfig([
           message: "getIpAddressAsync needs ACCESS_WIFI_STATE, which the app's manifest blocks.",
         },
       ],
+    },
+  },
+  {
+    files: plainShellFiles,
+    rules: {
+      'no-restricted-imports': ['error', { paths: bundledIndexes, patterns: plainShellImports }],
     },
   },
   {

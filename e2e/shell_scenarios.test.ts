@@ -506,7 +506,7 @@ describe('load failures', () => {
       home,
       beforeCreate: ({ state, page }) =>
         page.on('requestfailed', (request) => {
-          if (!state.firstLoadSettled) failedBeforeSettle.push(request.url());
+          if (!state.fields.firstLoadSettled) failedBeforeSettle.push(request.url());
         }),
     });
 
@@ -546,7 +546,7 @@ describe('a renderer that dies', () => {
     await app.chromium.crashRenderer();
     await waitFor(
       app.state,
-      () => app.chromium.scriptRuns.length > runsBefore && app.state.progress === 100,
+      () => app.chromium.scriptRuns.length > runsBefore && app.state.fields.progress === 100,
       'the page to come back',
     );
 

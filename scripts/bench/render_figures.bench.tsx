@@ -22,22 +22,26 @@ function mockCounted(path: string, countAs: Record<string, string>) {
     .requireActual('../../src/application/shell/testing/render_count_test_kit')
     .withRenderCounts(jest.requireActual(path), countAs);
 }
-jest.mock('../../src/application/shell/VelmoraNexoWebApp', () =>
-  mockCounted('../../src/application/shell/VelmoraNexoWebApp', { VelmoraNexoWebApp: 'screen' }),
+jest.mock('../../src/application/shell/screen/VelmoraNexoWebApp', () =>
+  mockCounted('../../src/application/shell/screen/VelmoraNexoWebApp', {
+    VelmoraNexoWebApp: 'screen',
+  }),
 );
-jest.mock('../../src/application/shell/TopBar', () =>
-  mockCounted('../../src/application/shell/TopBar', { TopBar: 'topBar' }),
+jest.mock('../../src/application/shell/screen/TopBar', () =>
+  mockCounted('../../src/application/shell/screen/TopBar', { TopBar: 'topBar' }),
 );
-jest.mock('../../src/application/shell/BottomNavigationBar', () =>
-  mockCounted('../../src/application/shell/BottomNavigationBar', {
+jest.mock('../../src/application/shell/screen/BottomNavigationBar', () =>
+  mockCounted('../../src/application/shell/screen/BottomNavigationBar', {
     BottomNavigationBar: 'bottomBar',
   }),
 );
-jest.mock('../../src/application/shell/ShellBody', () =>
-  mockCounted('../../src/application/shell/ShellBody', { ShellBody: 'body' }),
+jest.mock('../../src/application/shell/screen/ShellBody', () =>
+  mockCounted('../../src/application/shell/screen/ShellBody', { ShellBody: 'body' }),
 );
-jest.mock('../../src/application/shell/LoadProgressBar', () =>
-  mockCounted('../../src/application/shell/LoadProgressBar', { LoadProgressBar: 'progressLine' }),
+jest.mock('../../src/application/shell/screen/LoadProgressBar', () =>
+  mockCounted('../../src/application/shell/screen/LoadProgressBar', {
+    LoadProgressBar: 'progressLine',
+  }),
 );
 jest.mock('../../src/portal_home/PortalNativeHome', () =>
   mockCounted('../../src/portal_home/PortalNativeHome', { PortalNativeHome: 'nativeHome' }),

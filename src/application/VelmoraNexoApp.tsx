@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../shared_ui/app_config';
 import { PaperIcon } from '../shared_ui/icons/paper_icons';
 import type { ShellPlatform } from '../platform/shell_platform';
-import { VelmoraNexoWebApp } from './shell/VelmoraNexoWebApp';
+import { VelmoraNexoWebApp } from './shell/screen/VelmoraNexoWebApp';
 import { buildTheme } from '../shared_ui/theme';
 
 export interface VelmoraNexoAppProps {

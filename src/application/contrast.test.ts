@@ -1,8 +1,8 @@
 import { contrastRatio, requiredContrast, type ColourPair } from '../platform/drawing/colour';
 import { homeColourPairs, homePageColor } from '../portal_home/portal_home_content';
 import { accessibleTones } from '../shared_ui/accessible_tones';
-import { loaderColourPairs } from './shell/BrandedLoader';
-import { offlineColourPairs } from './shell/OfflineState';
+import { loaderColourPairs } from './shell/screen/BrandedLoader';
+import { offlineColourPairs } from './shell/screen/OfflineState';
 import { brandColor, chromeColourPairs } from '../shared_ui/theme';
 import { velmoraNexoConfig } from './config';
 

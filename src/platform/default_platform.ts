@@ -1,7 +1,7 @@
 // The real platform edges the app runs with.
 import type { ShellPlatform } from './shell_platform';
 import { systemClipboard } from './host/clipboard';
-import { createHostBridge } from './host/host_bridge_channel';
+import { createHostBridge, systemHost } from './host/host_bridge_channel';
 import { systemNavigation } from './host/system_navigation';
 import { incomingLinks } from './links/app_links';
 import { createNetworkState } from './network/network_state';
@@ -12,7 +12,7 @@ import { systemFontScale } from './drawing/font_scale';
 export function createDefaultShellPlatform(appLinkHosts: readonly string[]): ShellPlatform {
   return {
     createBrowser: createWebViewBrowser,
-    hostBridge: createHostBridge(appLinkHosts),
+    hostBridge: createHostBridge(appLinkHosts, systemHost),
     clipboard: systemClipboard,
     systemNavigation,
     incomingLinks,

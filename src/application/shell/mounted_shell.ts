@@ -1,14 +1,12 @@
 // The shell state as one mounted screen holds it. Constructing it has no effects, so React may
 // build and drop spare ones (StrictMode does); the browser is created and the first load started
 // on the first mount only, and the state is on screen exactly while the screen is mounted.
-import type { ComponentType } from 'react';
-
 import type { AppConfig } from '../../shared_ui/app_config';
-import type { BrowserViewProps } from '../../platform/browser/embedded_browser';
+import type { BrowserController } from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
 import { _VelmoraNexoWebAppState } from './shell_state';
 
-type _BrowserView = ComponentType<BrowserViewProps>;
+type _BrowserView = BrowserController['View'];
 
 export class MountedShell {
   readonly state: _VelmoraNexoWebAppState;

@@ -1,6 +1,7 @@
 import { velmoraNexoConfig as config } from '../config';
 import { maxUrlLength, parseUrl } from '../../platform/url/url';
 import {
+  decideIncomingLink,
   destinationIndex,
   isDownloadableFile,
   isExternalAppScheme,
@@ -110,6 +111,32 @@ describe('decideNavigation', () => {
     ['only separators', '://:@/?#'],
   ])('answers %s without throwing', (_, url) => {
     expect(['navigate', 'prevent', 'handOut']).toContain(decideNavigation(config, url).kind);
+  });
+});
+
+describe('decideIncomingLink', () => {
+  const subdominios = `${config.baseUrl}category/subdominios/`;
+
+  /** A portal path of `length` characters whose dot segments resolve to the Subdominios URL. */
+  function paddedPath(length: number): string {
+    const tail = 'category/subdominios/';
+    const dots = length - 1 - tail.length;
+    // A trailing "." resolves away like "./": it takes an odd count.
+    const path = `/${'./'.repeat(Math.floor(dots / 2))}${tail}${dots % 2 === 1 ? '.' : ''}`;
+    expect(path).toHaveLength(length);
+    return path;
+  }
+
+  // The link's own length is bounded, not its resolution: a long path of dot segments is as
+  // costly to resolve as any other long text, however short the URL it comes to.
+  it.each`
+    length              | kind
+    ${maxUrlLength}     | ${'open'}
+    ${maxUrlLength + 1} | ${'ignore'}
+  `('a portal path of $length characters that resolves short: $kind', ({ length, kind }) => {
+    const verdict = decideIncomingLink(config, paddedPath(length));
+    expect(verdict.kind).toBe(kind);
+    if (verdict.kind === 'open') expect(verdict.uri.href).toBe(subdominios);
   });
 });
 

@@ -1,24 +1,14 @@
 import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
 import { deferred } from '../../platform/testing/fake_browser';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
-import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
+import type { _VelmoraNexoWebAppState, ShellFields } from './shell_state';
+import { settle, startShell } from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
 const subdominios = `${base}category/subdominios/`;
 const panel = `${base}category/panel-plataforma/`;
-
-function startShell(): { shell: _VelmoraNexoWebAppState; platform: FakePlatform } {
-  const platform = createFakePlatform();
-  const shell = new _VelmoraNexoWebAppState(config, platform);
-  shell.setOnScreen(true);
-  shell.create();
-  return { shell, platform };
-}
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
@@ -49,11 +39,7 @@ describe('creation', () => {
   });
 
   it('sets the text zoom to the system font scale, and again when the user changes it', () => {
-    const platform = createFakePlatform();
-    platform.fontScale.change(1.3);
-    const shell = new _VelmoraNexoWebAppState(config, platform);
-    shell.setOnScreen(true);
-    shell.create();
+    const { platform } = startShell({ beforeStart: (p) => p.fontScale.change(1.3) });
     platform.fontScale.change(2);
     // Also while the native home hides the browser: the page is ready when it shows.
     platform.fontScale.change(0.85);
@@ -73,13 +59,37 @@ describe('creation', () => {
   });
 });
 
+describe('subscriptions', () => {
+  it('stops redrawing and telling a listener once it unsubscribed, and only that one', async () => {
+    const { shell, platform } = startShell();
+    const redraws = { kept: 0, left: 0 };
+    const messages = { kept: 0, left: 0 };
+    shell.subscribe(() => (redraws.kept += 1));
+    const unsubscribeRedraw = shell.subscribe(() => (redraws.left += 1));
+    shell.subscribeToMessages(() => (messages.kept += 1));
+    const unsubscribeMessages = shell.subscribeToMessages(() => (messages.left += 1));
+    platform.browser.reportProgress(10);
+    shell.onMenuSelected('copy');
+    await settle();
+    unsubscribeRedraw();
+    unsubscribeMessages();
+    platform.browser.reportProgress(20);
+    shell.onMenuSelected('copy');
+    await settle();
+    expect({ redraws, messages }).toEqual({
+      redraws: { kept: 2, left: 1 },
+      messages: { kept: 2, left: 1 },
+    });
+  });
+});
+
 describe('page events', () => {
   it('tracks a page from start to finish, running the preparation script before finishing', async () => {
     const { shell, platform } = startShell();
     platform.browser.startPage(subdominios);
     expect(shell.fields).toMatchObject({ progress: 0, currentUrl: subdominios, selectedIndex: 2 });
     platform.browser.reportProgress(40);
-    expect(shell.progress).toBe(40);
+    expect(shell.fields.progress).toBe(40);
 
     const script = deferred<void>();
     platform.browser.nextScript = script;
@@ -106,11 +116,11 @@ describe('page events', () => {
     const { shell, platform } = startShell();
     platform.browser.reportProgress(70);
     platform.browser.startPage(panel);
-    expect(shell.progress).toBe(0);
+    expect(shell.fields.progress).toBe(0);
   });
 
-  // This behaviour changed on purpose: a failed script used to leave the earlier values, which
-  // kept the loader and the progress line over a page that had loaded.
+  // A page whose script fails has still loaded: keeping the earlier values would leave the loader
+  // and the progress line over it.
   it.each([
     [
       'fails',
@@ -195,8 +205,8 @@ describe('first-load errors', () => {
       await settle();
     }
     platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame });
-    expect(shell.loadError).toBeUndefined();
-    expect(shell.firstLoadSettled).toBe(settleFirst);
+    expect(shell.fields.loadError).toBeUndefined();
+    expect(shell.fields.firstLoadSettled).toBe(settleFirst);
   });
 
   it('clears the error when a page finishes', async () => {
@@ -204,7 +214,7 @@ describe('first-load errors', () => {
     platform.browser.failRequest(mainFrameError);
     platform.browser.finishPage(base);
     await settle();
-    expect(shell.loadError).toBeUndefined();
+    expect(shell.fields.loadError).toBeUndefined();
   });
 });
 
@@ -220,7 +230,7 @@ describe('without a connection', () => {
     platform.browser.failRequest(offline);
     await shell._openDestination(1);
     platform.browser.startPage(panel);
-    expect(shell.loadError).toBeUndefined();
+    expect(shell.fields.loadError).toBeUndefined();
     platform.browser.failRequest(offline);
     expect(shell.fields).toMatchObject({ showNativeHome: false, loadError: offline.description });
 
@@ -245,6 +255,20 @@ describe('without a connection', () => {
     platform.browser.startPage(subdominios);
     platform.browser.failRequest(offline);
     expect(shell.fields).toMatchObject({ loadError: offline.description, selectedIndex: 2 });
+  });
+
+  it('does not reload while the change it hears leaves the phone without a connection', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.browser.failRequest({
+      description: 'net::ERR_CONNECTION_REFUSED',
+      isForMainFrame: true,
+    });
+    expect(shell.fields.loadError).toBe('net::ERR_CONNECTION_REFUSED');
+    platform.networkState.setConnected(false);
+    expect(reloads(platform)).toBe(0);
+    platform.networkState.setConnected(true);
+    expect(reloads(platform)).toBe(1);
   });
 
   it('retries again after a retry that failed offline too', async () => {
@@ -278,14 +302,14 @@ describe('without a connection', () => {
     expect(reloads(platform)).toBe(0);
   });
 
-  it('keeps the browser’s own error page for a failure while connected, as before', async () => {
+  it('keeps the browser’s own error page for a failure while connected', async () => {
     const { shell, platform } = startShell();
     platform.browser.finishPage(base);
     await settle();
     platform.networkState.setConnected(false);
     platform.networkState.setConnected(true);
     platform.browser.failRequest(offline);
-    expect(shell.loadError).toBeUndefined();
+    expect(shell.fields.loadError).toBeUndefined();
     expect(reloads(platform)).toBe(0);
   });
 });
@@ -380,7 +404,16 @@ describe('pages the browser let in without the policy', () => {
     await settle();
     expect(platform.hostBridge.openedUrls()).toEqual([foreign]);
     expect(platform.browser.commandNames()).toEqual(['stopLoading', 'canGoBack', 'goBack']);
-    expect(shell.currentUrl).toBe(panel);
+    expect(shell.fields.currentUrl).toBe(panel);
+  });
+
+  it('hands out both when the request and the page let in are of different URLs', async () => {
+    const { platform } = await onPanel();
+    const other = 'https://example.org/otra/';
+    expect(platform.browser.requestNavigation(foreign)).toBe('prevent');
+    platform.browser.startPage(other);
+    await settle();
+    expect(platform.hostBridge.openedUrls()).toEqual([foreign, other]);
   });
 
   it('loads the base URL when there is no page to go back to', async () => {
@@ -472,8 +505,8 @@ describe('link actions', () => {
     expect(platform.clipboard.texts).toEqual([]);
   });
 
-  // Changed on purpose: a page whose URL does not parse is no longer recorded at all, so the
-  // link actions keep acting on the page before it.
+  // A page whose URL does not parse is not recorded at all, so the link actions keep acting on
+  // the page before it.
   it('acts on the page before one whose URL does not parse', async () => {
     const { shell, platform } = startShell();
     platform.browser.startPage('::not a url::');

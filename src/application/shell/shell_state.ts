@@ -97,6 +97,8 @@ export class _VelmoraNexoWebAppState {
     readonly config: AppConfig,
     private readonly platform: ShellPlatform,
   ) {
+    // One function for the state's life: React resubscribes whenever it is given a new one.
+    this.subscribe = this.subscribe.bind(this);
     const link = platform.incomingLinks.initialLink();
     this.#startLink = link === undefined ? { kind: 'ignore' } : decideIncomingLink(config, link);
     // A portal page the app was started with is the first page: no native home before it.
@@ -121,26 +123,9 @@ export class _VelmoraNexoWebAppState {
     this.#controller = controller;
   }
 
+  /** The latest snapshot: the screen draws it, and it is all the state shows of its fields. */
   get fields(): ShellFields {
     return this.#fields;
-  }
-  get progress(): number {
-    return this.#fields.progress;
-  }
-  get selectedIndex(): number {
-    return this.#fields.selectedIndex;
-  }
-  get firstLoadSettled(): boolean {
-    return this.#fields.firstLoadSettled;
-  }
-  get showNativeHome(): boolean {
-    return this.#fields.showNativeHome;
-  }
-  get currentUrl(): string {
-    return this.#fields.currentUrl;
-  }
-  get loadError(): string | undefined {
-    return this.#fields.loadError;
   }
 
   /** The on-screen test: asynchronous callbacks check it before they update. */
@@ -155,7 +140,7 @@ export class _VelmoraNexoWebAppState {
     this.#onScreen = onScreen;
   }
 
-  /** Registers a redraw; returns the unsubscribe. */
+  /** Registers a redraw; returns the unsubscribe. Bound, so it can be handed on as it is. */
   subscribe(listener: () => void): () => void {
     this.#redrawListeners.add(listener);
     return () => this.#redrawListeners.delete(listener);

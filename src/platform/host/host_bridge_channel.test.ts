@@ -1,7 +1,8 @@
 import { Linking, Share } from 'react-native';
 import { expoWebBrowser, type ExpoWebBrowserModule } from '../expo_native_modules';
 
-import { androidHost, createHostBridge } from './host_bridge_channel';
+import { createAndroidHostBridge } from './android_host_bridge';
+import { systemHost } from './host_bridge_channel';
 import { FakeAndroidHost } from '../testing/fake_android_host';
 
 jest.mock('../expo_native_modules', () => {
@@ -16,10 +17,10 @@ const portalHosts = ['velmoranexo.com', 'www.velmoranexo.com'];
 
 describe('host bridge', () => {
   let host: FakeAndroidHost;
-  let bridge: ReturnType<typeof createHostBridge>;
+  let bridge: ReturnType<typeof createAndroidHostBridge>;
   beforeEach(() => {
     host = new FakeAndroidHost();
-    bridge = createHostBridge(portalHosts, host);
+    bridge = createAndroidHostBridge(portalHosts, host);
   });
   const openExternal = (url: string) =>
     bridge.invokeMethod({ method: 'openExternal', args: { url } });
@@ -99,7 +100,7 @@ describe('the Android system behind the bridge', () => {
 
   it('leaves a link to Linking, which lets Android resolve it', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await androidHost.openWithSystem('tel:+34900000000');
+    await systemHost.openWithSystem('tel:+34900000000');
     expect(openURL).toHaveBeenCalledWith('tel:+34900000000');
   });
 
@@ -123,14 +124,14 @@ describe('the Android system behind the bridge', () => {
     ['none without a browser', {}, undefined],
   ])('names %s', async (_, browsers, wanted) => {
     jest.mocked(expoWebBrowser().getCustomTabsSupportingBrowsersAsync).mockResolvedValue(browsers);
-    expect(await androidHost.browserPackage()).toBe(wanted);
+    expect(await systemHost.browserPackage()).toBe(wanted);
   });
 
   it('aims the browser tab at the package', async () => {
     const open = jest
       .mocked(expoWebBrowser().openBrowserAsync)
       .mockResolvedValue({ type: 'opened' });
-    await androidHost.openInBrowser('https://velmoranexo.com/', 'org.mozilla.firefox');
+    await systemHost.openInBrowser('https://velmoranexo.com/', 'org.mozilla.firefox');
     expect(open).toHaveBeenCalledWith(
       'https://velmoranexo.com/',
       expect.objectContaining({ browserPackage: 'org.mozilla.firefox' }),
@@ -141,7 +142,7 @@ describe('the Android system behind the bridge', () => {
     const share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-    await androidHost.share('Velmora Nexo', 'https://velmoranexo.com/');
+    await systemHost.share('Velmora Nexo', 'https://velmoranexo.com/');
     expect(share).toHaveBeenCalledWith(
       { title: 'Velmora Nexo', message: 'https://velmoranexo.com/' },
       expect.objectContaining({ dialogTitle: 'Velmora Nexo' }),

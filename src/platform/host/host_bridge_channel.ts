@@ -1,15 +1,16 @@
-// The host side of the bridge on Android, bound to the system: React Native's Linking leaves a
-// URL to Android's own resolution, expo-web-browser's native module finds the user's browser and
-// opens a URL in it by package, Share opens the system share sheet. What goes where:
-// android_host_bridge.ts.
+// What the bridge asks of Android, bound to the system: React Native's Linking leaves a URL to
+// Android's own resolution, expo-web-browser's native module finds the user's browser and opens a
+// URL in it by package, Share opens the system share sheet. What goes where:
+// android_host_bridge.ts, whose bridge is this platform's.
 import { Linking, Share } from 'react-native';
 
 import { expoWebBrowser } from '../expo_native_modules';
 
-import { createAndroidHostBridge, type AndroidHost } from './android_host_bridge';
-import type { MethodChannel } from './host_bridge';
+import type { AndroidHost } from './android_host_bridge';
 
-export const androidHost: AndroidHost = {
+export { createAndroidHostBridge as createHostBridge } from './android_host_bridge';
+
+export const systemHost: AndroidHost = {
   async openWithSystem(url) {
     await Linking.openURL(url);
   },
@@ -31,11 +32,3 @@ export const androidHost: AndroidHost = {
     await Share.share({ title, message: text }, { dialogTitle: title, subject: title });
   },
 };
-
-/** `appLinkHosts`: the hosts whose https links Android gives to this app. */
-export function createHostBridge(
-  appLinkHosts: readonly string[],
-  host: AndroidHost = androidHost,
-): MethodChannel {
-  return createAndroidHostBridge(appLinkHosts, host);
-}

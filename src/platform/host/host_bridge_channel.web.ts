@@ -23,7 +23,7 @@ export interface BrowserHost {
 }
 
 // Read at call time: the page's globals only exist in a browser.
-const windowHost: BrowserHost = {
+export const systemHost: BrowserHost = {
   openInNewTab(url) {
     // With "noopener" the result is always null, so a blocked pop-up cannot be told apart.
     window.open(url, '_blank', 'noopener');
@@ -47,7 +47,7 @@ function _isAbort(error: unknown): boolean {
  */
 export function createHostBridge(
   _appLinkHosts: readonly string[],
-  host: BrowserHost = windowHost,
+  host: BrowserHost,
 ): MethodChannel {
   return {
     name: hostBridgeChannel,

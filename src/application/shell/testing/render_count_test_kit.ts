@@ -1,7 +1,7 @@
 // For tests and the render figures: counts how often chosen components actually render. A test
 // swaps a module for a counted copy with jest.mock, e.g.
-//   jest.mock('../TopBar', () => jest.requireActual('./render_count_test_kit')
-//     .withRenderCounts(jest.requireActual('../TopBar'), { TopBar: 'topBar' }));
+//   jest.mock('./TopBar', () => jest.requireActual('../testing/render_count_test_kit')
+//     .withRenderCounts(jest.requireActual('./TopBar'), { TopBar: 'topBar' }));
 // A memo component stays memo with the same comparison, so a skipped render is not counted.
 import { memo, type FunctionComponent } from 'react';
 

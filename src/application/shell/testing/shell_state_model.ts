@@ -348,7 +348,8 @@ export async function runShellSteps(
       case 'resourceError': {
         errorCount += 1;
         const description = `net::ERR_INJECTED_${errorCount}`;
-        if (!shell.firstLoadSettled || !networkState.isConnected()) showableErrors.add(description);
+        if (!shell.fields.firstLoadSettled || !networkState.isConnected())
+          showableErrors.add(description);
         browser.failRequest({ description, isForMainFrame: step.isForMainFrame });
         return;
       }
@@ -401,7 +402,7 @@ export async function runShellSteps(
     check('creation');
     for (const [index, step] of steps.entries()) {
       const at = `step ${index} ${JSON.stringify(step)}`;
-      const settledBefore = shell.firstLoadSettled;
+      const settledBefore = shell.fields.firstLoadSettled;
       if (_userSteps.has(step.kind) || step.kind === 'pageFinished') automaticLoads = [];
       try {
         apply(step);
@@ -411,7 +412,7 @@ export async function runShellSteps(
       check(at, step);
       await _settle();
       check(`${at}, once settled`, step);
-      if (settledBefore && !shell.firstLoadSettled) violations.push(`${at}: unsettled`);
+      if (settledBefore && !shell.fields.firstLoadSettled) violations.push(`${at}: unsettled`);
     }
   } finally {
     console.error = originalConsoleError;

@@ -7,9 +7,9 @@ import { memo, useEffect } from 'react';
 import { StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../../platform/drawing/colour';
-import { barColor } from '../../shared_ui/theme';
-import { startAndForget } from '../../platform/errors/unhandled_errors';
+import { argbToCss } from '../../../platform/drawing/colour';
+import { barColor } from '../../../shared_ui/theme';
+import { startAndForget } from '../../../platform/errors/unhandled_errors';
 
 /** Asks for dark icons in both bars; renders nothing itself. */
 export const SystemBarStyle = memo(function SystemBarStyle() {

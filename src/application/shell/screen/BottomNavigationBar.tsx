@@ -3,10 +3,10 @@
 // clip them) and is 80 high, while ours is at least 70 and grows with the labels.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { useTheme } from '../../shared_ui/paper';
+import { useTheme } from '../../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme } from '../../shared_ui/theme';
+import type { AppTheme } from '../../../shared_ui/theme';
 import { NavigationTabList, type NavigationDestinationsProps } from './NavigationDestinations';
 
 export type BottomNavigationBarProps = NavigationDestinationsProps;

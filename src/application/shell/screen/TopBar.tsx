@@ -15,26 +15,26 @@ import {
   Text,
   TouchableRipple,
   useTheme,
-} from '../../shared_ui/paper';
+} from '../../../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
-import { Icon } from '../../shared_ui/icons/Icon';
-import { argbToCss } from '../../platform/drawing/colour';
-import { moveAccessibilityFocus } from '../../platform/accessibility/assistive_technology';
-import { fontScaleCap } from '../../platform/drawing/font_scale';
-import type { AppConfig, IconRef } from '../../shared_ui/app_config';
-import { brandWordmark } from '../../shared_ui/app_config';
-import { barColor, brandColor, taglineColor, type AppTheme } from '../../shared_ui/theme';
+import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
+import { Icon } from '../../../shared_ui/icons/Icon';
+import { argbToCss } from '../../../platform/drawing/colour';
+import { moveAccessibilityFocus } from '../../../platform/accessibility/assistive_technology';
+import { fontScaleCap } from '../../../platform/drawing/font_scale';
+import type { AppConfig, IconRef } from '../../../shared_ui/app_config';
+import { brandWordmark } from '../../../shared_ui/app_config';
+import { barColor, brandColor, taglineColor, type AppTheme } from '../../../shared_ui/theme';
 import {
   flagSize,
   linkMenuEntries,
   menuButton,
   type LinkMenuEntry,
   type TopBarAction,
-} from './screen_regions';
-import type { MenuValue } from './shell_state';
-import { decorationProps } from '../../platform/accessibility/decoration';
+} from '../screen_regions';
+import type { MenuValue } from '../shell_state';
+import { decorationProps } from '../../../platform/accessibility/decoration';
 
 export interface TopBarProps {
   readonly config: AppConfig;

@@ -2,27 +2,14 @@
 // (from screen_regions.ts) changes, not on every update of the state.
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { sameRegionAnswer } from './screen_regions';
-import type { ShellFields } from './shell_state';
+import { sameRegionAnswer } from '../screen_regions';
+import type { ShellFields } from '../shell_state';
 
 /** What a region reads: the shell state's snapshot and its redraw subscription. */
 export interface ShellFieldsSource {
   readonly fields: ShellFields;
-  subscribe(listener: () => void): () => void;
-}
-
-type _Subscribe = (onChange: () => void) => () => void;
-
-const _subscriptions = new WeakMap<ShellFieldsSource, _Subscribe>();
-
-/** The one subscribe function of `source`: React resubscribes whenever it gets a new one. */
-function _subscriptionOf(source: ShellFieldsSource): _Subscribe {
-  let subscribe = _subscriptions.get(source);
-  if (subscribe === undefined) {
-    subscribe = (onChange) => source.subscribe(onChange);
-    _subscriptions.set(source, subscribe);
-  }
-  return subscribe;
+  /** The same function for the source's life: React resubscribes whenever it gets a new one. */
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 /**
@@ -34,7 +21,7 @@ export function useShellRegion<T>(
   answer: (fields: ShellFields) => T,
 ): T {
   const readAnswer = useMemo(() => _regionReader(source, answer), [source, answer]);
-  return useSyncExternalStore(_subscriptionOf(source), readAnswer);
+  return useSyncExternalStore(source.subscribe, readAnswer);
 }
 
 /**

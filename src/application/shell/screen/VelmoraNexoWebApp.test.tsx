@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { StatusBar, StyleSheet } from 'react-native';
-import { ProgressBar } from '../../shared_ui/paper';
+import { ProgressBar } from '../../../shared_ui/paper';
 
-import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
-import { clientAreaUrlOf } from '../../shared_ui/app_config';
-import { velmoraNexoConfig as config } from '../config';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
-import { MountedShell } from './mounted_shell';
+import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
+import { clientAreaUrlOf } from '../../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../../config';
+import type { FakePlatform } from '../../../platform/testing/fake_platform';
+import { MountedShell } from '../mounted_shell';
 import {
   browserLayer,
   destinationItemsDrawn,
@@ -21,7 +21,7 @@ import {
   settleAfter,
   lastBrowserFade,
   styleOf,
-} from './testing/shell_screen_test_kit';
+} from '../testing/shell_screen_test_kit';
 
 const base = config.baseUrl;
 const profileUrl = `${base}perfil-profesional/`;
@@ -93,7 +93,7 @@ describe('lifetime', () => {
       screen.unmount();
       expect(shell!.state.isOnScreen).toBe(false);
       platform.browser.reportProgress(70);
-      expect(shell!.state.progress).toBe(40);
+      expect(shell!.state.fields.progress).toBe(40);
     },
   );
 });

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
-import { Menu, Snackbar } from '../../shared_ui/paper';
+import { Menu, Snackbar } from '../../../shared_ui/paper';
 
-import { velmoraNexoConfig as config } from '../config';
-import { Icon } from '../../shared_ui/icons/Icon';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { velmoraNexoConfig as config } from '../../config';
+import { Icon } from '../../../shared_ui/icons/Icon';
+import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import {
   chooseFromMenu,
   press,
@@ -12,7 +12,7 @@ import {
   renderShell,
   sectionUrl,
   settleAfter,
-} from './testing/shell_screen_test_kit';
+} from '../testing/shell_screen_test_kit';
 
 const base = config.baseUrl;
 /** A page deeper than a section root, so "the current URL" cannot pass for a section's URL. */

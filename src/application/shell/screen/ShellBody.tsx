@@ -14,14 +14,14 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { BrandedLoader } from './BrandedLoader';
 import { OfflineState } from './OfflineState';
-import { useHiddenFromAssistiveTech } from '../../platform/accessibility/assistive_technology';
-import { argbToCss } from '../../platform/drawing/colour';
-import type { AppConfig } from '../../shared_ui/app_config';
-import type { BrowserViewProps } from '../../platform/browser/embedded_browser';
-import { nativeAnimationDriver } from '../../platform/drawing/native_animation_driver';
-import { PortalNativeHome } from '../../portal_home/PortalNativeHome';
-import { brandColor } from '../../shared_ui/theme';
-import { browserFadeMs, type BodyLayers } from './screen_regions';
+import { useHiddenFromAssistiveTech } from '../../../platform/accessibility/assistive_technology';
+import { argbToCss } from '../../../platform/drawing/colour';
+import type { AppConfig } from '../../../shared_ui/app_config';
+import type { BrowserViewProps } from '../../../platform/browser/embedded_browser';
+import { nativeAnimationDriver } from '../../../platform/drawing/native_animation_driver';
+import { PortalNativeHome } from '../../../portal_home/PortalNativeHome';
+import { brandColor } from '../../../shared_ui/theme';
+import { browserFadeMs, type BodyLayers } from '../screen_regions';
 
 export interface ShellBodyProps {
   readonly config: AppConfig;

@@ -1,7 +1,8 @@
 import { velmoraNexoConfig as config } from '../config';
 import { deferred } from '../../platform/testing/fake_browser';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { _VelmoraNexoWebAppState } from './shell_state';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
+import type { _VelmoraNexoWebAppState } from './shell_state';
+import { settle, startShell, type StartedShell } from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
 const section = (index: number) => `https://velmoranexo.com${config.destinations[index]!.path}`;
@@ -9,13 +10,11 @@ const profile = `${base}perfil-profesional/`;
 
 type Shell = _VelmoraNexoWebAppState;
 
-function startShell(): { shell: Shell; platform: FakePlatform } {
-  const platform = createFakePlatform();
-  const shell = new _VelmoraNexoWebAppState(config, platform);
-  shell.setOnScreen(true);
-  shell.create();
-  platform.browser.commands.length = 0;
-  return { shell, platform };
+/** The shell as created, its creation's browser commands forgotten. */
+function startedShell(): StartedShell {
+  const started = startShell();
+  started.platform.browser.commands.length = 0;
+  return started;
 }
 
 /** Leaves the shell on a portal page with one earlier history entry. */
@@ -41,7 +40,7 @@ describe('state and lifecycle', () => {
   `(
     'from $from: $name',
     async ({ from, event, showNativeHome, selectedIndex, commands, leaves }) => {
-      const { shell, platform } = startShell();
+      const { shell, platform } = startedShell();
       if (from !== 'home') await onPortalPage(shell, platform, from === 'history');
       await event(shell);
       expect(shell.fields).toMatchObject({ showNativeHome, selectedIndex });
@@ -54,7 +53,7 @@ describe('state and lifecycle', () => {
 
 describe('_openDestination', () => {
   it('shows the native home on the base URL without reloading the hidden page', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     await onPortalPage(shell, platform, true);
     const redraws = jest.fn();
     shell.subscribe(redraws);
@@ -69,15 +68,15 @@ describe('_openDestination', () => {
   });
 
   it('leaves currentUrl to the page events when it opens a section', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     await shell._openDestination(3);
-    expect(shell.currentUrl).toBe(base);
+    expect(shell.fields.currentUrl).toBe(base);
     platform.browser.startPage(section(3));
-    expect(shell.currentUrl).toBe(section(3));
+    expect(shell.fields.currentUrl).toBe(section(3));
   });
 
   it('reloads the selected section from its root path', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     await shell._openDestination(2);
     platform.browser.startPage(`${section(2)}page/3/`);
     await shell._openDestination(2);
@@ -85,7 +84,7 @@ describe('_openDestination', () => {
   });
 
   it.each([-1, 4, 1.5, Number.NaN])('ignores the index %s', async (index) => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     const before = shell.fields;
     await shell._openDestination(index);
     expect(shell.fields).toBe(before);
@@ -93,7 +92,7 @@ describe('_openDestination', () => {
   });
 
   it('keeps the state of step 2 when the load fails, and rejects', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     platform.browser.failures.set('loadRequest', new Error('load refused'));
     await expect(shell._openDestination(2)).rejects.toThrow('load refused');
     expect(shell.fields).toMatchObject({ showNativeHome: false, selectedIndex: 2 });
@@ -108,7 +107,7 @@ describe('_openPortalPath', () => {
     ${'/perfil-profesional/'}                                    | ${0}  | ${profile}
     ${'/como-solicitar-un-subdominio-gratuito-en-velmora-nexo/'} | ${0}  | ${`${base}como-solicitar-un-subdominio-gratuito-en-velmora-nexo/`}
   `('$path highlights $index before the page starts', async ({ path, index, url }) => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     const load = shell._openPortalPath(path);
     expect(shell.fields).toMatchObject({
       selectedIndex: index,
@@ -120,16 +119,16 @@ describe('_openPortalPath', () => {
   });
 
   it('falls back to the index selected before it for a URL off the bare host', async () => {
-    const { shell } = startShell();
+    const { shell } = startedShell();
     await shell._openDestination(3);
     await shell._openPortalPath('https://www.velmoranexo.com/category/subdominios/');
-    expect(shell.selectedIndex).toBe(3);
+    expect(shell.fields.selectedIndex).toBe(3);
   });
 });
 
 describe('_handleBack', () => {
   it('leaves from the native home even when the hidden browser has history', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     await onPortalPage(shell, platform, true);
     await shell._openDestination(0);
     await shell._handleBack();
@@ -140,7 +139,7 @@ describe('_handleBack', () => {
 
 describe('races', () => {
   it('ends with the last tap when two items are tapped quickly', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     const first = shell._openDestination(1);
     const second = shell._openDestination(0);
     await Promise.all([first, second]);
@@ -150,19 +149,19 @@ describe('races', () => {
   });
 
   it('lets a tap during a running load win over the older page', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     await shell._openDestination(1);
     platform.browser.startPage(section(1));
     platform.browser.reportProgress(30);
     await shell._openPortalPath('/category/subdominios/');
     platform.browser.startPage(section(2));
     platform.browser.finishPage(section(2));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(shell.fields).toMatchObject({ selectedIndex: 2, currentUrl: section(2), progress: 100 });
   });
 
   it('goes back while a page is still loading', async () => {
-    const { shell, platform } = startShell();
+    const { shell, platform } = startedShell();
     await onPortalPage(shell, platform, true);
     const answer = deferred<void>();
     platform.browser.nextScript = answer;
@@ -172,7 +171,7 @@ describe('races', () => {
     expect(platform.browser.commandNames()).toContain('goBack');
     platform.browser.startPage(section(1));
     answer.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(shell.selectedIndex).toBe(2);
+    await settle();
+    expect(shell.fields.selectedIndex).toBe(2);
   });
 });

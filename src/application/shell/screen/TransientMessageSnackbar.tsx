@@ -2,11 +2,14 @@
 // messages itself, so a message redraws only this bar. TalkBack says it when it appears, and it
 // stays as long as the user's accessibility timeout asks, never less than its own time.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Snackbar } from '../../shared_ui/paper';
+import { Snackbar } from '../../../shared_ui/paper';
 
-import { announce, recommendedTimeoutMs } from '../../platform/accessibility/assistive_technology';
-import { startAndForget } from '../../platform/errors/unhandled_errors';
-import type { _VelmoraNexoWebAppState, TransientMessage } from './shell_state';
+import {
+  announce,
+  recommendedTimeoutMs,
+} from '../../../platform/accessibility/assistive_technology';
+import { startAndForget } from '../../../platform/errors/unhandled_errors';
+import type { _VelmoraNexoWebAppState, TransientMessage } from '../shell_state';
 
 type _MessageSource = Pick<_VelmoraNexoWebAppState, 'subscribeToMessages'>;
 

@@ -1,26 +1,13 @@
 // Links handed to the app from outside: the one it starts with, and those that arrive while it
 // runs. Only what the navigation policy keeps inside is loaded.
 import { velmoraNexoConfig as config } from '../config';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
+import { settle, startShell } from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
 const section = (index: number) => `https://velmoranexo.com${config.destinations[index]!.path}`;
 const article = `${base}2024/05/12/como-funciona-el-panel/`;
-
-function startShell(startLink?: string): {
-  shell: _VelmoraNexoWebAppState;
-  platform: FakePlatform;
-} {
-  const platform = createFakePlatform();
-  platform.incomingLinks.startLink = startLink;
-  const shell = new _VelmoraNexoWebAppState(config, platform);
-  shell.setOnScreen(true);
-  shell.create();
-  return { shell, platform };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
@@ -43,7 +30,7 @@ describe('a start with a portal link', () => {
     ${'a link with a fragment'} | ${`${section(1)}#novedades`}                           | ${1}
     ${'a link with a query'}    | ${`${base}?s=dominio`}                                 | ${0}
   `('opens $name as the first page, without the native home', ({ link, selectedIndex }) => {
-    const { shell, platform } = startShell(link);
+    const { shell, platform } = startShell({ startLink: link });
     expect(platform.browser.loads()).toEqual([link]);
     expect(shell.fields).toEqual<ShellFields>({
       progress: 0,
@@ -57,7 +44,7 @@ describe('a start with a portal link', () => {
   });
 
   it('opens a portal path, as the preview gives it, on the portal host', () => {
-    const { shell, platform } = startShell('/category/subdominios/');
+    const { shell, platform } = startShell({ startLink: '/category/subdominios/' });
     expect(platform.browser.loads()).toEqual([section(2)]);
     expect(shell.fields).toMatchObject({ showNativeHome: false, selectedIndex: 2 });
   });
@@ -71,7 +58,7 @@ describe('a start with a portal link', () => {
   });
 
   it('keeps the first load rules: the offline state when it fails, the page when it finishes', async () => {
-    const { shell, platform } = startShell(section(2));
+    const { shell, platform } = startShell({ startLink: section(2) });
     platform.browser.startPage(section(2));
     platform.browser.failRequest({
       description: 'net::ERR_INTERNET_DISCONNECTED',
@@ -91,7 +78,7 @@ describe('a start with a portal link', () => {
   });
 
   it('takes the link once: a later shell of the same app starts on the base URL', () => {
-    const { platform } = startShell(section(1));
+    const { platform } = startShell({ startLink: section(1) });
     expect(platform.incomingLinks.startLink).toBeUndefined();
   });
 });
@@ -112,7 +99,7 @@ describe('a start with a link the app does not show', () => {
     ['a relative reference', 'category/subdominios/'],
     ['a network-path reference to another host', '//example.org/'],
   ])('%s: the base URL behind the native home, nothing handed out', (_, link) => {
-    const { shell, platform } = startShell(link);
+    const { shell, platform } = startShell({ startLink: link });
     expect(platform.browser.loads()).toEqual([base]);
     expect(shell.fields).toMatchObject({
       showNativeHome: true,
@@ -123,10 +110,10 @@ describe('a start with a link the app does not show', () => {
   });
 
   it('a download on the portal host is handed out, never loaded', async () => {
-    const { shell, platform } = startShell(`${base}docs/Guia.PDF`);
+    const { shell, platform } = startShell({ startLink: `${base}docs/Guia.PDF` });
     await settle();
     expect(platform.browser.loads()).toEqual([base]);
-    expect(shell.showNativeHome).toBe(true);
+    expect(shell.fields.showNativeHome).toBe(true);
     expect(platform.hostBridge.openedUrls()).toEqual([`${base}docs/Guia.PDF`]);
   });
 });
@@ -160,7 +147,7 @@ describe('a link arriving while the app runs', () => {
   });
 
   it('on the offline state: the link is loaded and its page start clears the error', async () => {
-    const { shell, platform } = startShell(section(1));
+    const { shell, platform } = startShell({ startLink: section(1) });
     platform.browser.startPage(section(1));
     platform.browser.failRequest({
       description: 'net::ERR_NAME_NOT_RESOLVED',
@@ -178,12 +165,12 @@ describe('a link arriving while the app runs', () => {
   });
 
   it('a download on the portal host is handed out; the page shown stays', async () => {
-    const { shell, platform } = startShell(section(1));
+    const { shell, platform } = startShell({ startLink: section(1) });
     platform.incomingLinks.arrive('https://www.velmoranexo.com/app.apk');
     await settle();
     expect(platform.browser.loads()).toEqual([section(1)]);
     expect(platform.hostBridge.openedUrls()).toEqual(['https://www.velmoranexo.com/app.apk']);
-    expect(shell.currentUrl).toBe(section(1));
+    expect(shell.fields.currentUrl).toBe(section(1));
   });
 
   it.each(['https://example.org/', 'tel:+34900000000', 'javascript:alert(1)', 'exp://x'])(

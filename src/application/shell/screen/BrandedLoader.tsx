@@ -1,12 +1,12 @@
 // The placeholder over the browser until the first page has settled: flag, brand and a spinner.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Surface, Text } from '../../shared_ui/paper';
+import { ActivityIndicator, Surface, Text } from '../../../shared_ui/paper';
 
-import { argbToCss, type ColourPair } from '../../platform/drawing/colour';
-import { brandWordmark, type AppConfig } from '../../shared_ui/app_config';
-import { barColor, taglineColor } from '../../shared_ui/theme';
-import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
-import { decorationProps } from '../../platform/accessibility/decoration';
+import { argbToCss, type ColourPair } from '../../../platform/drawing/colour';
+import { brandWordmark, type AppConfig } from '../../../shared_ui/app_config';
+import { barColor, taglineColor } from '../../../shared_ui/theme';
+import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
+import { decorationProps } from '../../../platform/accessibility/decoration';
 
 /** The name of the loader and of the progress line. */
 export const loadingLabel = 'Cargando';

@@ -5,25 +5,25 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppConfig } from '../../shared_ui/app_config';
-import { useHiddenFromAssistiveTech } from '../../platform/accessibility/assistive_technology';
-import { argbToCss } from '../../platform/drawing/colour';
-import { barColor } from '../../shared_ui/theme';
-import type { ShellPlatform } from '../../platform/shell_platform';
-import { startAndForget } from '../../platform/errors/unhandled_errors';
+import type { AppConfig } from '../../../shared_ui/app_config';
+import { useHiddenFromAssistiveTech } from '../../../platform/accessibility/assistive_technology';
+import { argbToCss } from '../../../platform/drawing/colour';
+import { barColor } from '../../../shared_ui/theme';
+import type { ShellPlatform } from '../../../platform/shell_platform';
+import { startAndForget } from '../../../platform/errors/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { NavigationRail } from './NavigationDestinations';
-import { barSelection, bodyLayers, topBarAction } from './screen_regions';
+import { barSelection, bodyLayers, topBarAction } from '../screen_regions';
 import { ShellBody } from './ShellBody';
-import { MountedShell } from './mounted_shell';
-import type { MenuValue } from './shell_state';
+import { MountedShell } from '../mounted_shell';
+import type { MenuValue } from '../shell_state';
 import { NavigationBarBackdrop, StatusBarBackdrop, SystemBarStyle } from './SystemBars';
 import { TopBar } from './TopBar';
 import { TransientMessageSnackbar } from './TransientMessageSnackbar';
 import { useBackInterception } from './useBackInterception';
 import { useShellRegion } from './useShellRegion';
-import { useWindowLayout } from '../../shared_ui/window_layout';
+import { useWindowLayout } from '../../../shared_ui/window_layout';
 
 export interface VelmoraNexoWebAppProps {
   readonly config: AppConfig;

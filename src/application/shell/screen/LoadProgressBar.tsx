@@ -3,14 +3,14 @@
 // subscribes to the progress itself: it is the one region that changes on every progress step.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from '../../shared_ui/paper';
+import { ProgressBar } from '../../../shared_ui/paper';
 
-import { argbToCss } from '../../platform/drawing/colour';
-import { brandColor } from '../../shared_ui/theme';
+import { argbToCss } from '../../../platform/drawing/colour';
+import { brandColor } from '../../../shared_ui/theme';
 import { loadingLabel } from './BrandedLoader';
-import { loadProgress, spokenProgress } from './screen_regions';
+import { loadProgress, spokenProgress } from '../screen_regions';
 import { type ShellFieldsSource, useShellRegion } from './useShellRegion';
-import { decorationProps } from '../../platform/accessibility/decoration';
+import { decorationProps } from '../../../platform/accessibility/decoration';
 
 export const LoadProgressBar = memo(function LoadProgressBar({
   shell,

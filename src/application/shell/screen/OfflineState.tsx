@@ -4,16 +4,16 @@
 // When it appears, TalkBack says so and its reading focus moves to the title.
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from '../../shared_ui/paper';
+import { Button, Text } from '../../../shared_ui/paper';
 
 import {
   announce,
   languageProps,
   moveAccessibilityFocus,
-} from '../../platform/accessibility/assistive_technology';
-import { argbToCss, type ColourPair } from '../../platform/drawing/colour';
-import type { Colour } from '../../shared_ui/app_config';
-import { Icon } from '../../shared_ui/icons/Icon';
+} from '../../../platform/accessibility/assistive_technology';
+import { argbToCss, type ColourPair } from '../../../platform/drawing/colour';
+import type { Colour } from '../../../shared_ui/app_config';
+import { Icon } from '../../../shared_ui/icons/Icon';
 
 export const offlineTitle = 'Sense connexió';
 const catalan = languageProps('ca');

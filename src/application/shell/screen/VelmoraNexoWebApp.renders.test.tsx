@@ -1,11 +1,11 @@
 // How much of the screen each event redraws. Every region's renders are counted; an event must
 // redraw exactly the regions whose content it changes, and the screen must show the change.
 import { act, screen } from '@testing-library/react-native';
-import { ProgressBar } from '../../shared_ui/paper';
+import { ProgressBar } from '../../../shared_ui/paper';
 
-import { velmoraNexoConfig as config } from '../config';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
-import { rendersDuring, type RenderCounts } from './testing/render_count_test_kit';
+import { velmoraNexoConfig as config } from '../../config';
+import type { FakePlatform } from '../../../platform/testing/fake_platform';
+import { rendersDuring, type RenderCounts } from '../testing/render_count_test_kit';
 import {
   lastBrowserFade,
   press,
@@ -13,12 +13,12 @@ import {
   renderShell,
   sectionUrl,
   settleAfter,
-} from './testing/shell_screen_test_kit';
-import { _VelmoraNexoWebAppState } from './shell_state';
+} from '../testing/shell_screen_test_kit';
+import { _VelmoraNexoWebAppState } from '../shell_state';
 
 function mockCounted(path: string, countAs: Record<string, string>) {
   return jest
-    .requireActual('./testing/render_count_test_kit')
+    .requireActual('../testing/render_count_test_kit')
     .withRenderCounts(jest.requireActual(path), countAs);
 }
 jest.mock('./VelmoraNexoWebApp', () =>
@@ -32,11 +32,11 @@ jest.mock('./ShellBody', () => mockCounted('./ShellBody', { ShellBody: 'body' })
 jest.mock('./LoadProgressBar', () =>
   mockCounted('./LoadProgressBar', { LoadProgressBar: 'progressLine' }),
 );
-jest.mock('../../portal_home/PortalNativeHome', () =>
-  mockCounted('../../portal_home/PortalNativeHome', { PortalNativeHome: 'nativeHome' }),
+jest.mock('../../../portal_home/PortalNativeHome', () =>
+  mockCounted('../../../portal_home/PortalNativeHome', { PortalNativeHome: 'nativeHome' }),
 );
-jest.mock('../../shared_ui/icons/Icon', () =>
-  mockCounted('../../shared_ui/icons/Icon', { Icon: 'icons' }),
+jest.mock('../../../shared_ui/icons/Icon', () =>
+  mockCounted('../../../shared_ui/icons/Icon', { Icon: 'icons' }),
 );
 
 const base = config.baseUrl;

@@ -6,14 +6,14 @@
 import { memo, useCallback } from 'react';
 import { I18nManager, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, TouchableRipple, useTheme } from '../../shared_ui/paper';
+import { Text, TouchableRipple, useTheme } from '../../../shared_ui/paper';
 
-import { tabKeyProps } from '../../platform/accessibility/assistive_technology';
-import { argbToCss } from '../../platform/drawing/colour';
-import { fontScaleCap } from '../../platform/drawing/font_scale';
-import type { AppDestination } from '../../shared_ui/app_config';
-import { Icon } from '../../shared_ui/icons/Icon';
-import type { AppTheme, NavigationBarTheme } from '../../shared_ui/theme';
+import { tabKeyProps } from '../../../platform/accessibility/assistive_technology';
+import { argbToCss } from '../../../platform/drawing/colour';
+import { fontScaleCap } from '../../../platform/drawing/font_scale';
+import type { AppDestination } from '../../../shared_ui/app_config';
+import { Icon } from '../../../shared_ui/icons/Icon';
+import type { AppTheme, NavigationBarTheme } from '../../../shared_ui/theme';
 
 // Four labels share the width of a phone: at 130 % the longest still fits its item, so past it
 // they keep their size, as Material's navigation bar keeps its labels to one line. On a narrower

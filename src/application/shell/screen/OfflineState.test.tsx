@@ -1,8 +1,8 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
-import { Icon } from '../../shared_ui/icons/Icon';
+import { Icon } from '../../../shared_ui/icons/Icon';
 import { OfflineState } from './OfflineState';
-import { renderWithAppProviders } from '../../shared_ui/testing/render_with_app_providers';
+import { renderWithAppProviders } from '../../../shared_ui/testing/render_with_app_providers';
 
 describe('OfflineState', () => {
   it('says, in Catalan, that there is no connection and what to do', () => {

@@ -2,9 +2,9 @@
 // said when the copied-link message and the offline state appear.
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { Snackbar } from '../../shared_ui/paper';
+import { Snackbar } from '../../../shared_ui/paper';
 
-import { talkBackStops, type TalkBackStop } from './testing/talkback_reading';
+import { talkBackStops, type TalkBackStop } from '../testing/talkback_reading';
 import {
   chooseFromMenu,
   press,
@@ -12,8 +12,8 @@ import {
   renderShell,
   sectionUrl,
   settleAfter,
-} from './testing/shell_screen_test_kit';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
+} from '../testing/shell_screen_test_kit';
+import type { FakePlatform } from '../../../platform/testing/fake_platform';
 
 const finishSection = (platform: FakePlatform, index: number) =>
   settleAfter(() => {
@@ -153,6 +153,19 @@ describe('TalkBack is told', () => {
       duration: 12_000,
       children: 'Enlace copiado',
     });
+  });
+
+  it('how far the page has loaded, in quarters, and nothing while it is unknown', async () => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    await settleAfter(() => platform.browser.startPage(sectionUrl(1)));
+    const heard = async (percent?: number) => {
+      if (percent !== undefined) await settleAfter(() => platform.browser.reportProgress(percent));
+      return screen.getByTestId('load-progress-line').props.accessibilityValue?.now;
+    };
+    const values = [await heard()];
+    for (const percent of [1, 24, 25, 49, 50, 74, 75, 99]) values.push(await heard(percent));
+    expect(values).toEqual([undefined, 0, 0, 25, 25, 50, 50, 75, 75]);
   });
 
   it('"Sense connexió", and the reading focus moves to it', async () => {

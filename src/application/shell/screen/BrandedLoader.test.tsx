@@ -1,11 +1,11 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { ActivityIndicator } from '../../shared_ui/paper';
+import { ActivityIndicator } from '../../../shared_ui/paper';
 
-import type { AppConfig } from '../../shared_ui/app_config';
-import { velmoraNexoConfig } from '../config';
+import type { AppConfig } from '../../../shared_ui/app_config';
+import { velmoraNexoConfig } from '../../config';
 import { BrandedLoader } from './BrandedLoader';
-import { renderWithAppProviders } from '../../shared_ui/testing/render_with_app_providers';
-import { SpainFlag } from '../../shared_ui/flag/SpainFlag';
+import { renderWithAppProviders } from '../../../shared_ui/testing/render_with_app_providers';
+import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
 
 function colorOf(element: { props: { style?: TextStyle | TextStyle[] } }) {
   return StyleSheet.flatten(element.props.style)?.color;

@@ -5,7 +5,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { velmoraNexoConfig as config } from '../config';
+import { velmoraNexoConfig as config } from '../../config';
 import {
   browserLayer,
   destinationItemsDrawn,
@@ -19,7 +19,7 @@ import {
   settleAfter,
   styleOf,
   type TestWindow,
-} from './testing/shell_screen_test_kit';
+} from '../testing/shell_screen_test_kit';
 
 const labels = config.destinations.map((destination) => destination.label);
 
