@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import * as vm from 'node:vm';
 
-import type { BrowserController, NavigationDecision } from './embedded_browser';
+import { ScriptFailure, type BrowserController, type NavigationDecision } from './embedded_browser';
 import {
   mountedSimulatedWebView,
   type SimulatedWebView,
@@ -12,7 +12,8 @@ import {
   pageDefaultsScript,
   replyChannelCaptureScript,
 } from './webview_scripts';
-import { scriptTimeoutMs, WebViewSession } from './webview_session';
+import { scriptTimeoutMs } from './webview_script_replies';
+import { WebViewSession } from './webview_session';
 
 // Only the library's native side is simulated; its JavaScript runs as it does on a phone.
 jest.mock(
@@ -81,12 +82,19 @@ async function browserOnHome(javaScript = true) {
   return { ...setup, view };
 }
 
-/** Whether a promise has settled, after the microtasks queued so far have run. */
+/**
+ * Whether a promise has settled, after the microtasks queued so far have run; a script's
+ * failure as its reason, with the page's text for one that threw.
+ */
 async function settledState(promise: Promise<unknown>): Promise<string> {
   let state = 'pending';
   promise.then(
     () => (state = 'resolved'),
-    (error: Error) => (state = `rejected: ${error.message}`),
+    (error: unknown) => {
+      if (!(error instanceof ScriptFailure)) state = `rejected: ${String(error)}`;
+      else if (error.reason !== 'threw') state = `rejected: ${error.reason}`;
+      else state = `rejected: threw ${JSON.stringify(error.detail)}`;
+    },
   );
   await act(async () => {});
   return state;
@@ -225,7 +233,7 @@ describe('commands', () => {
     expect(view.commands[0]).toBe(`loadUrl ${panel}`);
     // Unmounting drops the page: a script still waiting can no longer answer.
     rendered.unmount();
-    expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
+    expect(await settledState(script)).toBe('rejected: noPage');
   });
 
   it('rejects a waiting script when the view unmounts', async () => {
@@ -233,7 +241,7 @@ describe('commands', () => {
     const rendered = render(<browser.View />);
     const script = browser.runJavaScript('1;');
     rendered.unmount();
-    expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
+    expect(await settledState(script)).toBe('rejected: noPage');
   });
 
   it('loads the URL again when it is the page already shown', async () => {
@@ -290,7 +298,7 @@ describe('navigation requests', () => {
   it('lets sub-frame navigations load without asking', () => {
     const session = new WebViewSession();
     const asked: string[] = [];
-    session.setCallbacks({
+    void session.setNavigationCallbacks({
       onNavigationRequest: (url) => {
         asked.push(url);
         return 'prevent';
@@ -493,7 +501,7 @@ describe('page lifecycle', () => {
   ])('reports progress %p as %p percent', (progress, percent) => {
     const session = new WebViewSession();
     const log: number[] = [];
-    session.setCallbacks({
+    void session.setNavigationCallbacks({
       onNavigationRequest: () => 'navigate',
       onPageStarted: () => undefined,
       onProgress: (value) => log.push(value),
@@ -521,14 +529,18 @@ describe('runJavaScript', () => {
   it.each([
     ['completes when the script has run', 'window.shown = 1;', 'resolved'],
     ['completes for a script ending in a line comment', 'window.shown = 1; // done', 'resolved'],
-    ['rejects when the script throws', 'throw new Error("boom");', 'rejected: .*boom'],
-    ['rejects when the script throws something that is no error', 'throw 42;', 'rejected: .*42'],
-    ['rejects when the script does not parse', 'var = ;', 'rejected: .*does not parse'],
+    ['rejects when the script throws', 'throw new Error("boom");', 'rejected: threw "boom"'],
+    [
+      'rejects when the script throws something that is no error',
+      'throw 42;',
+      'rejected: threw "42"',
+    ],
+    ['rejects when the script does not parse', 'var = ;', 'rejected: didNotParse'],
   ])('%s', async (_name, script, expected) => {
     const { browser, view } = await browserOnHome();
     const run = browser.runJavaScript(script);
     view.flush();
-    expect(await settledState(run)).toMatch(new RegExp(`^${expected}`));
+    expect(await settledState(run)).toBe(expected);
   });
 
   it('runs the script in the page, sloppy as written', async () => {
@@ -548,12 +560,10 @@ describe('runJavaScript', () => {
       act(() => jest.advanceTimersByTime(scriptTimeoutMs - 1));
       expect(await settledState(run)).toBe('pending');
       act(() => jest.advanceTimersByTime(1));
-      expect(await settledState(run)).toBe(
-        `rejected: The script did not answer within ${scriptTimeoutMs} ms`,
-      );
+      expect(await settledState(run)).toBe('rejected: timedOut');
       // The reply that comes late changes nothing.
       view.flush();
-      expect(await settledState(run)).toMatch(/^rejected: The script did not answer/);
+      expect(await settledState(run)).toBe('rejected: timedOut');
     } finally {
       jest.useRealTimers();
     }
@@ -586,7 +596,9 @@ describe('runJavaScript', () => {
     view.postFromPage(reply + 'x'.repeat(maxPageMessageLength + 1 - reply.length));
     expect(await settledState(run)).toBe('pending');
     view.postFromPage(reply + 'x'.repeat(maxPageMessageLength - reply.length));
-    expect(await settledState(run)).toMatch(/^rejected: The script threw/);
+    expect(await settledState(run)).toBe(
+      `rejected: threw ${JSON.stringify('x'.repeat(maxPageMessageLength - reply.length))}`,
+    );
   });
 
   it('takes the reply of a page whose URL is very long', async () => {
@@ -630,9 +642,7 @@ describe('runJavaScript', () => {
     const { browser, view } = await browserOnHome();
     view.tapLinkThatFails(panel, { code: -2, description: 'x' });
     const injectedBefore = view.commands.length;
-    expect(await settledState(browser.runJavaScript('1;'))).toBe(
-      'rejected: The page is the error page of a failed load',
-    );
+    expect(await settledState(browser.runJavaScript('1;'))).toBe('rejected: errorPage');
     expect(view.commands).toHaveLength(injectedBefore);
   });
 
@@ -643,7 +653,7 @@ describe('runJavaScript', () => {
     const { browser, view } = await browserOnHome(false);
     const run = browser.runJavaScript('1;');
     event(view);
-    expect(await settledState(run)).toMatch(/^rejected: The page (changed|failed)/);
+    expect(await settledState(run)).toBe('rejected: pageChanged');
   });
 });
 
@@ -676,7 +686,7 @@ describe('runJavaScript against a hostile page', () => {
     // What it saw is the token of "threw": replayed, with its own text, it still rejects.
     const threwToken = /^vnr1:([0-9a-f]{32}):/.exec(seen[0]!)![1]!;
     view.postFromPage(`vnr1:${threwToken}`);
-    expect(await settledState(run)).toMatch(/^rejected: The script threw in the page: $/);
+    expect(await settledState(run)).toBe('rejected: threw ""');
   });
 });
 
@@ -793,13 +803,13 @@ describe('a renderer that dies', () => {
       goBack: () => void sent.push(`${view} goBack`),
       injectJavaScript: () => void sent.push(`${view} injectJavaScript`),
     });
-    await session.loadUrl(home);
+    await session.loadRequest(home);
     session.attach(handle('dead'));
     const waiting = settledState(session.runJavaScript('1'));
 
     session.handleRenderProcessGone();
     // Until React has unmounted the dead view and mounted its replacement.
-    const load = session.loadUrl(panel);
+    const load = session.loadRequest(panel);
     const script = settledState(session.runJavaScript('2'));
     session.detach();
     expect(session.getMount()).toEqual({ generation: 1, source: { uri: home } });
@@ -811,7 +821,7 @@ describe('a renderer that dies', () => {
       'dead injectJavaScript',
       `new loadUrl ${panel}`,
     ]);
-    expect(await waiting).toBe('rejected: The renderer died before the script answered');
-    expect(await script).toBe('rejected: The view shows no page: its renderer died');
+    expect(await waiting).toBe('rejected: noPage');
+    expect(await script).toBe('rejected: noPage');
   });
 });
