@@ -82,6 +82,50 @@ async function browserOnHome(javaScript = true) {
   return { ...setup, view };
 }
 
+/** A session with recording callbacks, driven by events as the library hands them over. */
+function sessionWithLog() {
+  const session = new WebViewSession();
+  const log: string[] = [];
+  void session.setNavigationCallbacks({
+    onNavigationRequest: () => 'navigate',
+    onPageStarted: (url) => log.push(`started ${url}`),
+    onProgress: (percent) => log.push(`progress ${percent}`),
+    onPageFinished: (url) => log.push(`finished ${url}`),
+    onWebResourceError: ({ description }) => log.push(`error ${description}`),
+  });
+  const native = (url: string, loading: boolean) => ({
+    nativeEvent: { url, loading, title: '', canGoBack: false, canGoForward: false },
+  });
+  const events = {
+    loadStart: (url: string, loading: boolean) =>
+      session.handleLoadStart(native(url, loading) as never),
+    load: (url: string) => session.handleLoad(native(url, false) as never),
+    error: (url: string, code: number) =>
+      session.handleError({
+        nativeEvent: { ...native(url, false).nativeEvent, code, description: `code ${code}` },
+        preventDefault: () => undefined,
+      } as never),
+  };
+  return { session, log, events };
+}
+
+/** A view's commands, each recorded; `throwing` names those that throw. */
+function recordingHandle(sent: string[], throwing: readonly string[] = []) {
+  const command =
+    (name: string) =>
+    (...args: string[]) => {
+      if (throwing.includes(name)) throw new Error(`${name} failed`);
+      sent.push([name, ...args].join(' '));
+    };
+  return {
+    loadUrl: command('loadUrl'),
+    reload: command('reload'),
+    stopLoading: command('stopLoading'),
+    goBack: command('goBack'),
+    injectJavaScript: command('injectJavaScript'),
+  };
+}
+
 /**
  * Whether a promise has settled, after the microtasks queued so far have run; a script's
  * failure as its reason, with the page's text for one that threw.
@@ -242,6 +286,45 @@ describe('commands', () => {
     const script = browser.runJavaScript('1;');
     rendered.unmount();
     expect(await settledState(script)).toBe('rejected: noPage');
+  });
+
+  it.each<[string, (session: WebViewSession) => Promise<void>, string]>([
+    ['stop', (session) => session.stopLoading(), 'rejected: Error: stopLoading failed'],
+    [
+      'script injection',
+      (session) => session.runJavaScript('1;'),
+      'rejected: Error: injectJavaScript failed',
+    ],
+  ])(
+    'rejects a %s the view throws on, rather than leaving it waiting',
+    async (_name, command, expected) => {
+      const throwing = recordingHandle([], ['stopLoading', 'injectJavaScript']);
+      // Issued before the view mounts, and while it is there.
+      const session = new WebViewSession();
+      const queued = command(session);
+      session.attach(throwing);
+      const now = command(session);
+      expect([await settledState(queued), await settledState(now)]).toEqual([expected, expected]);
+      expect(session.waitingScriptCount).toBe(0);
+    },
+  );
+
+  it('stops telling listeners of the settings and of the mounted view once they unsubscribe', async () => {
+    const session = new WebViewSession();
+    const heard: string[] = [];
+    const unsubscribe = [
+      session.subscribeToSettings(() => heard.push('settings')),
+      session.subscribeToMount(() => heard.push('mount')),
+    ];
+    await session.loadRequest(home);
+    session.attach(recordingHandle([]));
+    await session.setTextZoom(120);
+    session.handleRenderProcessGone();
+    expect(heard).toEqual(['settings', 'mount']);
+    for (const stop of unsubscribe) stop();
+    await session.setTextZoom(130);
+    session.handleRenderProcessGone();
+    expect([heard, session.listenerCount]).toEqual([['settings', 'mount'], 0]);
   });
 
   it('loads the URL again when it is the page already shown', async () => {
@@ -405,6 +488,28 @@ describe('page lifecycle', () => {
     expect(log).toEqual([]);
   });
 
+  // The platform's codes run from ERROR_UNKNOWN (-1) to ERROR_UNSAFE_RESOURCE (-16).
+  it.each([
+    [-1, true],
+    [-16, true],
+    [0, false],
+    [1, false],
+    [-17, false],
+  ])('error code %p is a failed load: %p', async (code, reported) => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code, description: `code ${code}` });
+    expect(log).toEqual(
+      reported ? [`started ${panel}`, `error code ${code} main`, 'progress 100'] : [],
+    );
+  });
+
+  it('does not report the start again for an error after the page started', () => {
+    const { log, events } = sessionWithLog();
+    events.loadStart(panel, true);
+    events.error(panel, -2);
+    expect(log).toEqual([`started ${panel}`, 'error code -2', 'progress 100']);
+  });
+
   it.each<
     [string, (view: SimulatedWebView, browser: BrowserController) => Promise<void>, string[]]
   >([
@@ -483,6 +588,25 @@ describe('page lifecycle', () => {
       'progress 100',
       `finished ${panel}?vista=lista`,
     ]);
+  });
+
+  it('moves the finish to the URL of a same-document change the library flags as not loading', () => {
+    const { log, events } = sessionWithLog();
+    events.loadStart(panel, true);
+    events.loadStart(`${panel}#parte`, false);
+    events.load(panel);
+    events.load(`${panel}#parte`);
+    expect(log).toEqual([`started ${panel}`, `finished ${panel}#parte`]);
+  });
+
+  it('does not report a same-document change of a page the shell stopped as a finish', async () => {
+    const { session, log, events } = sessionWithLog();
+    session.attach(recordingHandle([]));
+    events.loadStart(foreign, true);
+    await session.stopLoading();
+    events.load(foreign);
+    events.loadStart(`${foreign}?otra`, false);
+    expect(log).toEqual([`started ${foreign}`]);
   });
 
   it('still reports the finish of a slow page that nobody stopped', async () => {
@@ -620,6 +744,24 @@ describe('runJavaScript', () => {
       'the page origin, on the web message listener',
       'webMessageListener',
       'https://velmoranexo.com',
+      'rejected',
+    ],
+    [
+      'a host that starts like the page’s',
+      'webMessageListener',
+      'https://velmoranexo.co',
+      'pending',
+    ],
+    [
+      'the page host on another port',
+      'webMessageListener',
+      'https://velmoranexo.com:8443',
+      'pending',
+    ],
+    [
+      'the page origin with its default port written',
+      'webMessageListener',
+      'https://velmoranexo.com:443',
       'rejected',
     ],
     // The older bridge reports the main frame's URL whoever sent the message.
@@ -789,7 +931,18 @@ describe('a renderer that dies', () => {
     mountedSimulatedWebView().flush();
     log.length = 0;
     const stale = { nativeEvent: { url: panel, loading: true, canGoBack: true } };
-    act(() => (deadHandlers.onLoadingStart as (event: unknown) => void)(stale));
+    // As the native side hands events to the library: a synthetic event.
+    let prevented = false;
+    const staleError = {
+      nativeEvent: { url: panel, code: -2, description: 'x' },
+      persist: () => undefined,
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+    };
+    act(() => {
+      (deadHandlers.onLoadingStart as (event: unknown) => void)(stale);
+      (deadHandlers.onLoadingError as (event: unknown) => void)(staleError);
+    });
     expect(log).toEqual([]);
   });
 
