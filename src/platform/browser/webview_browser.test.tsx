@@ -901,7 +901,7 @@ describe('a renderer that dies', () => {
 
   it('is replaced by a view with the same settings and early script, on the last page', async () => {
     const { browser, view, log } = await browserOnHome();
-    await browser.setDocumentStartScript('window.__early = true;');
+    await act(() => browser.setDocumentStartScript('window.__early = true;'));
     await act(() => browser.setTextZoom(130));
     view.tapLink(panel);
     view.pushState(`${panel}?vista=lista`);
@@ -958,12 +958,15 @@ describe('a renderer that dies', () => {
     });
     await session.loadRequest(home);
     session.attach(handle('dead'));
-    const waiting = settledState(session.runJavaScript('1'));
+    // Read one after the other below: RNTL's act() calls must not overlap.
+    const waiting = session.runJavaScript('1');
+    waiting.catch(() => undefined);
 
     session.handleRenderProcessGone();
     // Until React has unmounted the dead view and mounted its replacement.
     const load = session.loadRequest(panel);
-    const script = settledState(session.runJavaScript('2'));
+    const script = session.runJavaScript('2');
+    script.catch(() => undefined);
     session.detach();
     expect(session.getMount()).toEqual({ generation: 1, source: { uri: home } });
     session.attach(handle('new'));
@@ -974,7 +977,7 @@ describe('a renderer that dies', () => {
       'dead injectJavaScript',
       `new loadUrl ${panel}`,
     ]);
-    expect(await waiting).toBe('rejected: noPage');
-    expect(await script).toBe('rejected: noPage');
+    expect(await settledState(waiting)).toBe('rejected: noPage');
+    expect(await settledState(script)).toBe('rejected: noPage');
   });
 });
