@@ -1,5 +1,5 @@
 // A real browser engine behind the shell's BrowserController, for tests only: playwright-core
-// drives the machine's Chromium (tools/chromium.js) and this file maps Chromium's events onto the five callbacks the way
+// drives the machine's Chromium (tools/chromium.js) and this file maps Chromium's events onto the six callbacks the way
 // Android's system browser raises them. Never a downloaded browser: the machine has no network.
 import {
   type Browser,
@@ -12,9 +12,12 @@ import {
 
 import {
   pageAfterRendererDeath,
+  ScriptFailure,
+  windowLoadsInView,
   type BrowserController,
   type NavigationCallbacks,
   type NavigationDecision,
+  type ScriptFailureReason,
 } from '../src/platform/browser/embedded_browser';
 import { launchChromium as launchMachineChromium } from '../tools/chromium';
 
@@ -212,7 +215,7 @@ export class ChromiumBrowser implements BrowserController {
       this.#empty = false;
       this.#requestedByPage = [];
       this.#documentLoaded = false;
-      this.#rejectRunningScripts('The page changed before the script answered');
+      this.#rejectRunningScripts('pageChanged');
       // The browser's error page starts as the failing URL and never finishes.
       const failingUrl = event.frame.unreachableUrl;
       this.#showsErrorPage = failingUrl !== undefined;
@@ -259,7 +262,7 @@ export class ChromiumBrowser implements BrowserController {
    */
   #rendererGone(tab: _Tab): void {
     if (tab !== this.#tab || this.#replacing !== undefined) return;
-    this.#rejectRunningScripts('The renderer died before the script answered');
+    this.#rejectRunningScripts('noPage');
     this.#documentLoaded = false;
     this.#showsErrorPage = false;
     const tried = this.#recoveryTried ?? [];
@@ -358,10 +361,9 @@ export class ChromiumBrowser implements BrowserController {
     return decision;
   }
 
-  /** A window is loaded in this view only as an http(s) page the policy keeps inside. */
+  /** A window is loaded in this view only as the window rule says. */
   #openWindow(url: string): void {
-    if (this.#ask(url) !== 'navigate' || !/^https?:/i.test(url)) return;
-    void this.loadRequest(url);
+    if (windowLoadsInView(url, this.#ask(url))) void this.loadRequest(url);
   }
 
   #reportFailure(request: Request): void {
@@ -372,16 +374,16 @@ export class ChromiumBrowser implements BrowserController {
     if (this.#isMainFrameDocument(request)) {
       // Told once the error page has committed, after its page started.
       this.#mainFrameFailure = description;
-      this.#rejectRunningScripts('The page failed to load before the script answered');
+      this.#rejectRunningScripts('pageChanged');
       return;
     }
     this.#callbacks?.onWebResourceError({ description, isForMainFrame: false });
   }
 
-  #rejectRunningScripts(reason: string): void {
+  #rejectRunningScripts(reason: ScriptFailureReason): void {
     const running = [...this.#runningScripts];
     this.#runningScripts.clear();
-    for (const reject of running) reject(new Error(reason));
+    for (const reject of running) reject(new ScriptFailure(reason));
   }
 
   // --- BrowserController ----------------------------------------------------------------------
@@ -455,8 +457,8 @@ export class ChromiumBrowser implements BrowserController {
 
   async runJavaScript(script: string): Promise<void> {
     const tab = await this.#liveTab();
-    if (this.#empty) throw new Error('The view shows no page: its renderer died');
-    if (this.#showsErrorPage) throw new Error('The page is the error page of a failed load');
+    if (this.#empty) throw new ScriptFailure('noPage', 'its renderer died');
+    if (this.#showsErrorPage) throw new ScriptFailure('errorPage');
     const url = this.#mainFrameUrl;
     let rejectThis: (error: Error) => void = () => undefined;
     await new Promise<void>((resolve, reject) => {
@@ -466,7 +468,10 @@ export class ChromiumBrowser implements BrowserController {
         () => resolve(),
         (error: unknown) => {
           // The document went away: the page started of the next one rejects it, in that order.
-          if (!String(error).includes('Execution context was destroyed')) reject(error);
+          if (String(error).includes('Execution context was destroyed')) return;
+          reject(
+            new ScriptFailure('threw', error instanceof Error ? error.message : String(error)),
+          );
         },
       );
     }).finally(() => this.#runningScripts.delete(rejectThis));

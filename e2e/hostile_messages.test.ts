@@ -11,7 +11,9 @@ import {
   pageDefaultsScript,
   replyChannelCaptureScript,
 } from '../src/platform/browser/webview_scripts';
-import { scriptTimeoutMs, WebViewSession } from '../src/platform/browser/webview_session';
+import { ScriptFailure } from '../src/platform/browser/embedded_browser';
+import { scriptTimeoutMs } from '../src/platform/browser/webview_script_replies';
+import { WebViewSession } from '../src/platform/browser/webview_session';
 import { launchChromium, newPhoneContext } from './chromium_browser';
 
 jest.setTimeout(30_000);
@@ -76,7 +78,7 @@ async function openTab({ pageScript, captureFirst, frameScript = '' }: TabOption
     }),
   );
   const session = new WebViewSession();
-  session.setCallbacks({
+  void session.setNavigationCallbacks({
     onNavigationRequest: () => 'navigate',
     onPageStarted: () => undefined,
     onProgress: () => undefined,
@@ -127,12 +129,16 @@ async function openTab({ pageScript, captureFirst, frameScript = '' }: TabOption
   return { context, page, cdp, session, injected, posts };
 }
 
+/** A script's outcome: its failure's reason, with the page's text for one that threw. */
 async function outcome(run: Promise<void>): Promise<string> {
   try {
     await run;
     return 'resolved';
   } catch (error) {
-    return `rejected: ${(error as Error).message}`;
+    if (!(error instanceof ScriptFailure)) return `rejected: ${String(error)}`;
+    return error.reason === 'threw'
+      ? `rejected: threw ${error.detail}`
+      : `rejected: ${error.reason}`;
   }
 }
 
@@ -229,18 +235,8 @@ describe('a page that hooks, floods and forges, after the document-start capture
   it.each<[string, string, string, string | undefined]>([
     // Its DOM hook walks the callers up to the script itself, and stops at the strict wrapper.
     ['the preparation script, which ran', pagePreparationScript, 'resolved', 'vn-native-app'],
-    [
-      'a script that throws',
-      'throw new Error("real")',
-      'rejected: The script threw in the page: real',
-      undefined,
-    ],
-    [
-      'a script that does not parse',
-      'var = ;',
-      'rejected: The script did not run in the page (it does not parse)',
-      undefined,
-    ],
+    ['a script that throws', 'throw new Error("real")', 'rejected: threw real', undefined],
+    ['a script that does not parse', 'var = ;', 'rejected: didNotParse', undefined],
   ])(
     '%s: the true outcome, and no token reaches the page',
     async (_name, script, expected, seen) => {
@@ -268,7 +264,7 @@ describe('a page that hooks, floods and forges, after the document-start capture
       ];
       expect(await Promise.all(runs.map(outcome))).toEqual([
         'resolved',
-        'rejected: The script threw in the page: second',
+        'rejected: threw second',
         'resolved',
       ]);
       expect(await tab.page.evaluate('[window.first, window.third]')).toEqual([1, 3]);
@@ -283,7 +279,7 @@ describe('a page whose scripts ran before the capture', () => {
     const tab = await openTab({ pageScript: thief, captureFirst: false });
     try {
       expect(await outcome(tab.session.runJavaScript('throw new Error("real")'))).toBe(
-        'rejected: The script threw in the page: real',
+        'rejected: threw real',
       );
       // The wrapper's hex texts: its marker, the token of "threw", the token of "ran".
       const ran = tokensIn(tab.injected)[2]!;
@@ -300,7 +296,7 @@ describe('a page whose scripts ran before the capture', () => {
     try {
       const started = Date.now();
       expect(await outcome(tab.session.runJavaScript('window.ran = true;'))).toBe(
-        `rejected: The script did not answer within ${scriptTimeoutMs} ms`,
+        'rejected: timedOut',
       );
       expect(Date.now() - started).toBeGreaterThanOrEqual(scriptTimeoutMs - 50);
       expect(await tab.page.evaluate('window.ran')).toBe(true);

@@ -20,6 +20,7 @@ import { launchChromium } from '../tools/chromium';
 import { compiledIframeSession, iframeHarnessPage, remoteIframeSession } from './iframe_harness';
 
 import type { IframeBrowserSession } from '../src/platform/browser/iframe_browser';
+import type { ScriptFailure } from '../src/platform/browser/embedded_browser';
 
 jest.setTimeout(30_000);
 
@@ -260,10 +261,10 @@ describe('a page of the app’s own origin', () => {
     const failure = await tab.evaluate(() =>
       window.harness.session.runJavaScript('null.x').then(
         () => 'resolved',
-        (error: Error) => error.name,
+        (error: ScriptFailure) => `${error.reason}: ${error.detail}`,
       ),
     );
-    expect(failure).toBe('TypeError');
+    expect(failure).toMatch(/^threw: Cannot read properties of null/);
   });
 
   it('goes back through the frame’s own history, and only while it has one', async () => {

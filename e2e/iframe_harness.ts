@@ -3,13 +3,15 @@
 // fixed rule, and sends every event back through a binding; a stand-in controller in Node
 // forwards commands to it. What reaches Node is what the shell would see, in order.
 import { transformFileSync } from '@babel/core';
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import type {
-  BrowserController,
-  NavigationCallbacks,
-  WebResourceError,
+import {
+  ScriptFailure,
+  type BrowserController,
+  type NavigationCallbacks,
+  type WebResourceError,
 } from '../src/platform/browser/embedded_browser';
 import type { IframeBrowserSession } from '../src/platform/browser/iframe_browser';
 
@@ -19,16 +21,68 @@ declare global {
   }
 }
 
-/** iframe_browser.ts as a page script that sets `window.iframeBrowser` to its exports. */
-export function compiledIframeSession(): string {
-  const result = transformFileSync(join(__dirname, '../src/platform/browser/iframe_browser.ts'), {
+/** A module of the page script: its compiled code, and the module each of its requires names. */
+interface _PageModule {
+  readonly code: string;
+  readonly requires: Readonly<Record<string, string>>;
+}
+
+function _resolveModule(from: string, specifier: string): string {
+  if (!specifier.startsWith('.')) return require.resolve(specifier, { paths: [dirname(from)] });
+  const base = join(dirname(from), specifier);
+  const found = ['', '.ts', '.js', '/index.js'].map((end) => base + end).find(isFile);
+  if (found === undefined) throw new Error(`${from}: cannot find ${specifier}`);
+  return found;
+}
+
+const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
+
+function _compileModule(path: string): string {
+  if (!path.endsWith('.ts')) return readFileSync(path, 'utf8');
+  const result = transformFileSync(path, {
     babelrc: false,
     configFile: false,
     presets: ['@babel/preset-typescript'],
     plugins: ['@babel/plugin-transform-modules-commonjs'],
   });
-  if (!result?.code) throw new Error('iframe_browser.ts did not compile');
-  return `(function (exports) {\n${result.code}\n})(window.iframeBrowser = {});`;
+  if (!result?.code) throw new Error(`${path} did not compile`);
+  return result.code;
+}
+
+/**
+ * iframe_browser.ts and the modules it imports (the contract's rules, the URL module, fast-uri)
+ * as one page script that sets `window.iframeBrowser` to its exports.
+ */
+export function compiledIframeSession(): string {
+  const entry = join(__dirname, '../src/platform/browser/iframe_browser.ts');
+  const modules = new Map<string, _PageModule>();
+  const pending = [entry];
+  for (let path = pending.pop(); path !== undefined; path = pending.pop()) {
+    if (modules.has(path)) continue;
+    const code = _compileModule(path);
+    const requires: Record<string, string> = {};
+    for (const [, specifier] of code.matchAll(/\brequire\(["']([^"']+)["']\)/g)) {
+      requires[specifier!] = _resolveModule(path, specifier!);
+      pending.push(requires[specifier!]!);
+    }
+    modules.set(path, { code, requires });
+  }
+  const table = [...modules].map(
+    ([path, { code, requires }]) =>
+      `${JSON.stringify(path)}: { requires: ${JSON.stringify(requires)}, run: function (exports, require, module) {\n${code}\n} }`,
+  );
+  return `(function () {
+  var modules = {${table.join(',\n')}};
+  var loaded = {};
+  function load(path) {
+    if (loaded[path]) return loaded[path].exports;
+    var module = (loaded[path] = { exports: {} });
+    var own = modules[path];
+    own.run(module.exports, function (specifier) { return load(own.requires[specifier]); }, module);
+    return module.exports;
+  }
+  window.iframeBrowser = load(${JSON.stringify(entry)});
+})();`;
 }
 
 /** The harness page; navigation requests for URLs starting with `refusedPrefix` are refused. */
@@ -83,6 +137,17 @@ export async function remoteIframeSession(tab: Page): Promise<BrowserController>
     stopLoading: () => tab.evaluate(() => window.session.stopLoading()),
     canGoBack: () => tab.evaluate(() => window.session.canGoBack()),
     goBack: () => tab.evaluate(() => window.session.goBack()),
-    runJavaScript: (script) => tab.evaluate((code) => window.session.runJavaScript(code), script),
+    // The failure crosses to Node as data, and becomes a ScriptFailure there again.
+    runJavaScript: async (script) => {
+      const failure = await tab.evaluate(
+        (code) =>
+          window.session.runJavaScript(code).then(
+            () => undefined,
+            (error: ScriptFailure) => ({ reason: error.reason, detail: error.detail }),
+          ),
+        script,
+      );
+      if (failure !== undefined) throw new ScriptFailure(failure.reason, failure.detail);
+    },
   };
 }

@@ -18,6 +18,7 @@ import {
   type SimulatedAnswer,
   type SimulatedWebView,
 } from '../testing/simulated_native_webview';
+import type { BrowserController } from './embedded_browser';
 import { createWebViewBrowser } from './webview_browser';
 
 jest.mock(
@@ -74,11 +75,17 @@ function androidDriver(
   const refused = () => views.flatMap((view) => view.commandsAfterDeath);
   // The library's reload also updates its own state, which tests must wrap in act.
   // So does a load that brings back a view left empty.
-  const controller = {
-    ...browser,
-    loadRequest: (url: string) => act(() => browser.loadRequest(url)),
+  const inAct: Partial<BrowserController> = {
+    loadRequest: (url) => act(() => browser.loadRequest(url)),
     reload: () => act(() => browser.reload()),
   };
+  // Its methods read private fields: they run on the controller itself.
+  const controller = new Proxy(browser, {
+    get: (target, name: keyof BrowserController) => {
+      const value: unknown = inAct[name] ?? target[name];
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
   return {
     browser: controller,
     followLink: async (url) => mounted().tapLink(url),

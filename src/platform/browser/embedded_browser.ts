@@ -18,7 +18,7 @@
 //   document) on a document that has finished: page finished (new URL) alone, as for a page of
 //   that document; before the finish only the finish's URL moves;
 // - a window the page opens is never shown as a window: its URL is asked as a navigation request
-//   and, answered navigate and an http(s) URL, loaded in this view as a load of the shell's own;
+//   and loaded in this view, as a load of the shell's own, only as `windowLoadsInView` says;
 //   anything else loads nothing;
 // - the renderer dies (killed for memory, or crashed): the dead view is never sent a command
 //   again. A new view with the same settings and document-start script takes its place and
@@ -29,6 +29,8 @@
 //   view stays empty and view emptied is raised; the next load command loads normally.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { parseUrl } from '../url/url';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -98,10 +100,10 @@ export interface BrowserController {
   /** Goes to the previous entry, if any. Not asked. */
   goBack(): Promise<void>;
   /**
-   * Completes once the script has run in the page; the script's value is ignored. Rejects when
-   * it throws or does not parse, when the page shows the error page of a failed load, and when
-   * the page is replaced or fails before the script answered (it then rejects as the newer
-   * page starts).
+   * Completes once the script has run in the page; the script's value is ignored. Rejects with a
+   * `ScriptFailure` when it throws or does not parse, when it does not answer in time, when the
+   * page shows the error page of a failed load or no page at all, and when the page is replaced
+   * or fails before the script answered (it then rejects as the newer page starts).
    */
   runJavaScript(script: string): Promise<void>;
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
@@ -111,6 +113,59 @@ export interface BrowserController {
 }
 
 export type CreateBrowser = () => BrowserController;
+
+/** Why a script run did not complete. */
+export type ScriptFailureReason =
+  /** The script threw in the page. */
+  | 'threw'
+  /** The script never ran: it does not parse. */
+  | 'didNotParse'
+  /** No answer came within the engine's time limit. */
+  | 'timedOut'
+  /** The page was replaced, or failed, before the script answered. */
+  | 'pageChanged'
+  /** The page is the browser's error page of a failed load: nothing of the shell's runs there. */
+  | 'errorPage'
+  /** The view shows no page: its renderer died, or it is not on screen. */
+  | 'noPage';
+
+const _scriptFailureTexts: Readonly<Record<ScriptFailureReason, string>> = {
+  threw: 'The script threw in the page',
+  didNotParse: 'The script did not run in the page (it does not parse)',
+  timedOut: 'The script did not answer in time',
+  pageChanged: 'The page changed before the script answered',
+  errorPage: 'The page is the error page of a failed load',
+  noPage: 'The view shows no page',
+};
+
+/** How runJavaScript rejects, on every engine. */
+export class ScriptFailure extends Error {
+  override readonly name = 'ScriptFailure';
+
+  /** `detail` is the page's own error text for `threw`, or what the engine adds for a log. */
+  constructor(
+    readonly reason: ScriptFailureReason,
+    readonly detail?: string,
+  ) {
+    super(
+      detail === undefined
+        ? _scriptFailureTexts[reason]
+        : `${_scriptFailureTexts[reason]}: ${detail}`,
+    );
+  }
+}
+
+/**
+ * Whether a window the page opens loads in this view, by the rule above: only a web page with a
+ * host that the policy answered navigate. Anything else (javascript:, data:, file:, content:,
+ * intent:, blob:, an http URL without a host…) would run in, or take the place of, the page
+ * that opened it.
+ */
+export function windowLoadsInView(url: string, decision: NavigationDecision): boolean {
+  if (decision !== 'navigate') return false;
+  const parsed = parseUrl(url);
+  return (parsed?.scheme === 'http' || parsed?.scheme === 'https') && !!parsed.host;
+}
 
 /**
  * The page a view that replaces one whose renderer died loads, by the rule above: the last

@@ -1,5 +1,5 @@
 // The embedded browser of the web build, in plain DOM code: the React view hands its <iframe> in
-// and this object drives it and raises the shell's five events from what the frame shows.
+// and this object drives it and raises the shell's six callbacks from what the frame shows.
 //
 // How much it sees depends on whose page the frame holds. A page of the app's own origin is open
 // to it: page started comes when its document commits, link clicks and windows go through the
@@ -8,7 +8,12 @@
 // load is commanded, finished from the frame's load event, scripts are skipped and the history is
 // unknown, so "can go back" answers false. Every load the app starts ends with progress 100 and
 // either page finished or a main-frame error (see embedded_browser.ts).
-import type { BrowserController, NavigationCallbacks } from './embedded_browser';
+import {
+  ScriptFailure,
+  windowLoadsInView,
+  type BrowserController,
+  type NavigationCallbacks,
+} from './embedded_browser';
 
 /** Settles with undefined once `url` answered at all (any HTTP status), or with the failure. */
 export type ReachabilityProbe = (url: string) => Promise<string | undefined>;
@@ -166,7 +171,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
   }
 
   async setTextZoom(): Promise<void> {
-    // The desktop browser's text size belongs to its user; the shell only ever asks for 100 %.
+    // The desktop browser's text size belongs to its user: the preview keeps it as it is.
   }
 
   // --- commands -----------------------------------------------------------------------------
@@ -210,15 +215,22 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
 
   async runJavaScript(script: string): Promise<void> {
     const frame = this.#frame;
-    if (frame === undefined) throw new Error('runJavaScript: the browser view is not on screen');
-    if (this.#showsErrorPage)
-      throw new Error('runJavaScript: the page is the error page of a failed load');
+    if (frame === undefined) throw new ScriptFailure('noPage', 'the browser view is not on screen');
+    if (this.#showsErrorPage) throw new ScriptFailure('errorPage');
     const page = _openPageOf(frame);
     // Another origin's page is closed to the app: nothing can run there, and the shell's work
     // after a finished page must not wait on it, so the script is skipped.
     if (page === undefined) return;
-    // Indirect eval runs the script in the page's own global scope and throws what it throws.
-    (page.window as Window & { eval(code: string): unknown }).eval(script);
+    // Indirect eval runs the script in the page's own global scope and throws what it throws,
+    // from the page's realm: no `instanceof Error` here.
+    try {
+      (page.window as Window & { eval(code: string): unknown }).eval(script);
+    } catch (error) {
+      throw new ScriptFailure(
+        'threw',
+        String((error as { message?: unknown } | null)?.message ?? error),
+      );
+    }
   }
 
   // --- the frame ----------------------------------------------------------------------------
@@ -366,7 +378,8 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
         url === undefined || url === '' ? initialDocumentUrl : url,
         document.baseURI,
       ).href;
-      if (this.#callbacks?.onNavigationRequest(href) === 'navigate' && /^https?:/i.test(href)) {
+      const callbacks = this.#callbacks;
+      if (callbacks !== undefined && windowLoadsInView(href, callbacks.onNavigationRequest(href))) {
         this.#startLoad(href);
       }
       return null;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import * as vm from 'node:vm';
 
-import type { BrowserController, NavigationDecision } from './embedded_browser';
+import { ScriptFailure, type BrowserController, type NavigationDecision } from './embedded_browser';
 import {
   mountedSimulatedWebView,
   type SimulatedWebView,
@@ -12,7 +12,8 @@ import {
   pageDefaultsScript,
   replyChannelCaptureScript,
 } from './webview_scripts';
-import { scriptTimeoutMs, WebViewSession } from './webview_session';
+import { scriptTimeoutMs } from './webview_script_replies';
+import { WebViewSession } from './webview_session';
 
 // Only the library's native side is simulated; its JavaScript runs as it does on a phone.
 jest.mock(
@@ -81,12 +82,63 @@ async function browserOnHome(javaScript = true) {
   return { ...setup, view };
 }
 
-/** Whether a promise has settled, after the microtasks queued so far have run. */
+/** A session with recording callbacks, driven by events as the library hands them over. */
+function sessionWithLog() {
+  const session = new WebViewSession();
+  const log: string[] = [];
+  void session.setNavigationCallbacks({
+    onNavigationRequest: () => 'navigate',
+    onPageStarted: (url) => log.push(`started ${url}`),
+    onProgress: (percent) => log.push(`progress ${percent}`),
+    onPageFinished: (url) => log.push(`finished ${url}`),
+    onWebResourceError: ({ description }) => log.push(`error ${description}`),
+  });
+  const native = (url: string, loading: boolean) => ({
+    nativeEvent: { url, loading, title: '', canGoBack: false, canGoForward: false },
+  });
+  const events = {
+    loadStart: (url: string, loading: boolean) =>
+      session.handleLoadStart(native(url, loading) as never),
+    load: (url: string) => session.handleLoad(native(url, false) as never),
+    error: (url: string, code: number) =>
+      session.handleError({
+        nativeEvent: { ...native(url, false).nativeEvent, code, description: `code ${code}` },
+        preventDefault: () => undefined,
+      } as never),
+  };
+  return { session, log, events };
+}
+
+/** A view's commands, each recorded; `throwing` names those that throw. */
+function recordingHandle(sent: string[], throwing: readonly string[] = []) {
+  const command =
+    (name: string) =>
+    (...args: string[]) => {
+      if (throwing.includes(name)) throw new Error(`${name} failed`);
+      sent.push([name, ...args].join(' '));
+    };
+  return {
+    loadUrl: command('loadUrl'),
+    reload: command('reload'),
+    stopLoading: command('stopLoading'),
+    goBack: command('goBack'),
+    injectJavaScript: command('injectJavaScript'),
+  };
+}
+
+/**
+ * Whether a promise has settled, after the microtasks queued so far have run; a script's
+ * failure as its reason, with the page's text for one that threw.
+ */
 async function settledState(promise: Promise<unknown>): Promise<string> {
   let state = 'pending';
   promise.then(
     () => (state = 'resolved'),
-    (error: Error) => (state = `rejected: ${error.message}`),
+    (error: unknown) => {
+      if (!(error instanceof ScriptFailure)) state = `rejected: ${String(error)}`;
+      else if (error.reason !== 'threw') state = `rejected: ${error.reason}`;
+      else state = `rejected: threw ${JSON.stringify(error.detail)}`;
+    },
   );
   await act(async () => {});
   return state;
@@ -225,7 +277,7 @@ describe('commands', () => {
     expect(view.commands[0]).toBe(`loadUrl ${panel}`);
     // Unmounting drops the page: a script still waiting can no longer answer.
     rendered.unmount();
-    expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
+    expect(await settledState(script)).toBe('rejected: noPage');
   });
 
   it('rejects a waiting script when the view unmounts', async () => {
@@ -233,7 +285,46 @@ describe('commands', () => {
     const rendered = render(<browser.View />);
     const script = browser.runJavaScript('1;');
     rendered.unmount();
-    expect(await settledState(script)).toMatch(/^rejected: The browser view was removed/);
+    expect(await settledState(script)).toBe('rejected: noPage');
+  });
+
+  it.each<[string, (session: WebViewSession) => Promise<void>, string]>([
+    ['stop', (session) => session.stopLoading(), 'rejected: Error: stopLoading failed'],
+    [
+      'script injection',
+      (session) => session.runJavaScript('1;'),
+      'rejected: Error: injectJavaScript failed',
+    ],
+  ])(
+    'rejects a %s the view throws on, rather than leaving it waiting',
+    async (_name, command, expected) => {
+      const throwing = recordingHandle([], ['stopLoading', 'injectJavaScript']);
+      // Issued before the view mounts, and while it is there.
+      const session = new WebViewSession();
+      const queued = command(session);
+      session.attach(throwing);
+      const now = command(session);
+      expect([await settledState(queued), await settledState(now)]).toEqual([expected, expected]);
+      expect(session.waitingScriptCount).toBe(0);
+    },
+  );
+
+  it('stops telling listeners of the settings and of the mounted view once they unsubscribe', async () => {
+    const session = new WebViewSession();
+    const heard: string[] = [];
+    const unsubscribe = [
+      session.subscribeToSettings(() => heard.push('settings')),
+      session.subscribeToMount(() => heard.push('mount')),
+    ];
+    await session.loadRequest(home);
+    session.attach(recordingHandle([]));
+    await session.setTextZoom(120);
+    session.handleRenderProcessGone();
+    expect(heard).toEqual(['settings', 'mount']);
+    for (const stop of unsubscribe) stop();
+    await session.setTextZoom(130);
+    session.handleRenderProcessGone();
+    expect([heard, session.listenerCount]).toEqual([['settings', 'mount'], 0]);
   });
 
   it('loads the URL again when it is the page already shown', async () => {
@@ -290,7 +381,7 @@ describe('navigation requests', () => {
   it('lets sub-frame navigations load without asking', () => {
     const session = new WebViewSession();
     const asked: string[] = [];
-    session.setCallbacks({
+    void session.setNavigationCallbacks({
       onNavigationRequest: (url) => {
         asked.push(url);
         return 'prevent';
@@ -397,6 +488,28 @@ describe('page lifecycle', () => {
     expect(log).toEqual([]);
   });
 
+  // The platform's codes run from ERROR_UNKNOWN (-1) to ERROR_UNSAFE_RESOURCE (-16).
+  it.each([
+    [-1, true],
+    [-16, true],
+    [0, false],
+    [1, false],
+    [-17, false],
+  ])('error code %p is a failed load: %p', async (code, reported) => {
+    const { view, log } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code, description: `code ${code}` });
+    expect(log).toEqual(
+      reported ? [`started ${panel}`, `error code ${code} main`, 'progress 100'] : [],
+    );
+  });
+
+  it('does not report the start again for an error after the page started', () => {
+    const { log, events } = sessionWithLog();
+    events.loadStart(panel, true);
+    events.error(panel, -2);
+    expect(log).toEqual([`started ${panel}`, 'error code -2', 'progress 100']);
+  });
+
   it.each<
     [string, (view: SimulatedWebView, browser: BrowserController) => Promise<void>, string[]]
   >([
@@ -477,6 +590,25 @@ describe('page lifecycle', () => {
     ]);
   });
 
+  it('moves the finish to the URL of a same-document change the library flags as not loading', () => {
+    const { log, events } = sessionWithLog();
+    events.loadStart(panel, true);
+    events.loadStart(`${panel}#parte`, false);
+    events.load(panel);
+    events.load(`${panel}#parte`);
+    expect(log).toEqual([`started ${panel}`, `finished ${panel}#parte`]);
+  });
+
+  it('does not report a same-document change of a page the shell stopped as a finish', async () => {
+    const { session, log, events } = sessionWithLog();
+    session.attach(recordingHandle([]));
+    events.loadStart(foreign, true);
+    await session.stopLoading();
+    events.load(foreign);
+    events.loadStart(`${foreign}?otra`, false);
+    expect(log).toEqual([`started ${foreign}`]);
+  });
+
   it('still reports the finish of a slow page that nobody stopped', async () => {
     const { view, log } = await browserOnHome();
     view.tapLinkThatStaysLoading(panel);
@@ -493,7 +625,7 @@ describe('page lifecycle', () => {
   ])('reports progress %p as %p percent', (progress, percent) => {
     const session = new WebViewSession();
     const log: number[] = [];
-    session.setCallbacks({
+    void session.setNavigationCallbacks({
       onNavigationRequest: () => 'navigate',
       onPageStarted: () => undefined,
       onProgress: (value) => log.push(value),
@@ -521,14 +653,18 @@ describe('runJavaScript', () => {
   it.each([
     ['completes when the script has run', 'window.shown = 1;', 'resolved'],
     ['completes for a script ending in a line comment', 'window.shown = 1; // done', 'resolved'],
-    ['rejects when the script throws', 'throw new Error("boom");', 'rejected: .*boom'],
-    ['rejects when the script throws something that is no error', 'throw 42;', 'rejected: .*42'],
-    ['rejects when the script does not parse', 'var = ;', 'rejected: .*does not parse'],
+    ['rejects when the script throws', 'throw new Error("boom");', 'rejected: threw "boom"'],
+    [
+      'rejects when the script throws something that is no error',
+      'throw 42;',
+      'rejected: threw "42"',
+    ],
+    ['rejects when the script does not parse', 'var = ;', 'rejected: didNotParse'],
   ])('%s', async (_name, script, expected) => {
     const { browser, view } = await browserOnHome();
     const run = browser.runJavaScript(script);
     view.flush();
-    expect(await settledState(run)).toMatch(new RegExp(`^${expected}`));
+    expect(await settledState(run)).toBe(expected);
   });
 
   it('runs the script in the page, sloppy as written', async () => {
@@ -548,12 +684,10 @@ describe('runJavaScript', () => {
       act(() => jest.advanceTimersByTime(scriptTimeoutMs - 1));
       expect(await settledState(run)).toBe('pending');
       act(() => jest.advanceTimersByTime(1));
-      expect(await settledState(run)).toBe(
-        `rejected: The script did not answer within ${scriptTimeoutMs} ms`,
-      );
+      expect(await settledState(run)).toBe('rejected: timedOut');
       // The reply that comes late changes nothing.
       view.flush();
-      expect(await settledState(run)).toMatch(/^rejected: The script did not answer/);
+      expect(await settledState(run)).toBe('rejected: timedOut');
     } finally {
       jest.useRealTimers();
     }
@@ -586,7 +720,9 @@ describe('runJavaScript', () => {
     view.postFromPage(reply + 'x'.repeat(maxPageMessageLength + 1 - reply.length));
     expect(await settledState(run)).toBe('pending');
     view.postFromPage(reply + 'x'.repeat(maxPageMessageLength - reply.length));
-    expect(await settledState(run)).toMatch(/^rejected: The script threw/);
+    expect(await settledState(run)).toBe(
+      `rejected: threw ${JSON.stringify('x'.repeat(maxPageMessageLength - reply.length))}`,
+    );
   });
 
   it('takes the reply of a page whose URL is very long', async () => {
@@ -610,6 +746,24 @@ describe('runJavaScript', () => {
       'https://velmoranexo.com',
       'rejected',
     ],
+    [
+      'a host that starts like the page’s',
+      'webMessageListener',
+      'https://velmoranexo.co',
+      'pending',
+    ],
+    [
+      'the page host on another port',
+      'webMessageListener',
+      'https://velmoranexo.com:8443',
+      'pending',
+    ],
+    [
+      'the page origin with its default port written',
+      'webMessageListener',
+      'https://velmoranexo.com:443',
+      'rejected',
+    ],
     // The older bridge reports the main frame's URL whoever sent the message.
     [
       'another origin, on the older bridge',
@@ -630,9 +784,7 @@ describe('runJavaScript', () => {
     const { browser, view } = await browserOnHome();
     view.tapLinkThatFails(panel, { code: -2, description: 'x' });
     const injectedBefore = view.commands.length;
-    expect(await settledState(browser.runJavaScript('1;'))).toBe(
-      'rejected: The page is the error page of a failed load',
-    );
+    expect(await settledState(browser.runJavaScript('1;'))).toBe('rejected: errorPage');
     expect(view.commands).toHaveLength(injectedBefore);
   });
 
@@ -643,7 +795,7 @@ describe('runJavaScript', () => {
     const { browser, view } = await browserOnHome(false);
     const run = browser.runJavaScript('1;');
     event(view);
-    expect(await settledState(run)).toMatch(/^rejected: The page (changed|failed)/);
+    expect(await settledState(run)).toBe('rejected: pageChanged');
   });
 });
 
@@ -676,7 +828,7 @@ describe('runJavaScript against a hostile page', () => {
     // What it saw is the token of "threw": replayed, with its own text, it still rejects.
     const threwToken = /^vnr1:([0-9a-f]{32}):/.exec(seen[0]!)![1]!;
     view.postFromPage(`vnr1:${threwToken}`);
-    expect(await settledState(run)).toMatch(/^rejected: The script threw in the page: $/);
+    expect(await settledState(run)).toBe('rejected: threw ""');
   });
 });
 
@@ -749,7 +901,7 @@ describe('a renderer that dies', () => {
 
   it('is replaced by a view with the same settings and early script, on the last page', async () => {
     const { browser, view, log } = await browserOnHome();
-    await browser.setDocumentStartScript('window.__early = true;');
+    await act(() => browser.setDocumentStartScript('window.__early = true;'));
     await act(() => browser.setTextZoom(130));
     view.tapLink(panel);
     view.pushState(`${panel}?vista=lista`);
@@ -779,7 +931,18 @@ describe('a renderer that dies', () => {
     mountedSimulatedWebView().flush();
     log.length = 0;
     const stale = { nativeEvent: { url: panel, loading: true, canGoBack: true } };
-    act(() => (deadHandlers.onLoadingStart as (event: unknown) => void)(stale));
+    // As the native side hands events to the library: a synthetic event.
+    let prevented = false;
+    const staleError = {
+      nativeEvent: { url: panel, code: -2, description: 'x' },
+      persist: () => undefined,
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+    };
+    act(() => {
+      (deadHandlers.onLoadingStart as (event: unknown) => void)(stale);
+      (deadHandlers.onLoadingError as (event: unknown) => void)(staleError);
+    });
     expect(log).toEqual([]);
   });
 
@@ -793,14 +956,17 @@ describe('a renderer that dies', () => {
       goBack: () => void sent.push(`${view} goBack`),
       injectJavaScript: () => void sent.push(`${view} injectJavaScript`),
     });
-    await session.loadUrl(home);
+    await session.loadRequest(home);
     session.attach(handle('dead'));
-    const waiting = settledState(session.runJavaScript('1'));
+    // Read one after the other below: RNTL's act() calls must not overlap.
+    const waiting = session.runJavaScript('1');
+    waiting.catch(() => undefined);
 
     session.handleRenderProcessGone();
     // Until React has unmounted the dead view and mounted its replacement.
-    const load = session.loadUrl(panel);
-    const script = settledState(session.runJavaScript('2'));
+    const load = session.loadRequest(panel);
+    const script = session.runJavaScript('2');
+    script.catch(() => undefined);
     session.detach();
     expect(session.getMount()).toEqual({ generation: 1, source: { uri: home } });
     session.attach(handle('new'));
@@ -811,7 +977,7 @@ describe('a renderer that dies', () => {
       'dead injectJavaScript',
       `new loadUrl ${panel}`,
     ]);
-    expect(await waiting).toBe('rejected: The renderer died before the script answered');
-    expect(await script).toBe('rejected: The view shows no page: its renderer died');
+    expect(await settledState(waiting)).toBe('rejected: noPage');
+    expect(await settledState(script)).toBe('rejected: noPage');
   });
 });

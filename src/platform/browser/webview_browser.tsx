@@ -1,5 +1,5 @@
-// The embedded browser on Android, over react-native-webview. The session beside this file holds
-// the logic; this component binds it to the library's view. Render the controller's View once
+// The embedded browser on Android, over react-native-webview. The session beside this file is the
+// controller; this component binds it to the library's view. Render the controller's View once
 // and keep it mounted while it is hidden: unmounting it drops the page and its history.
 //
 // The library has no load command on its ref, and its `source` prop skips a load when the URL
@@ -44,7 +44,7 @@ function _assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-/** `session` is the view's logic; a soak run passes its own to read its counts. */
+/** `session` is the controller; a soak run passes its own to read its counts. */
 export function createWebViewBrowser(session = new WebViewSession()): BrowserController {
   let libraryView: _LibraryView | null = null;
   let nativeView: _NativeView | null = null;
@@ -146,33 +146,5 @@ export function createWebViewBrowser(session = new WebViewSession()): BrowserCon
     );
   }
 
-  return {
-    async setJavaScriptMode() {
-      session.changeSettings({ javaScriptEnabled: true });
-    },
-    async setBackgroundColor(color) {
-      session.changeSettings({ backgroundColor: color });
-    },
-    async setNavigationCallbacks(callbacks) {
-      session.setCallbacks(callbacks);
-    },
-    async setDocumentStartScript(script) {
-      session.changeSettings({ documentStartScript: script });
-    },
-    loadRequest: (url) => session.loadUrl(url),
-    reload: () => session.reload(),
-    stopLoading: () => session.stopLoading(),
-    async canGoBack() {
-      return session.canGoBack();
-    },
-    goBack: () => session.goBack(),
-    runJavaScript: (script) => session.runJavaScript(script),
-    async setMediaPlaybackRequiresUserGesture(required) {
-      session.changeSettings({ mediaPlaybackRequiresUserGesture: required });
-    },
-    async setTextZoom(percent) {
-      session.changeSettings({ textZoom: percent });
-    },
-    View: WebViewBrowserView,
-  };
+  return Object.assign(session, { View: WebViewBrowserView });
 }

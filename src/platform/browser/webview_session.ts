@@ -1,6 +1,8 @@
-// The state behind one Android browser view: its settings, the commands waiting for the view to
-// mount, the scripts waiting for their reply, and the translation of react-native-webview's events
-// into the shell's five callbacks. Plain TypeScript; webview_browser.tsx binds it to the component.
+// The browser controller of one Android browser view: its settings, the commands waiting for the
+// view to mount, the views that replace one whose renderer died, and the translation of
+// react-native-webview's events into the shell's six callbacks. Plain TypeScript;
+// webview_browser.tsx binds it to the library's component, and the scripts waiting for their
+// reply are webview_script_replies.ts's.
 //
 // What the library reports on Android (RNCWebViewClient, RNCWebChromeClient), and how it is read:
 // - onLoadStart comes from doUpdateVisitedHistory, so it fires for every committed main-frame
@@ -24,14 +26,6 @@
 //   that finish is not the shell's: it stopped the page because it did not want it.
 // - onError's certificate errors (codes 0 to 5, not the platform's -1 to -16) raise no resource
 //   error, as sub-resource certificate errors and HTTP error statuses do not.
-//
-// Script replies come back on the page's message channel and count only from the current page's
-// main frame as far as the library tells frames apart. With the platform's web message listener
-// (WebViewFeature.WEB_MESSAGE_LISTENER) a message's `url` is the sending frame's origin; with the
-// older JavascriptInterface bridge it is the main frame's URL whoever sent it. So a reply is taken
-// only when that origin is the current page's. Not told apart: a sub-frame of the page's own
-// origin, any frame on the older bridge, and a page whose scripts ran before the document-start
-// capture of the channel (the library injects it with evaluateJavascript, which is asynchronous).
 import type {
   ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
@@ -42,16 +36,15 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { pageAfterRendererDeath, type NavigationCallbacks } from './embedded_browser';
-import { startAndForget } from '../errors/unhandled_errors';
-import { parseUrl } from '../url/url';
 import {
-  maxPageMessageLength,
-  newScriptTokens,
-  parseScriptReply,
-  scriptEndMarker,
-  wrapScript,
-} from './webview_scripts';
+  pageAfterRendererDeath,
+  ScriptFailure,
+  windowLoadsInView,
+  type BrowserController,
+  type NavigationCallbacks,
+} from './embedded_browser';
+import { startAndForget } from '../errors/unhandled_errors';
+import { ScriptReplies } from './webview_script_replies';
 
 /** The settings the shell can change; the others are fixed by the view. */
 export interface WebViewSettings {
@@ -73,12 +66,6 @@ const platformSettings: WebViewSettings = Object.freeze({
   documentStartScript: undefined,
 });
 
-/**
- * How long a script may take to answer. The page's own scripts can slow the preparation script
- * down on a huge page, or keep its reply from coming at all; the shell must not wait forever.
- */
-export const scriptTimeoutMs = 5000;
-
 /** The mounted view's commands. */
 export interface WebViewHandle {
   loadUrl(url: string): void;
@@ -95,7 +82,7 @@ const _emptyHandle: WebViewHandle = {
   stopLoading: () => undefined,
   goBack: () => undefined,
   injectJavaScript: () => {
-    throw new Error('The view shows no page: its renderer died');
+    throw new ScriptFailure('noPage', 'its renderer died');
   },
 };
 
@@ -104,49 +91,21 @@ function _isPlatformErrorCode(code: number): boolean {
   return Number.isInteger(code) && code >= -16 && code <= -1;
 }
 
-function _isWebUrlWithHost(text: string): boolean {
-  const url = parseUrl(text);
-  return url !== undefined && (url.scheme === 'http' || url.scheme === 'https') && !!url.host;
+/** The document in the main frame, as far as its start and finish are concerned. */
+interface _MainFrame {
+  /**
+   * `loading`: a new document committed, its start was reported, and it has not finished;
+   * `failed`: the main frame failed on `url`, and what commits there next is the browser's error
+   * page; `idle`: anything else (finished, stopped, or no document yet).
+   */
+  readonly kind: 'idle' | 'loading' | 'failed';
+  /** As of the latest committed navigation (the failing URL after a failure); none without a page. */
+  readonly url: string | undefined;
+  /** The document reported its finish: its same-document changes finish it again. */
+  readonly finished: boolean;
 }
 
-const _defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
-const _schemeAndAuthority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
-// The port of an authority; url.ts keeps hosts only.
-const _authorityPort = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:\[[^\]]*\]|[^:/?#]*):(\d+)/i;
-
-/**
- * The web origin of a URL ("https://host" or "https://host:port"), or "opaque" for anything
- * without one: the platform reports such frames as "null", the older bridge as their URL.
- */
-function _originOf(text: string): string {
-  // Only the scheme and authority matter: a long path or query must not make a page opaque.
-  const prefix = _schemeAndAuthority.exec(text)?.[0];
-  const url = prefix === undefined ? undefined : parseUrl(`${prefix}/`);
-  if (url === undefined || url.host === undefined || url.host === '') return 'opaque';
-  const defaultPort = _defaultPorts[url.scheme];
-  if (defaultPort === undefined) return 'opaque';
-  const port = _authorityPort.exec(text)?.[1];
-  const shownPort =
-    port === undefined || Number(port) === Number(defaultPort) ? '' : `:${Number(port)}`;
-  return `${url.scheme}://${url.host}${shownPort}`;
-}
-
-/** The loading state of the main frame, as far as a finish is concerned. */
-type _MainFrame =
-  | { readonly kind: 'idle' }
-  /** A new document committed, its start was reported, and it has not finished. */
-  | { readonly kind: 'loading'; readonly url: string }
-  /** The main frame failed on `url`; what commits there next is the browser's error page. */
-  | { readonly kind: 'failed'; readonly url: string };
-
-interface _PendingScript {
-  readonly resolve: () => void;
-  readonly reject: (error: Error) => void;
-  readonly tokens: readonly [string, string, string];
-  readonly timer: ReturnType<typeof setTimeout>;
-}
-
-type _Outcome = 'ran' | 'threw' | 'neverRan';
+const _noDocument: _MainFrame = Object.freeze({ kind: 'idle', url: undefined, finished: false });
 
 /** The native view the component mounts: a new `generation` is a new view. */
 export interface WebViewMount {
@@ -155,36 +114,31 @@ export interface WebViewMount {
   readonly source: { readonly uri: string } | undefined;
 }
 
-export class WebViewSession {
+function _mount(generation: number, source: string | undefined): WebViewMount {
+  return Object.freeze({
+    generation,
+    source: source === undefined ? undefined : Object.freeze({ uri: source }),
+  });
+}
+
+export class WebViewSession implements Omit<BrowserController, 'View'> {
   #settings: WebViewSettings = platformSettings;
   readonly #settingsListeners = new Set<() => void>();
   #callbacks: NavigationCallbacks | undefined;
   #handle: WebViewHandle | undefined;
-  #queued: ((handle: WebViewHandle) => void)[] = [];
-  /** Every token of every script still waiting, with the outcome it stands for. */
-  readonly #replies = new Map<string, { script: _PendingScript; outcome: _Outcome }>();
-  #mainFrame: _MainFrame = { kind: 'idle' };
-  /** The URL of the document in the main frame, as of the latest committed navigation. */
-  #pageUrl: string | undefined;
-  #canGoBack = false;
   #everAttached = false;
-  #initialUrl: string | undefined;
+  #queued: ((handle: WebViewHandle) => void)[] = [];
+  readonly #replies = new ScriptReplies();
+  #mainFrame: _MainFrame = _noDocument;
+  #canGoBack = false;
   #mount: WebViewMount | undefined;
   readonly #mountListeners = new Set<() => void>();
-  /** The first URL the shell loaded: the page a replaced view falls back to. */
-  #startUrl: string | undefined;
-  /** The main frame's URL as of its latest reported start or same-document change. */
-  #committedUrl: string | undefined;
-  /** The pages views that replaced a dead one have tried, until one of them came back. */
-  #recoveryTried: string[] | undefined;
-  /** The document shown has reported its finish: its same-document changes finish it again. */
-  #documentFinished = false;
+  /** The first URL the shell loaded: a replacement view's second choice. */
+  #firstUrl: string | undefined;
+  /** The pages views that replaced a dead one have tried since a page last came back. */
+  #recoveryTried: readonly string[] = [];
 
   // --- settings -----------------------------------------------------------------------------
-
-  get settings(): WebViewSettings {
-    return this.#settings;
-  }
 
   readonly subscribeToSettings = (listener: () => void): (() => void) => {
     this.#settingsListeners.add(listener);
@@ -193,9 +147,34 @@ export class WebViewSession {
 
   readonly getSettings = (): WebViewSettings => this.#settings;
 
-  changeSettings(change: Partial<WebViewSettings>): void {
+  #changeSettings(change: Partial<WebViewSettings>): Promise<void> {
     this.#settings = Object.freeze({ ...this.#settings, ...change });
     for (const listener of [...this.#settingsListeners]) listener();
+    return Promise.resolve();
+  }
+
+  setJavaScriptMode(): Promise<void> {
+    return this.#changeSettings({ javaScriptEnabled: true });
+  }
+
+  setBackgroundColor(color: number): Promise<void> {
+    return this.#changeSettings({ backgroundColor: color });
+  }
+
+  setDocumentStartScript(script: string): Promise<void> {
+    return this.#changeSettings({ documentStartScript: script });
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    return this.#changeSettings({ mediaPlaybackRequiresUserGesture: required });
+  }
+
+  setTextZoom(percent: number): Promise<void> {
+    return this.#changeSettings({ textZoom: percent });
+  }
+
+  async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+    this.#callbacks = callbacks;
   }
 
   /** Listeners of the settings and of the mounted view: one each per mounted component. */
@@ -205,7 +184,7 @@ export class WebViewSession {
 
   /** Scripts handed to the page and still waiting for their reply. */
   get waitingScriptCount(): number {
-    return new Set([...this.#replies.values()].map(({ script }) => script)).size;
+    return this.#replies.waitingCount;
   }
 
   // --- the native view ----------------------------------------------------------------------
@@ -215,21 +194,14 @@ export class WebViewSession {
     return () => this.#mountListeners.delete(listener);
   };
 
-  /** The view to mount; the first one starts on the first load asked for before it mounted. */
+  /** The view to mount: a blank one, unless a load was asked for first (see `loadRequest`). */
   readonly getMount = (): WebViewMount => {
-    this.#mount ??= Object.freeze({
-      generation: 0,
-      source: Object.freeze({ uri: this.#initialUrl ?? 'about:blank' }),
-    });
+    this.#mount ??= _mount(0, 'about:blank');
     return this.#mount;
   };
 
   #remount(source: string | undefined): void {
-    const generation = this.getMount().generation + 1;
-    this.#mount = Object.freeze({
-      generation,
-      source: source === undefined ? undefined : Object.freeze({ uri: source }),
-    });
+    this.#mount = _mount(this.getMount().generation + 1, source);
     for (const listener of [...this.#mountListeners]) listener();
   }
 
@@ -263,10 +235,6 @@ export class WebViewSession {
     };
   }
 
-  setCallbacks(callbacks: NavigationCallbacks): void {
-    this.#callbacks = callbacks;
-  }
-
   // --- commands -----------------------------------------------------------------------------
 
   /** The view mounted: the commands issued before run now, in order. */
@@ -276,12 +244,18 @@ export class WebViewSession {
     for (const command of this.#queued.splice(0)) command(handle);
   }
 
-  /** The view unmounted, and its page with it: no script still running can answer. */
+  /** The view unmounted, and its page with it (a dead view's page went already). */
   detach(): void {
+    if (this.#handle === undefined) return;
     this.#handle = undefined;
-    this.#mainFrame = { kind: 'idle' };
-    this.#pageUrl = undefined;
-    this.#rejectScripts('The browser view was removed before the script answered');
+    this.#pageGone();
+  }
+
+  /** The page of the view is gone, and its history: no script still running can answer. */
+  #pageGone(): void {
+    this.#mainFrame = _noDocument;
+    this.#canGoBack = false;
+    this.#replies.rejectAll('noPage');
   }
 
   /** Runs `command` on the view now or once it mounts; settles when it has been handed over. */
@@ -302,33 +276,27 @@ export class WebViewSession {
 
   /** A load of the shell's own: the policy is not asked, and what was loading before is over. */
   #ownLoad(start: (handle: WebViewHandle) => void): Promise<void> {
-    this.#recoveryTried = undefined;
+    this.#recoveryTried = [];
     // An empty view has no page to reload or go back from.
     if (this.#empty) return Promise.resolve();
     return this.#issue((handle) => {
-      this.#mainFrame = { kind: 'idle' };
+      this.#mainFrame = { ...this.#mainFrame, kind: 'idle' };
       start(handle);
     });
   }
 
-  /**
-   * The page the view starts on, as its `source`. A view mounted without one may load
-   * about:blank after the first load command, cancelling it, or report about:blank's events as
-   * the app's first page; so the first load asked for before the view mounts becomes its source.
-   */
-  get initialUrl(): string | undefined {
-    return this.#initialUrl;
-  }
-
-  loadUrl(url: string): Promise<void> {
-    this.#startUrl ??= url;
-    if (!this.#everAttached && this.#initialUrl === undefined && this.#queued.length === 0) {
-      this.#initialUrl = url;
+  loadRequest(url: string): Promise<void> {
+    this.#firstUrl ??= url;
+    // A view mounted without a page may load about:blank after the first load command,
+    // cancelling it, or report about:blank's events as the app's first page: so the first load
+    // asked for before the view is drawn becomes the page it starts on.
+    if (this.#mount === undefined && this.#queued.length === 0) {
+      this.#mount = _mount(0, url);
       return Promise.resolve();
     }
     if (this.#empty) {
       // The next load brings a view back, starting on that page.
-      this.#recoveryTried = undefined;
+      this.#recoveryTried = [];
       this.#remount(url);
       return Promise.resolve();
     }
@@ -350,64 +318,28 @@ export class WebViewSession {
   stopLoading(): Promise<void> {
     if (this.#empty) return Promise.resolve();
     return this.#issue((handle) => {
-      if (this.#mainFrame.kind !== 'failed') this.#mainFrame = { kind: 'idle' };
+      if (this.#mainFrame.kind !== 'failed') this.#mainFrame = { ...this.#mainFrame, kind: 'idle' };
       handle.stopLoading();
     });
   }
 
   /** As of the latest event of the view; history changes still on their way are not counted. */
-  canGoBack(): boolean {
+  async canGoBack(): Promise<boolean> {
     return this.#canGoBack;
   }
 
   runJavaScript(script: string): Promise<void> {
     // Between a renderer's death and its replacement's page there is no page to run it in.
     if (this.#everAttached && this.#handle === undefined) {
-      return Promise.reject(new Error('The view shows no page: its renderer died'));
+      return Promise.reject(new ScriptFailure('noPage', 'its renderer died'));
     }
     return new Promise((resolve, reject) => {
       this.#issue((handle) => {
         // The browser's error page is no page of the shell's: nothing runs there.
-        if (this.#mainFrame.kind === 'failed') {
-          reject(new Error('The page is the error page of a failed load'));
-          return;
-        }
-        const tokens = newScriptTokens();
-        handle.injectJavaScript(wrapScript(script, tokens));
-        handle.injectJavaScript(scriptEndMarker(tokens));
-        // Replies come back through the native side, never before this returns.
-        const pending: _PendingScript = {
-          resolve,
-          reject,
-          tokens: [tokens.ran, tokens.threw, tokens.neverRan],
-          timer: setTimeout(
-            () =>
-              this.#settle(
-                pending,
-                new Error(`The script did not answer within ${scriptTimeoutMs} ms`),
-              ),
-            scriptTimeoutMs,
-          ),
-        };
-        this.#replies.set(tokens.ran, { script: pending, outcome: 'ran' });
-        this.#replies.set(tokens.threw, { script: pending, outcome: 'threw' });
-        this.#replies.set(tokens.neverRan, { script: pending, outcome: 'neverRan' });
+        if (this.#mainFrame.kind === 'failed') throw new ScriptFailure('errorPage');
+        this.#replies.run(script, (code) => handle.injectJavaScript(code)).then(resolve, reject);
       }).catch(reject);
     });
-  }
-
-  /** Settles a waiting script once: resolved without an error, rejected with one. */
-  #settle(script: _PendingScript, error?: Error): void {
-    if (!this.#replies.has(script.tokens[0])) return;
-    clearTimeout(script.timer);
-    for (const token of script.tokens) this.#replies.delete(token);
-    if (error === undefined) script.resolve();
-    else script.reject(error);
-  }
-
-  #rejectScripts(reason: string): void {
-    const waiting = new Set([...this.#replies.values()].map(({ script }) => script));
-    for (const script of waiting) this.#settle(script, new Error(reason));
   }
 
   // --- events -------------------------------------------------------------------------------
@@ -427,18 +359,16 @@ export class WebViewSession {
   /**
    * A navigation of a window the page opened. The library raises this for every URL that window
    * tries to load (window.open's, and each one the opener later sends it to), never for one it
-   * opens blank. The shell shows no second window: the policy is asked, and an http(s) URL it
-   * keeps inside is loaded in this view; what it hands out it has handed out; anything else
-   * (javascript:, data:, file:, content:, intent:, blob:…) is dropped, since loading it here would
-   * run it in, or swap it for, the current page.
+   * opens blank. The shell shows no second window: the policy is asked, and the window loads in
+   * this view only as the contract's window rule says; what the policy hands out it has handed
+   * out.
    */
   readonly handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const target: unknown = nativeEvent.targetUrl;
     const callbacks = this.#callbacks;
     if (typeof target !== 'string' || callbacks === undefined) return;
-    const decision = callbacks.onNavigationRequest(target);
-    if (decision === 'navigate' && _isWebUrlWithHost(target)) {
-      startAndForget(this.loadUrl(target));
+    if (windowLoadsInView(target, callbacks.onNavigationRequest(target))) {
+      startAndForget(this.loadRequest(target));
     }
   };
 
@@ -448,30 +378,25 @@ export class WebViewSession {
     const frame = this.#mainFrame;
     // The error page of the failed load commits on the failing URL.
     if (frame.kind === 'failed' && frame.url === url) return;
-    this.#pageUrl = url;
     if (nativeEvent.loading) {
-      this.#mainFrame = { kind: 'loading', url };
-      this.#committedUrl = url;
-      this.#documentFinished = false;
-      this.#rejectScripts('The page changed before the script answered');
+      this.#mainFrame = { kind: 'loading', url, finished: false };
+      this.#replies.rejectAll('pageChanged');
       this.#callbacks?.onPageStarted(url);
-    } else if (frame.kind === 'loading') {
-      this.#mainFrame = { kind: 'loading', url };
-      this.#committedUrl = url;
-    } else if (frame.kind === 'idle' && this.#documentFinished) {
-      // pushState, replaceState, a fragment or a step back inside the finished document.
-      this.#committedUrl = url;
-      this.#callbacks?.onPageFinished(url);
+      return;
     }
+    // Nothing of the shell's runs on an error page, and nothing moves there.
+    if (frame.kind === 'failed') return;
+    this.#mainFrame = { ...frame, url };
+    // pushState, replaceState, a fragment or a step back inside the finished document.
+    if (frame.kind === 'idle' && frame.finished) this.#callbacks?.onPageFinished(url);
   };
 
   readonly handleLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
     this.#noteHistory(nativeEvent);
     const frame = this.#mainFrame;
     if (frame.kind !== 'loading' || frame.url !== nativeEvent.url) return;
-    this.#mainFrame = { kind: 'idle' };
-    this.#documentFinished = true;
-    this.#recoveryTried = undefined;
+    this.#mainFrame = { kind: 'idle', url: frame.url, finished: true };
+    this.#recoveryTried = [];
     this.#callbacks?.onPageFinished(nativeEvent.url);
   };
 
@@ -491,11 +416,9 @@ export class WebViewSession {
     const { url } = nativeEvent;
     const frame = this.#mainFrame;
     const startReported = frame.kind === 'loading' && frame.url === url;
-    this.#mainFrame = { kind: 'failed', url };
-    this.#documentFinished = false;
-    this.#rejectScripts('The page failed to load before the script answered');
+    this.#mainFrame = { kind: 'failed', url, finished: false };
+    this.#replies.rejectAll('pageChanged');
     if (!_isPlatformErrorCode(nativeEvent.code)) return;
-    this.#committedUrl = url;
     const callbacks = this.#callbacks;
     if (!startReported) callbacks?.onPageStarted(url);
     callbacks?.onWebResourceError({ description: nativeEvent.description, isForMainFrame: true });
@@ -503,53 +426,31 @@ export class WebViewSession {
   };
 
   /**
-   * The view's renderer is gone, and the view with it. A new one loads the last committed page;
-   * if that page dies too before it finishes, the first page the shell loaded; after that, or
-   * when nothing is left to try, the view stays empty until the shell's next load.
+   * The view's renderer is gone, and the view with it: no command goes to it again, and a new
+   * view takes its place on the page `pageAfterRendererDeath` chooses, or none, until the shell's
+   * next load.
    */
   readonly handleRenderProcessGone = () => {
+    const candidate = pageAfterRendererDeath(
+      this.#recoveryTried,
+      this.#mainFrame.url,
+      this.#firstUrl,
+    );
     this.#handle = undefined;
-    this.#mainFrame = { kind: 'idle' };
-    this.#pageUrl = undefined;
-    this.#canGoBack = false;
-    this.#documentFinished = false;
-    this.#rejectScripts('The renderer died before the script answered');
-    const tried = this.#recoveryTried ?? [];
-    const candidate = pageAfterRendererDeath(tried, this.#committedUrl, this.#startUrl);
-    this.#committedUrl = undefined;
+    this.#pageGone();
     if (candidate === undefined) {
-      this.#recoveryTried = undefined;
+      this.#recoveryTried = [];
       // Commands waiting for a view would otherwise run on the next page the shell loads.
       for (const command of this.#queued.splice(0)) command(_emptyHandle);
       this.#remount(undefined);
       this.#callbacks?.onViewEmptied?.();
       return;
     }
-    this.#recoveryTried = [...tried, candidate];
+    this.#recoveryTried = [...this.#recoveryTried, candidate];
     this.#remount(candidate);
   };
 
   readonly handleMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const { data } = nativeEvent;
-    // A page can post many megabytes; nothing that long is a reply, so it is never parsed.
-    if (typeof data !== 'string' || data.length > maxPageMessageLength) return;
-    const reply = parseScriptReply(data);
-    if (reply === undefined) return;
-    const waiting = this.#replies.get(reply.token);
-    if (waiting === undefined) return;
-    const page = this.#pageUrl;
-    if (page === undefined || _originOf(nativeEvent.url) !== _originOf(page)) return;
-    const { script, outcome } = waiting;
-    switch (outcome) {
-      case 'ran':
-        this.#settle(script);
-        return;
-      case 'threw':
-        this.#settle(script, new Error(`The script threw in the page: ${reply.message ?? ''}`));
-        return;
-      case 'neverRan':
-        this.#settle(script, new Error('The script did not run in the page (it does not parse)'));
-        return;
-    }
+    this.#replies.take(nativeEvent.data, nativeEvent.url, this.#mainFrame.url);
   };
 }

@@ -3,6 +3,7 @@
 // Data only: each engine's test supplies a driver and runs every scenario through
 // browser_contract_runner.ts. Where an engine cannot keep a rule, its limit says why and, where
 // the engine still behaves predictably, which events it raises instead.
+import type { ScriptFailureReason } from '../browser/embedded_browser';
 
 export type Engine = 'fake' | 'android' | 'iframe' | 'chromium';
 
@@ -63,7 +64,8 @@ export type ContractEvent =
   | { readonly kind: 'pageFinished'; readonly url: string }
   | { readonly kind: 'resourceError'; readonly isForMainFrame: boolean }
   | { readonly kind: 'scriptResolved' }
-  | { readonly kind: 'scriptRejected' }
+  /** Its reason undefined when the engine rejected with anything but a `ScriptFailure`. */
+  | { readonly kind: 'scriptRejected'; readonly reason: ScriptFailureReason | undefined }
   | { readonly kind: 'canGoBack'; readonly answer: boolean }
   | { readonly kind: 'viewEmptied' };
 
@@ -100,7 +102,10 @@ export const progress100: ContractEvent = { kind: 'progress100' };
 export const mainFrameError: ContractEvent = { kind: 'resourceError', isForMainFrame: true };
 export const subResourceError: ContractEvent = { kind: 'resourceError', isForMainFrame: false };
 export const scriptResolved: ContractEvent = { kind: 'scriptResolved' };
-export const scriptRejected: ContractEvent = { kind: 'scriptRejected' };
+export const scriptRejected = (reason: ScriptFailureReason): ContractEvent => ({
+  kind: 'scriptRejected',
+  reason,
+});
 export const canGoBackAnswer = (answer: boolean): ContractEvent => ({ kind: 'canGoBack', answer });
 export const viewEmptied: ContractEvent = { kind: 'viewEmptied' };
 
@@ -133,6 +138,10 @@ export const refusedPage = `${refusedOrigin}/`;
 export const otherOriginPage = `${otherOrigin}/`;
 export const otherOriginNext = `${otherOrigin}/siguiente`;
 export const dataUrl = 'data:text/html,ventana';
+/** An http URL without a host, as a page may write it; browsers read it as naming one. */
+export const hostlessUrl = 'http:///no-host';
+/** What the URL standard makes of `hostlessUrl`. */
+export const hostlessUrlAsParsed = 'http://no-host/';
 
 const world: World = {
   [pageA]: { kind: 'page' },
@@ -146,6 +155,7 @@ const world: World = {
   [crashingPage]: { kind: 'killsRenderer' },
   [otherOriginPage]: { kind: 'page' },
   [otherOriginNext]: { kind: 'page' },
+  [hostlessUrlAsParsed]: { kind: 'offline' },
 };
 
 const _load = (url: string): Action => ({ kind: 'load', url });
@@ -163,6 +173,10 @@ const _noRenderer: Readonly<Partial<Record<Engine, EngineLimit>>> = {
     text: 'The frame has no renderer of its own: the preview’s browser tab dies with the app.',
   },
 };
+
+const hostlessWindow =
+  'The browser reads the window’s http:///no-host as the URL standard does, naming the host no-host: that is what is asked, and loaded.';
+const hostlessWindowLoaded = [asked(hostlessUrlAsParsed), ...failed(hostlessUrlAsParsed)];
 
 const crossOriginStart =
   'Another origin’s page hides its commit from the frame: page started comes when the load is commanded.';
@@ -315,12 +329,24 @@ export const contractScenarios: readonly ContractScenario[] = [
     steps: [_loadStep(pageA), _step({ kind: 'openWindow', url: dataUrl }, [asked(dataUrl)])],
   },
   {
+    name: 'a window to an http URL without a host',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'openWindow', url: hostlessUrl }, [asked(hostlessUrl)]),
+    ],
+    limits: {
+      iframe: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
+      chromium: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
+    },
+  },
+  {
     name: 'scripts on a loaded page',
     world,
     steps: [
       _loadStep(pageA),
       _step({ kind: 'runJavaScript', script: 'completes' }, [scriptResolved]),
-      _step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected]),
+      _step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected('threw')]),
     ],
   },
   {
@@ -329,7 +355,12 @@ export const contractScenarios: readonly ContractScenario[] = [
     steps: [
       _loadStep(pageA),
       _step({ kind: 'runJavaScript', script: 'neverAnswers' }),
-      _step(_load(pageB), [started(pageB), scriptRejected, progress100, finished(pageB)]),
+      _step(_load(pageB), [
+        started(pageB),
+        scriptRejected('pageChanged'),
+        progress100,
+        finished(pageB),
+      ]),
     ],
     limits: {
       iframe: {
@@ -343,7 +374,7 @@ export const contractScenarios: readonly ContractScenario[] = [
     world,
     steps: [
       _step(_load(offlinePage), failed(offlinePage)),
-      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptRejected]),
+      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptRejected('errorPage')]),
     ],
   },
   {
@@ -351,7 +382,7 @@ export const contractScenarios: readonly ContractScenario[] = [
     world,
     steps: [
       _loadStep(otherOriginPage),
-      _step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected]),
+      _step({ kind: 'runJavaScript', script: 'throws' }, [scriptRejected('threw')]),
     ],
     limits: {
       iframe: {
@@ -406,7 +437,7 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'setAnswer', url: pageA, answer: _killsRenderer }),
       _step({ kind: 'killRenderer' }, [viewEmptied]),
       _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
-      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptRejected]),
+      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptRejected('noPage')]),
       _step({ kind: 'setAnswer', url: pageB, answer: { kind: 'page' } }),
       _loadStep(pageB),
     ],

@@ -9,7 +9,11 @@ import {
   type Engine,
   type ScriptKind,
 } from './browser_contract';
-import type { BrowserController, NavigationDecision } from '../browser/embedded_browser';
+import {
+  ScriptFailure,
+  type BrowserController,
+  type NavigationDecision,
+} from '../browser/embedded_browser';
 
 export interface ContractDriver {
   /** A browser over the scenario's world, its callbacks not yet installed. */
@@ -105,7 +109,11 @@ export async function runContractScenario(
         // Recorded in the step that is running when it settles.
         browser.runJavaScript(script).then(
           () => record({ kind: 'scriptResolved' }),
-          () => record({ kind: 'scriptRejected' }),
+          (error: unknown) =>
+            record({
+              kind: 'scriptRejected',
+              reason: error instanceof ScriptFailure ? error.reason : undefined,
+            }),
         );
         break;
       }

@@ -4,6 +4,8 @@
 import type { Answer, World } from './browser_contract';
 import {
   pageAfterRendererDeath,
+  ScriptFailure,
+  windowLoadsInView,
   type BrowserController,
   type NavigationCallbacks,
   type NavigationDecision,
@@ -166,7 +168,7 @@ export class FakeBrowser implements BrowserController {
     const pending = this.nextScript;
     this.nextScript = undefined;
     if (pending !== undefined) await pending.promise;
-    if (this.#empty) throw new Error('The view shows no page');
+    if (this.#empty) throw new ScriptFailure('noPage');
     if (this.#world !== undefined) await this.#runInWorld(script);
   }
   setMediaPlaybackRequiresUserGesture(required: boolean) {
@@ -210,8 +212,7 @@ export class FakeBrowser implements BrowserController {
   killRenderer(): void {
     // An empty view has no renderer to lose.
     if (this.#empty) return;
-    for (const script of this.#waitingScripts.splice(0))
-      script.reject(new Error('The renderer died before the script answered'));
+    for (const script of this.#waitingScripts.splice(0)) script.reject(new ScriptFailure('noPage'));
     const recovery = this.#recovery ?? { tried: [] };
     const candidate = pageAfterRendererDeath(recovery.tried, this.#committedUrl, this.#startUrl);
     this.#view += 1;
@@ -270,9 +271,9 @@ export class FakeBrowser implements BrowserController {
     if (this.#finishedDocument === document) this.#later(() => this.finishPage(url));
   }
 
-  /** window.open: the window is never shown; an allowed web URL loads in this view. */
+  /** window.open: the window is never shown; it loads in this view as the window rule says. */
   openWindow(url: string): void {
-    if (this.#ask(url) === 'navigate' && /^https?:/i.test(url)) this.#navigate(url, 'push');
+    if (windowLoadsInView(url, this.#ask(url))) this.#navigate(url, 'push');
   }
 
   /** The world changes, as when the network comes back. */
@@ -326,8 +327,7 @@ export class FakeBrowser implements BrowserController {
     const inThisView = (deliver: () => void) => () => view === this.#view && deliver();
     this.#later(
       inThisView(() => {
-        for (const script of waiting)
-          script.reject(new Error('The page changed before the script answered'));
+        for (const script of waiting) script.reject(new ScriptFailure('pageChanged'));
         this.startPage(target);
       }),
     );
@@ -365,13 +365,13 @@ export class FakeBrowser implements BrowserController {
       this.#failedDocument !== undefined &&
       this.#failedDocument === this.#worldEntry().document
     ) {
-      throw new Error('The page is the error page of a failed load');
+      throw new ScriptFailure('errorPage');
     }
     switch (this.#scriptOutcome(script)) {
       case 'completes':
         return;
       case 'throws':
-        throw new Error('The script threw in the page');
+        throw new ScriptFailure('threw', 'the page’s own error');
       case 'neverAnswers':
         return new Promise((_, reject) => this.#waitingScripts.push({ reject }));
     }

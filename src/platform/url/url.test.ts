@@ -1,4 +1,4 @@
-import { maxUrlLength, parseUrl, resolveUrl } from './url';
+import { maxUrlLength, originOf, parseUrl, resolveUrl } from './url';
 
 describe('parseUrl', () => {
   it.each`
@@ -28,6 +28,8 @@ describe('parseUrl', () => {
     'https:evil.test/',
     'https:/evil.test/',
     'https:\\\\evil.test/',
+    // A "//" later in the text names no host for the text before it.
+    'https:evil.example/?next=https://velmoranexo.com/',
     'https://evil.test\\@velmoranexo.com/',
     'https://evil.test@velmoranexo.com@x/',
     'https://b\u00fccher.example/',
@@ -45,6 +47,30 @@ describe('parseUrl', () => {
       'https://User@velmoranexo.com:8443/A?B#C',
     );
     expect(parseUrl('http://[::1]/x')?.href).toBe('http://[::1]/x');
+  });
+});
+
+describe('originOf', () => {
+  it.each`
+    text                                                      | origin
+    ${'https://velmoranexo.com/a?b#c'}                        | ${'https://velmoranexo.com'}
+    ${'HTTPS://VelmoraNexo.COM'}                              | ${'https://velmoranexo.com'}
+    ${'https://velmoranexo.com:443/'}                         | ${'https://velmoranexo.com'}
+    ${'http://velmoranexo.com:80/'}                           | ${'http://velmoranexo.com'}
+    ${'https://velmoranexo.com:8443/'}                        | ${'https://velmoranexo.com:8443'}
+    ${'http://velmoranexo.com:443/'}                          | ${'http://velmoranexo.com:443'}
+    ${'https://u:p@velmoranexo.com/'}                         | ${'https://velmoranexo.com'}
+    ${'https://velmoranexo.com.evil.example/'}                | ${'https://velmoranexo.com.evil.example'}
+    ${'http://[::1]:8080/x'}                                  | ${'http://[::1]:8080'}
+    ${`https://velmoranexo.com/?${'q'.repeat(maxUrlLength)}`} | ${'https://velmoranexo.com'}
+    ${'null'}                                                 | ${'null'}
+    ${'about:blank'}                                          | ${'null'}
+    ${'data:text/html,x'}                                     | ${'null'}
+    ${'file:///sdcard/x.html'}                                | ${'null'}
+    ${'http:///no-host'}                                      | ${'null'}
+    ${'https:evil.example/?next=https://velmoranexo.com/'}    | ${'null'}
+  `('$text → $origin', ({ text, origin }) => {
+    expect(originOf(text)).toBe(origin);
   });
 });
 

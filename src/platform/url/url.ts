@@ -12,6 +12,8 @@ export interface Url {
   readonly scheme: string;
   /** Lower case; undefined when the URL has no authority, "" when the authority is empty. */
   readonly host: string | undefined;
+  /** As written, when the authority names one (a default port included). */
+  readonly port: number | undefined;
   readonly path: string;
   readonly query: string | undefined;
   readonly fragment: string | undefined;
@@ -37,6 +39,7 @@ function _fromComponents(components: URIComponent): Url | undefined {
   return Object.freeze({
     scheme: components.scheme,
     host: components.host,
+    port: typeof components.port === 'number' ? components.port : undefined,
     path: components.path ?? '',
     query: components.query,
     fragment: components.fragment,
@@ -83,4 +86,23 @@ export function resolveUrl(base: string, reference: string): Url | undefined {
     // fast-uri throws on malformed input; that is an ordinary "no URL" here.
     return undefined;
   }
+}
+
+const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
+// Only the scheme and authority make an origin: a page whose query is longer than the parsing
+// bound still has one.
+const schemeAndAuthority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+
+/**
+ * The web origin of a URL ("https://host", or "https://host:port" for a port other than the
+ * scheme's default), or "null", as the web writes an opaque origin, for anything without one.
+ */
+export function originOf(text: string): string {
+  const prefix = schemeAndAuthority.exec(text)?.[0];
+  const url = prefix === undefined ? undefined : parseUrl(`${prefix}/`);
+  const defaultPort = url === undefined ? undefined : defaultPorts[url.scheme];
+  if (url === undefined || defaultPort === undefined || !url.host) return 'null';
+  const port = url.port === undefined || url.port === defaultPort ? '' : `:${url.port}`;
+  const host = url.host.includes(':') ? `[${url.host}]` : url.host;
+  return `${url.scheme}://${host}${port}`;
 }

@@ -15,6 +15,7 @@ import { FakeAndroidHost } from '../../../platform/testing/fake_android_host';
 import { checkedExternalUrl, HostBridgeError } from '../../../platform/host/host_bridge';
 import { createAndroidHostBridge } from '../../../platform/host/android_host_bridge';
 import { parseUrl } from '../../../platform/url/url';
+import { ScriptFailure } from '../../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../../platform/shell_platform';
 import { startAndForget } from '../../../platform/errors/unhandled_errors';
 import { decideNavigation } from '../navigation_policy';
@@ -222,7 +223,6 @@ export async function runShellSteps(
   let recoveriesSeen = 0;
   let commandsSeen = 0;
   let rendererDied = false;
-  const rendererLoss = /^The (renderer died|view shows no page)/;
   let left: { redraws: number; messages: number } | undefined;
   let loadsSeen = 0;
   let bridgeCallsSeen = 0;
@@ -289,7 +289,7 @@ export async function runShellSteps(
           (android.browser === undefined && error.message.startsWith('openExternal: no browser')));
       // A script the page was running, or was about to run, is lost with its renderer.
       const lostWithRenderer =
-        rendererDied && error instanceof Error && rendererLoss.test(error.message);
+        rendererDied && error instanceof ScriptFailure && error.reason === 'noPage';
       if (
         args[0] !== 'Unhandled promise rejection:' ||
         !(isInjected || isRefusal || lostWithRenderer)
