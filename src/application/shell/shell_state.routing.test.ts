@@ -1,5 +1,5 @@
 import { velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/testing/fake_browser';
+import { deferred } from '../../platform/testing/browser_model';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import type { _VelmoraNexoWebAppState } from './shell_state';
 import { settle, startShell, type StartedShell } from './testing/shell_state_test_kit';

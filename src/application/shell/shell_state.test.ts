@@ -1,6 +1,6 @@
 import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/testing/fake_browser';
+import { deferred } from '../../platform/testing/browser_model';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
 import type { _VelmoraNexoWebAppState, ShellFields } from './shell_state';

@@ -7,7 +7,7 @@ import {
   runContractScenario,
   type ContractDriver,
 } from '../testing/browser_contract_runner';
-import { FakeBrowser } from '../testing/fake_browser';
+import { FakeBrowser } from '../testing/browser_model';
 
 const kindOfScript = (script: string): ScriptKind =>
   (Object.keys(contractScripts) as ScriptKind[]).find((kind) => contractScripts[kind] === script) ??

@@ -1,7 +1,7 @@
 // Recording fakes of the host bridge, clipboard and system navigation, for tests.
 import type { ShellPlatform } from '../shell_platform';
 import type { Clipboard } from '../host/clipboard';
-import { FakeBrowser } from './fake_browser';
+import { FakeBrowser } from './browser_model';
 import type { FontScaleSource } from '../drawing/font_scale';
 import { hostBridgeChannel, type HostBridgeCall, type MethodChannel } from '../host/host_bridge';
 import type { SystemNavigation } from '../host/system_navigation';

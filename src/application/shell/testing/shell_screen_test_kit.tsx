@@ -7,7 +7,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 
 import { velmoraNexoConfig as config } from '../../config';
 import { VelmoraNexoApp } from '../../VelmoraNexoApp';
-import { FakeBrowser } from '../../../platform/testing/fake_browser';
+import { FakeBrowser } from '../../../platform/testing/browser_model';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import { resolveUrl } from '../../../platform/url/url';
 import { Icon } from '../../../shared_ui/icons/Icon';

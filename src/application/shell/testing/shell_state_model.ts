@@ -9,7 +9,7 @@ import {
   deferred,
   type BrowserCommand,
   type Deferred,
-} from '../../../platform/testing/fake_browser';
+} from '../../../platform/testing/browser_model';
 import { createFakePlatform } from '../../../platform/testing/fake_platform';
 import { FakeAndroidHost } from '../../../platform/testing/fake_android_host';
 import { checkedExternalUrl, HostBridgeError } from '../../../platform/host/host_bridge';
