@@ -1,6 +1,4 @@
 import { velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/testing/browser_model';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
 import type { _VelmoraNexoWebAppState } from './shell_state';
 import { settle, startShell, type StartedShell } from './testing/shell_state_test_kit';
 
@@ -11,18 +9,22 @@ const profile = `${base}perfil-profesional/`;
 type Shell = _VelmoraNexoWebAppState;
 
 /** The shell as created, its creation's browser commands forgotten. */
-function startedShell(): StartedShell {
-  const started = startShell();
-  started.platform.browser.commands.length = 0;
+function startedShell(startLink?: string): StartedShell {
+  const started = startShell({ startLink });
+  started.platform.browser.forgetCommands();
   return started;
 }
 
-/** Leaves the shell on a portal page with one earlier history entry. */
-async function onPortalPage(shell: Shell, platform: FakePlatform, history: boolean) {
-  await shell._openDestination(1);
-  platform.browser.startPage(section(1));
-  if (!history) platform.browser.history = [section(1)];
-  platform.browser.commands.length = 0;
+/**
+ * The shell on a portal page, its commands so far forgotten: with one earlier history entry (the
+ * base URL it loaded first), or, opened by a link from another app, as its first page.
+ */
+async function onPortalPage(history: boolean): Promise<StartedShell> {
+  const started = startedShell(history ? undefined : section(1));
+  if (history) await started.shell._openDestination(1);
+  started.platform.browser.startPage(section(1));
+  started.platform.browser.forgetCommands();
+  return started;
 }
 
 describe('state and lifecycle', () => {
@@ -40,8 +42,8 @@ describe('state and lifecycle', () => {
   `(
     'from $from: $name',
     async ({ from, event, showNativeHome, selectedIndex, commands, leaves }) => {
-      const { shell, platform } = startedShell();
-      if (from !== 'home') await onPortalPage(shell, platform, from === 'history');
+      const { shell, platform } =
+        from === 'home' ? startedShell() : await onPortalPage(from === 'history');
       await event(shell);
       expect(shell.fields).toMatchObject({ showNativeHome, selectedIndex });
       const received = platform.browser.commands.map((c) => Object.values(c));
@@ -53,8 +55,7 @@ describe('state and lifecycle', () => {
 
 describe('_openDestination', () => {
   it('shows the native home on the base URL without reloading the hidden page', async () => {
-    const { shell, platform } = startedShell();
-    await onPortalPage(shell, platform, true);
+    const { shell, platform } = await onPortalPage(true);
     const redraws = jest.fn();
     shell.subscribe(redraws);
     await shell._openDestination(0);
@@ -93,7 +94,7 @@ describe('_openDestination', () => {
 
   it('keeps the state of step 2 when the load fails, and rejects', async () => {
     const { shell, platform } = startedShell();
-    platform.browser.failures.set('loadRequest', new Error('load refused'));
+    platform.browser.failCommand('loadRequest', new Error('load refused'));
     await expect(shell._openDestination(2)).rejects.toThrow('load refused');
     expect(shell.fields).toMatchObject({ showNativeHome: false, selectedIndex: 2 });
   });
@@ -128,8 +129,7 @@ describe('_openPortalPath', () => {
 
 describe('_handleBack', () => {
   it('leaves from the native home even when the hidden browser has history', async () => {
-    const { shell, platform } = startedShell();
-    await onPortalPage(shell, platform, true);
+    const { shell, platform } = await onPortalPage(true);
     await shell._openDestination(0);
     await shell._handleBack();
     expect(platform.systemNavigation.leaveCount).toBe(1);
@@ -161,10 +161,8 @@ describe('races', () => {
   });
 
   it('goes back while a page is still loading', async () => {
-    const { shell, platform } = startedShell();
-    await onPortalPage(shell, platform, true);
-    const answer = deferred<void>();
-    platform.browser.nextScript = answer;
+    const { shell, platform } = await onPortalPage(true);
+    const answer = platform.browser.holdNextScript();
     platform.browser.startPage(section(2));
     platform.browser.finishPage(section(2));
     await shell._handleBack();

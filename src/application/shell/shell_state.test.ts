@@ -1,6 +1,5 @@
 import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
-import { deferred } from '../../platform/testing/browser_model';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
 import type { _VelmoraNexoWebAppState, ShellFields } from './shell_state';
@@ -91,8 +90,7 @@ describe('page events', () => {
     platform.browser.reportProgress(40);
     expect(shell.fields.progress).toBe(40);
 
-    const script = deferred<void>();
-    platform.browser.nextScript = script;
+    const script = platform.browser.holdNextScript();
     platform.browser.finishPage(subdominios);
     await settle();
     expect(platform.browser.commands.at(-1)).toEqual({
@@ -124,14 +122,12 @@ describe('page events', () => {
   it.each([
     [
       'fails',
-      (p: FakePlatform) => p.browser.failures.set('runJavaScript', new Error('script refused')),
+      (p: FakePlatform) => p.browser.failCommand('runJavaScript', new Error('script refused')),
     ],
     [
       'is rejected because the page changed',
       (p: FakePlatform) => {
-        const script = deferred<void>();
-        p.browser.nextScript = script;
-        script.reject(new Error('script refused'));
+        p.browser.holdNextScript().reject(new Error('script refused'));
       },
     ],
   ])('records the page as finished when its script %s, and logs the failure', async (_, fail) => {
@@ -156,8 +152,7 @@ describe('page events', () => {
 
   it('lets the last update win when an older page finishes after a newer one', async () => {
     const { shell, platform } = startShell();
-    const slowScript = deferred<void>();
-    platform.browser.nextScript = slowScript;
+    const slowScript = platform.browser.holdNextScript();
     platform.browser.finishPage(panel);
     platform.browser.startPage(subdominios);
     platform.browser.finishPage(subdominios);
@@ -320,7 +315,7 @@ describe('a browser view left empty', () => {
     await shell._openDestination(2);
     platform.browser.startPage(subdominios);
     platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
-    platform.browser.callbacks?.onViewEmptied?.();
+    platform.browser.emptyView();
     expect(shell.fields).toEqual<ShellFields>({
       progress: 100,
       selectedIndex: 0,
@@ -372,7 +367,7 @@ describe('pages the browser let in without the policy', () => {
     platform.browser.startPage(panel);
     platform.browser.finishPage(panel);
     await settle();
-    platform.browser.commands.length = 0;
+    platform.browser.forgetCommands();
     return started;
   }
 

@@ -1,5 +1,4 @@
-// The browser contract against the scripted fake: the fake is the contract's model, so it keeps
-// every rule without a limit.
+// The browser contract against its model, which keeps every rule without a limit.
 import { contractScenarios, type ScriptKind } from '../testing/browser_contract';
 import {
   contractScripts,
@@ -7,14 +6,14 @@ import {
   runContractScenario,
   type ContractDriver,
 } from '../testing/browser_contract_runner';
-import { FakeBrowser } from '../testing/browser_model';
+import { ModelBrowser } from '../testing/browser_model';
 
 const kindOfScript = (script: string): ScriptKind =>
   (Object.keys(contractScripts) as ScriptKind[]).find((kind) => contractScripts[kind] === script) ??
   'completes';
 
 function fakeDriver(scenario: (typeof contractScenarios)[number]): ContractDriver {
-  const browser = new FakeBrowser({ world: scenario.world, scriptOutcome: kindOfScript });
+  const browser = new ModelBrowser({ world: scenario.world, scriptOutcome: kindOfScript });
   return {
     browser,
     followLink: async (url) => browser.followLink(url),
@@ -23,7 +22,7 @@ function fakeDriver(scenario: (typeof contractScenarios)[number]): ContractDrive
     killRenderer: async () => browser.killRenderer(),
     openWindow: async (url) => browser.openWindow(url),
     setAnswer: (url, answer) => browser.setAnswer(url, answer),
-    // The fake delivers on timers of 0 ms: a few rounds of them drain everything it queued.
+    // The model delivers on timers of 0 ms: a few rounds of them drain everything it queued.
     settle: async () => {
       for (let round = 0; round < 5; round++) await new Promise((done) => setTimeout(done, 0));
     },
@@ -31,7 +30,7 @@ function fakeDriver(scenario: (typeof contractScenarios)[number]): ContractDrive
 }
 
 describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as const))(
-  'the fake browser: %s',
+  'the browser model: %s',
   (_, scenario) => {
     it('raises the contract’s events', async () => {
       const expected = expectedEvents(scenario, 'fake')!;

@@ -1,7 +1,8 @@
-// Recording fakes of the host bridge, clipboard and system navigation, for tests.
+// Recording fakes of the host bridge, clipboard and system navigation, and the platform of
+// fakes the shell's tests hand it (its browser is the recording one).
 import type { ShellPlatform } from '../shell_platform';
 import type { Clipboard } from '../host/clipboard';
-import { FakeBrowser } from './browser_model';
+import { RecordingBrowser } from './recording_browser';
 import type { FontScaleSource } from '../drawing/font_scale';
 import { hostBridgeChannel, type HostBridgeCall, type MethodChannel } from '../host/host_bridge';
 import type { SystemNavigation } from '../host/system_navigation';
@@ -58,7 +59,7 @@ export class FakeFontScale implements FontScaleSource {
 }
 
 export interface FakePlatform extends ShellPlatform {
-  readonly browser: FakeBrowser;
+  readonly browser: RecordingBrowser;
   readonly hostBridge: FakeHostBridge;
   readonly clipboard: FakeClipboard;
   readonly systemNavigation: FakeSystemNavigation;
@@ -67,7 +68,7 @@ export interface FakePlatform extends ShellPlatform {
   readonly fontScale: FakeFontScale;
 }
 
-export function createFakePlatform(browser = new FakeBrowser()): FakePlatform {
+export function createFakePlatform(browser = new RecordingBrowser()): FakePlatform {
   return {
     browser,
     createBrowser: () => browser,

@@ -29,9 +29,10 @@ afterEach(() => {
   exitApp.mockRestore();
 });
 
+/** Opens a section and follows a link of its page to an article. */
 async function onArticle(platform: FakePlatform): Promise<void> {
   await pressBarItem('Subdominios');
-  await settleAfter(() => platform.browser.startPage(articleUrl));
+  await settleAfter(() => platform.browser.followLink(articleUrl));
 }
 
 const pressBack = () => settleAfter(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -131,28 +132,29 @@ describe('snack bar', () => {
 });
 
 describe('back gesture', () => {
+  // A page another app's link opened is the first page: it has no history.
   it.each`
-    where                       | setUp             | commands                   | leaves
-    ${'on the native home'}     | ${async () => {}} | ${[]}                      | ${1}
-    ${'on the native home with a hidden history'} | ${async (p: FakePlatform) => {
+    where                          | startLink     | setUp                                                                      | commands                   | leaves
+    ${'on the native home'}        | ${undefined}  | ${async () => {}}                                                          | ${[]}                      | ${1}
+    ${'on the native home with a hidden history'} | ${undefined} | ${async (p: FakePlatform) => {
       await onArticle(p);
       await pressBarItem('Inicio');
     }} | ${[]} | ${1}
-    ${'on a page with history'} | ${onArticle}      | ${['canGoBack', 'goBack']} | ${0}
-    ${'on a page without history'} | ${async (p: FakePlatform) => {
-      await onArticle(p);
-      p.browser.history = [articleUrl];
-    }} | ${['canGoBack']} | ${1}
-  `('$where: $commands, leaving $leaves time(s)', async ({ setUp, commands, leaves }) => {
-    const platform = renderShell();
-    await setUp(platform);
-    const before = platform.browser.commands.length;
-    await pressBack();
-    expect(platform.browser.commandNames().slice(before)).toEqual(commands);
-    expect(platform.systemNavigation.leaveCount).toBe(leaves);
-    // Leaving goes through the shell; React Native's own default never runs.
-    expect(exitApp).not.toHaveBeenCalled();
-  });
+    ${'on a page with history'}    | ${undefined}  | ${onArticle}                                                               | ${['canGoBack', 'goBack']} | ${0}
+    ${'on a page without history'} | ${articleUrl} | ${(p: FakePlatform) => settleAfter(() => p.browser.startPage(articleUrl))} | ${['canGoBack']}           | ${1}
+  `(
+    '$where: $commands, leaving $leaves time(s)',
+    async ({ startLink, setUp, commands, leaves }) => {
+      const platform = renderShell(undefined, { startLink });
+      await setUp(platform);
+      const before = platform.browser.commands.length;
+      await pressBack();
+      expect(platform.browser.commandNames().slice(before)).toEqual(commands);
+      expect(platform.systemNavigation.leaveCount).toBe(leaves);
+      // Leaving goes through the shell; React Native's own default never runs.
+      expect(exitApp).not.toHaveBeenCalled();
+    },
+  );
 
   it('closes an open menu first, and only the next back press reaches the shell', async () => {
     const platform = renderShell();

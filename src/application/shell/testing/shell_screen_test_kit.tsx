@@ -7,7 +7,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 
 import { velmoraNexoConfig as config } from '../../config';
 import { VelmoraNexoApp } from '../../VelmoraNexoApp';
-import { FakeBrowser } from '../../../platform/testing/browser_model';
+import { RecordingBrowser } from '../../../platform/testing/recording_browser';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import { resolveUrl } from '../../../platform/url/url';
 import { Icon } from '../../../shared_ui/icons/Icon';
@@ -35,8 +35,8 @@ function _countingView(counts: _MountCounts) {
   };
 }
 
-/** A fake browser whose view counts how often it was mounted and unmounted. */
-export class MountCountingBrowser extends FakeBrowser {
+/** A recording browser whose view counts how often it was mounted and unmounted. */
+export class MountCountingBrowser extends RecordingBrowser {
   readonly counts: _MountCounts = { mounts: 0, unmounts: 0 };
   override readonly View = _countingView(this.counts);
 }
@@ -59,7 +59,7 @@ export function resizeWindow({ width, height }: TestWindow): void {
  * in (the phone of the test setup unless told) and the system's insets there.
  */
 export function renderShell(
-  browser: FakeBrowser = new FakeBrowser(),
+  browser: RecordingBrowser = new RecordingBrowser(),
   {
     strictMode = false,
     startLink,

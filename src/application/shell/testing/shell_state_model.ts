@@ -5,11 +5,8 @@
 import * as fc from 'fast-check';
 
 import { portalHosts, type AppConfig } from '../../../shared_ui/app_config';
-import {
-  deferred,
-  type BrowserCommand,
-  type Deferred,
-} from '../../../platform/testing/browser_model';
+import type { BrowserCommand } from '../../../platform/testing/recording_browser';
+import type { Deferred } from '../../../platform/testing/deferred';
 import { createFakePlatform } from '../../../platform/testing/fake_platform';
 import { FakeAndroidHost } from '../../../platform/testing/fake_android_host';
 import { checkedExternalUrl, HostBridgeError } from '../../../platform/host/host_bridge';
@@ -326,16 +323,15 @@ export async function runShellSteps(
         return browser.reportProgress(step.percent);
       case 'pageFinished':
         if (step.script === 'fails') {
-          browser.failures.set('runJavaScript', injected.script);
+          browser.failCommand('runJavaScript', injected.script);
           browser.finishPage(step.url);
-          browser.failures.delete('runJavaScript');
+          browser.stopFailing('runJavaScript');
           return;
         }
         if (step.script === 'stalls') {
-          const stalled = deferred<void>();
+          const stalled = browser.holdNextScript();
           // The shell may never run it (a page it keeps out): its rejection then has no listener.
           stalled.promise.catch(() => undefined);
-          browser.nextScript = stalled;
           stalledScripts.push(stalled);
         }
         return browser.finishPage(step.url);
@@ -373,8 +369,8 @@ export async function runShellSteps(
         return;
       }
       case 'failBrowser':
-        if (step.fails) browser.failures.set(step.command, injected.browser);
-        else browser.failures.delete(step.command);
+        if (step.fails) browser.failCommand(step.command, injected.browser);
+        else browser.stopFailing(step.command);
         return;
       case 'failBridge':
         hostBridge.failure = step.fails ? injected.bridge : undefined;
