@@ -1,6 +1,6 @@
 // What the shell needs from the embedded browser, and nothing more. The shell creates one
 // controller for the life of the app; the Android implementation wraps react-native-webview, the
-// web preview drives an <iframe>, tests use the fake beside this file or a real Chromium.
+// web preview drives an <iframe>, tests use the fakes of ../testing/ or a real Chromium.
 //
 // The rules below are the contract every implementation keeps; browser_contract.ts holds the
 // scenarios that check them against each engine, and the limits of the engines that cannot.

@@ -1,13 +1,13 @@
 // The browser contract of embedded_browser.ts as a table of scenarios, run against every engine
-// the app has: the scripted fake, the Android view, the preview's iframe and a real Chromium.
+// the app has: the contract's model, the Android view, the preview's iframe and a real Chromium.
 // Data only: each engine's test supplies a driver and runs every scenario through
 // browser_contract_runner.ts. Where an engine cannot keep a rule, its limit says why and, where
 // the engine still behaves predictably, which events it raises instead.
 import type { ScriptFailureReason } from '../browser/embedded_browser';
 
-export type Engine = 'fake' | 'android' | 'iframe' | 'chromium';
+export type Engine = 'model' | 'android' | 'iframe' | 'chromium';
 
-export const engines: readonly Engine[] = ['fake', 'android', 'iframe', 'chromium'];
+export const engines: readonly Engine[] = ['model', 'android', 'iframe', 'chromium'];
 
 /** The app's origin in every scenario: pages an iframe on that origin can see into. */
 export const contractOrigin = 'http://app.test';
@@ -469,7 +469,7 @@ export const contractScenarios: readonly ContractScenario[] = [
 
 /** Limits of an engine that no single scenario shows. */
 export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
-  fake: [],
+  model: [],
   android: [
     'react-native-webview answers a navigation request itself, with navigate, when JavaScript has not answered within 250 ms; the shell judges every page again when it starts and finishes.',
     'Progress comes as the platform reports it; a page started may come with progress already above 0.',

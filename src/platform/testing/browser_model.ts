@@ -1,6 +1,6 @@
 // The browser contract's model: an engine over the contract's small world (how each URL answers)
 // that raises every event itself, as embedded_browser.ts says an engine does. The contract table
-// runs against it with no limit (browser_contract.fake.test.ts). For the shell's tests, where the
+// runs against it with no limit (browser_contract.model.test.ts). For the shell's tests, where the
 // test raises the events, see recording_browser.ts.
 import type { Answer, World } from './browser_contract';
 import { RendererRecovery } from './renderer_recovery';

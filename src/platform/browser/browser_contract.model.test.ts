@@ -33,7 +33,7 @@ describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as c
   'the browser model: %s',
   (_, scenario) => {
     it('raises the contract’s events', async () => {
-      const expected = expectedEvents(scenario, 'fake')!;
+      const expected = expectedEvents(scenario, 'model')!;
       const recorded = await runContractScenario(fakeDriver(scenario), scenario, expected);
       expect(recorded).toEqual(expected);
     });
