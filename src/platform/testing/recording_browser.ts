@@ -154,22 +154,22 @@ export class RecordingBrowser implements BrowserController {
     return this.#events().onNavigationRequest(url);
   }
   startPage(url: string): void {
-    if (this.#empty) return;
-    this.#recovery.committed(url);
-    this.#events().onPageStarted(url);
+    this.#raise((events) => {
+      this.#recovery.committed(url);
+      events.onPageStarted(url);
+    });
   }
   reportProgress(percent: number): void {
-    if (this.#empty) return;
-    this.#events().onProgress(percent);
+    this.#raise((events) => events.onProgress(percent));
   }
   finishPage(url: string): void {
-    if (this.#empty) return;
-    this.#recovery.finished(url);
-    this.#events().onPageFinished(url);
+    this.#raise((events) => {
+      this.#recovery.finished(url);
+      events.onPageFinished(url);
+    });
   }
   failRequest(error: WebResourceError): void {
-    if (this.#empty) return;
-    this.#events().onWebResourceError(error);
+    this.#raise((events) => events.onWebResourceError(error));
   }
 
   /**
@@ -213,6 +213,10 @@ export class RecordingBrowser implements BrowserController {
   #emptied(): void {
     this.#empty = true;
     this.#history = [];
+  }
+
+  #raise(deliver: (events: NavigationCallbacks) => void): void {
+    if (!this.#empty) deliver(this.#events());
   }
 
   #events(): NavigationCallbacks {
