@@ -2,6 +2,8 @@
 // Two runs, each with the Jest project that runs the code: the shell's and the Android browser's
 // logic under the Android preset, and the page script in a real Chromium, the only place it runs.
 // The figures are printed and gate nothing. MUTATE=page-script or MUTATE=android picks one run.
+const os = require('node:os');
+const path = require('node:path');
 const { projects } = require('./jest.config');
 
 const projectNamed = (name) => projects.find((project) => project.displayName === name);
@@ -45,7 +47,8 @@ module.exports = {
   // Each real-browser test run starts its own Chromium.
   concurrency: Number(process.env.MUTATE_CONCURRENCY ?? (run.project === 'chromium' ? 2 : 4)),
   timeoutMS: 60_000,
-  tempDirName: '.stryker-tmp',
+  // Outside the tree, so that npm test, run meanwhile, never sees a mutated copy.
+  tempDirName: path.join(os.tmpdir(), 'velmora-stryker'),
   incremental: false,
   thresholds: { high: 100, low: 0, break: null },
 };
