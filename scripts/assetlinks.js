@@ -6,14 +6,25 @@
 // for builds installed from Google Play, the app-signing key's from Play Console.
 //
 // Usage: npm run assetlinks -- [--keystore FILE] [--alias NAME] [--fingerprint SHA256]...
-//   The keystore and alias default to the release signing properties (docs/releasing.md), read
-//   from the environment (ORG_GRADLE_PROJECT_…) or ~/.gradle/gradle.properties; with neither,
-//   only the --fingerprint values are used. keytool asks for the keystore's password unless
-//   VELMORA_UPLOAD_STORE_PASSWORD is among those properties.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
+
+const usage = `Usage: npm run assetlinks -- [--keystore FILE] [--alias NAME] [--fingerprint SHA256]...
+
+Prints the assetlinks.json statement for the app's package and each certificate's SHA-256.
+
+  --keystore FILE       the upload keystore (default: VELMORA_UPLOAD_STORE_FILE)
+  --alias NAME          its key's alias (default: VELMORA_UPLOAD_KEY_ALIAS); needed with a keystore
+  --fingerprint SHA256  another certificate, such as Play's app-signing key; may be repeated
+  --help                this text
+
+The defaults are the release signing properties (docs/releasing.md), from the environment
+(ORG_GRADLE_PROJECT_...) or ~/.gradle/gradle.properties. keytool asks for the keystore's password
+unless VELMORA_UPLOAD_STORE_PASSWORD is among those properties.
+`;
 
 const projectRoot = path.join(__dirname, '..');
 
@@ -31,8 +42,17 @@ function normalizeFingerprint(text) {
   return hex.match(/../g).join(':');
 }
 
-/** The SHA-256 fingerprint of the entry's own certificate in `keytool -list -v` output. */
-function fingerprintFromKeytool(output) {
+/**
+ * The SHA-256 fingerprint of `alias`'s own certificate in `keytool -list -v -alias` output: the
+ * listing must be of that one entry (keytool compares aliases without case), never another's.
+ */
+function fingerprintFromKeytool(output, alias) {
+  const aliases = [...output.matchAll(/^Alias name: (.*)$/gm)].map((match) => match[1].trim());
+  if (aliases.length !== 1 || aliases[0].toLowerCase() !== alias.toLowerCase()) {
+    throw new Error(
+      `keytool listed ${aliases.length === 0 ? 'no entry' : `the entries [${aliases.join(', ')}]`}, not the one entry ${JSON.stringify(alias)}`,
+    );
+  }
   const match = /^\s*SHA-?256:\s*([0-9A-Fa-f:]+)\s*$/m.exec(output);
   if (match === null)
     throw new Error('keytool printed no SHA-256 fingerprint (no keystore password given?)');
@@ -54,20 +74,88 @@ function assetLinks(packageName, fingerprints) {
   ];
 }
 
+/** The command line's options; `help` when it asks for the usage. Throws on anything else. */
 function parseArguments(argv) {
-  const options = { keystore: undefined, alias: undefined, fingerprints: [] };
-  for (let index = 0; index < argv.length; index++) {
-    const name = argv[index];
-    const value = argv[index + 1];
-    if (value === undefined || !['--keystore', '--alias', '--fingerprint'].includes(name)) {
-      throw new Error(`unknown or incomplete argument: ${name}`);
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      keystore: { type: 'string' },
+      alias: { type: 'string' },
+      fingerprint: { type: 'string', multiple: true, default: [] },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  return {
+    keystore: values.keystore,
+    alias: values.alias,
+    fingerprints: values.fingerprint,
+    help: values.help,
+  };
+}
+
+const javaWhiteSpace = new Set([' ', '\t', '\f']);
+const javaEscapes = { t: '\t', n: '\n', r: '\r', f: '\f' };
+
+/** Java's escapes: \t \n \r \f, \uXXXX, and a backslash before any other character drops. */
+function unescapeJava(text) {
+  return text.replace(/\\(u(.{0,4})|[^])/g, (escape, character, hex) => {
+    if (character.startsWith('u')) {
+      if (!/^[0-9A-Fa-f]{4}$/.test(hex)) throw new Error(`malformed \\uxxxx escape: ${escape}`);
+      return String.fromCharCode(parseInt(hex, 16));
     }
-    index++;
-    if (name === '--keystore') options.keystore = value;
-    if (name === '--alias') options.alias = value;
-    if (name === '--fingerprint') options.fingerprints.push(value);
+    return javaEscapes[character] ?? character;
+  });
+}
+
+/** The logical lines of a properties file: comments and blank lines out, continuations joined. */
+function logicalLines(text) {
+  const natural = text.split(/\r\n|\r|\n/);
+  const lines = [];
+  for (let index = 0; index < natural.length; index++) {
+    let line = natural[index].replace(/^[ \t\f]+/, '');
+    if (line === '' || line.startsWith('#') || line.startsWith('!')) continue;
+    // An odd number of backslashes at the end continues the line on the next one, whose leading
+    // white space is dropped; a blank one ends it.
+    while (/(^|[^\\])(\\\\)*\\$/.test(line)) {
+      line = line.slice(0, -1);
+      index++;
+      if (index >= natural.length) break;
+      const next = natural[index].replace(/^[ \t\f]+/, '');
+      if (next === '') break;
+      line += next;
+    }
+    lines.push(line);
   }
-  return options;
+  return lines;
+}
+
+/**
+ * The entries of a properties file as java.util.Properties.load reads them, which is how Gradle
+ * reads gradle.properties: Latin-1 bytes, `#` and `!` comments, a key that ends at the first
+ * unescaped `=`, `:` or white space, one separator, and the value to the line's end, its
+ * trailing white space kept. Throws where Java does (a malformed \uxxxx escape).
+ * @param {Buffer} bytes
+ */
+function parseJavaProperties(bytes) {
+  const properties = {};
+  for (const line of logicalLines(bytes.toString('latin1'))) {
+    let keyEnd = 0;
+    let escaped = false;
+    for (; keyEnd < line.length; keyEnd++) {
+      const character = line[keyEnd];
+      if (!escaped && (character === '=' || character === ':' || javaWhiteSpace.has(character)))
+        break;
+      escaped = character === '\\' && !escaped;
+    }
+    let valueStart = keyEnd;
+    while (javaWhiteSpace.has(line[valueStart])) valueStart++;
+    if (line[valueStart] === '=' || line[valueStart] === ':') valueStart++;
+    while (javaWhiteSpace.has(line[valueStart])) valueStart++;
+    properties[unescapeJava(line.slice(0, keyEnd))] = unescapeJava(line.slice(valueStart));
+  }
+  return properties;
 }
 
 /**
@@ -79,9 +167,14 @@ function gradleProperties(env = process.env, home = os.homedir()) {
   const properties = {};
   const file = path.join(env.GRADLE_USER_HOME ?? path.join(home, '.gradle'), 'gradle.properties');
   if (fs.existsSync(file)) {
-    for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-      const match = /^\s*(VELMORA_UPLOAD_\w+)\s*[=:]\s*(.*?)\s*$/.exec(line);
-      if (match !== null) properties[match[1]] = match[2];
+    let entries;
+    try {
+      entries = parseJavaProperties(fs.readFileSync(file));
+    } catch (error) {
+      throw new Error(`${file} cannot be read as Gradle reads it: ${error.message}`);
+    }
+    for (const [key, value] of Object.entries(entries)) {
+      if (key.startsWith('VELMORA_UPLOAD_')) properties[key] = value;
     }
   }
   for (const [key, value] of Object.entries(env)) {
@@ -92,8 +185,11 @@ function gradleProperties(env = process.env, home = os.homedir()) {
 }
 
 function uploadKeyFingerprint(keystore, alias, password) {
-  const args = ['-J-Duser.language=en', '-list', '-v', '-keystore', keystore];
-  if (alias !== undefined) args.push('-alias', alias);
+  // Without an alias keytool lists every entry, and the first certificate may be another key's.
+  if (!alias) {
+    throw new Error('no key alias for the keystore: set VELMORA_UPLOAD_KEY_ALIAS or pass --alias');
+  }
+  const args = ['-J-Duser.language=en', '-list', '-v', '-keystore', keystore, '-alias', alias];
   // The password travels in the child's environment, never on its command line.
   const env = { ...process.env };
   if (password !== undefined) {
@@ -108,12 +204,21 @@ function uploadKeyFingerprint(keystore, alias, password) {
   if (run.error !== undefined) {
     throw new Error(`keytool could not run (a JDK is needed for --keystore): ${run.error.message}`);
   }
-  if (run.status !== 0) throw new Error(`keytool failed (exit ${run.status}): ${run.stdout}`);
-  return fingerprintFromKeytool(run.stdout);
+  if (run.status !== 0) {
+    if (/Alias <.*> does not exist/.test(run.stdout)) {
+      throw new Error(`the keystore ${keystore} holds no key ${JSON.stringify(alias)}`);
+    }
+    throw new Error(`keytool failed (exit ${run.status}): ${run.stdout}`);
+  }
+  return fingerprintFromKeytool(run.stdout, alias);
 }
 
 function main(argv) {
   const options = parseArguments(argv);
+  if (options.help) {
+    process.stdout.write(usage);
+    return;
+  }
   const properties = gradleProperties();
   const keystore = options.keystore ?? properties.VELMORA_UPLOAD_STORE_FILE;
   const alias = options.alias ?? properties.VELMORA_UPLOAD_KEY_ALIAS;
@@ -131,8 +236,15 @@ if (require.main === module) {
     main(process.argv.slice(2));
   } catch (error) {
     console.error(`assetlinks: ${error.message}`);
+    if (error.code?.startsWith('ERR_PARSE_ARGS_')) console.error(`\n${usage}`);
     process.exitCode = 1;
   }
 }
 
-module.exports = { assetLinks, fingerprintFromKeytool, gradleProperties, normalizeFingerprint };
+module.exports = {
+  assetLinks,
+  fingerprintFromKeytool,
+  gradleProperties,
+  normalizeFingerprint,
+  parseJavaProperties,
+};

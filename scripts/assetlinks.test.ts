@@ -9,24 +9,40 @@ import {
   fingerprintFromKeytool,
   gradleProperties,
   normalizeFingerprint,
+  parseJavaProperties,
 } from './assetlinks';
 
 const script = path.join(__dirname, 'assetlinks.js');
-const keytoolOutput = fs.readFileSync(
-  path.join(__dirname, '..', 'testdata', 'keytool_list_upload_key.txt'),
-  'utf8',
-);
+const testdata = path.join(__dirname, '..', 'testdata');
+const keytoolOutput = fs.readFileSync(path.join(testdata, 'keytool_list_upload_key.txt'), 'utf8');
 const uploadKey =
   '53:58:52:B6:51:33:0E:83:9A:73:51:4F:B9:BA:B4:83:57:BE:EC:31:5F:65:5F:F8:30:AF:D9:10:B4:89:8F:CB';
 const playKey = `${'AB:'.repeat(31)}CD`;
 
 describe('fingerprints', () => {
-  it('reads the certificate SHA-256 from keytool, not the SHA-1 above it', () => {
-    expect(fingerprintFromKeytool(keytoolOutput)).toBe(uploadKey);
-  });
+  it.each(['velmora-upload', 'Velmora-Upload'])(
+    'reads the certificate SHA-256 of %j from keytool, not the SHA-1 above it',
+    (alias) => {
+      expect(fingerprintFromKeytool(keytoolOutput, alias)).toBe(uploadKey);
+    },
+  );
 
   it('refuses keytool output without one', () => {
-    expect(() => fingerprintFromKeytool('Alias name: x\n\t SHA1: 2F:C5\n')).toThrow(/no SHA-256/);
+    expect(() => fingerprintFromKeytool('Alias name: x\n\t SHA1: 2F:C5\n', 'x')).toThrow(
+      /no SHA-256/,
+    );
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['another entry', keytoolOutput, /the entries \[velmora-upload\], not the one entry "old-key"/],
+    [
+      'every entry of the keystore',
+      `Your keystore contains 2 entries\n\n${keytoolOutput}\n${keytoolOutput.replace('velmora-upload', 'old-key')}`,
+      /the entries \[velmora-upload, old-key\]/,
+    ],
+    ['no entry', 'Certificate fingerprints:\n\t SHA256: 00\n', /no entry/],
+  ])("refuses a listing of %s, which may hold another key's certificate", (_, listing, message) => {
+    expect(() => fingerprintFromKeytool(listing, 'old-key')).toThrow(message);
   });
 
   it.each([
@@ -64,6 +80,28 @@ describe('the statement', () => {
   it('needs a fingerprint', () => {
     expect(() => assetLinks('va.zavodevevaz.orurer', [])).toThrow(/no certificate fingerprint/);
   });
+});
+
+describe('gradle.properties, read as Gradle reads it', () => {
+  it('gives every entry of a file in the corners of the format as java.util.Properties does', () => {
+    const java = JSON.parse(fs.readFileSync(path.join(testdata, 'java_properties.json'), 'utf8'));
+    const read = parseJavaProperties(
+      fs.readFileSync(path.join(testdata, 'java_properties.properties')),
+    );
+    expect(read).toEqual(java);
+    // The lines a regular expression misread: an escaped Windows path and a space separator.
+    expect(read).toMatchObject({
+      VELMORA_UPLOAD_STORE_FILE: 'C:\\keys\\up.jks',
+      VELMORA_UPLOAD_KEY_ALIAS: 'velmora-upload',
+    });
+  });
+
+  it.each(['VELMORA_UPLOAD_KEY_ALIAS=up\\u12', 'VELMORA_UPLOAD_KEY_ALIAS=up\\u12zz-key'])(
+    'refuses %j, as Java does',
+    (line) => {
+      expect(() => parseJavaProperties(Buffer.from(line))).toThrow(/malformed \\uxxxx/);
+    },
+  );
 });
 
 describe('npm run assetlinks', () => {
@@ -126,16 +164,72 @@ describe('npm run assetlinks', () => {
   it.each<[string, string[], RegExp]>([
     ['nothing to print', [], /no certificate fingerprint/],
     ['a broken fingerprint', ['--fingerprint', 'AB:CD'], /not a SHA-256 fingerprint/],
-    ['an unknown argument', ['--fingerprints', playKey], /unknown or incomplete argument/],
+    [
+      'an unknown argument',
+      ['--fingerprints', playKey],
+      /Unknown option '--fingerprints'[^]*Usage:/,
+    ],
+    ['an argument without its value', ['--fingerprint'], /argument missing[^]*Usage:/],
+    ['a keystore without an alias', ['--keystore', '/keys/x.jks'], /no key alias/],
   ])('fails on %s', (_, args, message) => {
     const { status, stderr } = run(args);
     expect(status).toBe(1);
     expect(stderr).toMatch(message);
   });
 
+  it('says what it does on --help, and runs nothing', () => {
+    const result = spawnSync(process.execPath, [script, '--help', '--keystore', '/keys/x.jks'], {
+      encoding: 'utf8',
+      env: { NODE_ENV: 'test', PATH: bin, HOME: home },
+    });
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/^Usage: npm run assetlinks -- [^]*--alias NAME[^]*--help/);
+    expect(fs.existsSync(path.join(bin, 'args'))).toBe(false);
+  });
+
+  it('reads the keystore and alias of a gradle.properties written as Java allows', () => {
+    fs.mkdirSync(path.join(home, '.gradle'));
+    fs.writeFileSync(
+      path.join(home, '.gradle', 'gradle.properties'),
+      '# signing\r\nVELMORA_UPLOAD_STORE_FILE = C\\:\\\\keys\\\\\\\r\n    up.jks\r\nVELMORA_UPLOAD_KEY_ALIAS velmora-upload\r\n',
+    );
+    const { status } = run([]);
+    expect(status).toBe(0);
+    expect(fs.readFileSync(path.join(bin, 'args'), 'utf8')).toContain(
+      '-keystore C:\\keys\\up.jks -alias velmora-upload',
+    );
+  });
+
+  it('names the file it cannot read as Gradle does', () => {
+    fs.mkdirSync(path.join(home, '.gradle'));
+    fs.writeFileSync(path.join(home, '.gradle', 'gradle.properties'), 'other=\\u00\n');
+    const { status, stderr } = run(['--fingerprint', playKey]);
+    expect(status).toBe(1);
+    expect(stderr).toMatch(/gradle\.properties cannot be read as Gradle reads it: malformed/);
+  });
+
+  it('fails when the keystore holds no key of the alias, as keytool says', () => {
+    fs.writeFileSync(
+      path.join(bin, 'keytool'),
+      '#!/bin/sh\necho "keytool error: java.lang.Exception: Alias <old-key> does not exist"\nexit 1\n',
+      { mode: 0o755 },
+    );
+    const { status, stderr } = run(['--keystore', '/keys/x.jks', '--alias', 'old-key']);
+    expect(status).toBe(1);
+    expect(stderr).toMatch(/the keystore \/keys\/x\.jks holds no key "old-key"/);
+  });
+
+  it('fails when keytool lists another entry than the alias', () => {
+    const { status, stderr } = run(['--keystore', '/keys/x.jks', '--alias', 'old-key']);
+    expect(status).toBe(1);
+    expect(stderr).toMatch(/not the one entry "old-key"/);
+  });
+
   it('says that a keystore needs a JDK when keytool is missing', () => {
     fs.rmSync(path.join(bin, 'keytool'));
-    const { status, stderr } = run(['--keystore', '/keys/x.jks'], { PATH: bin });
+    const { status, stderr } = run(['--keystore', '/keys/x.jks', '--alias', 'velmora-upload'], {
+      PATH: bin,
+    });
     expect(status).toBe(1);
     expect(stderr).toMatch(/keytool could not run \(a JDK is needed/);
   });

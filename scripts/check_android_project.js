@@ -459,6 +459,18 @@ async function checkResources(android, workDir) {
   check('splash logo from assets/splash', stale, []);
 }
 
+/** Prebuild rewrites package.json where it disagrees (its scripts); the tree must stay clean. */
+function checkSourcesUntouched(workDir) {
+  const changed = copied.filter((name) => {
+    const source = path.join(projectRoot, name);
+    return (
+      fs.statSync(source).isFile() &&
+      !fs.readFileSync(source).equals(fs.readFileSync(path.join(workDir, name)))
+    );
+  });
+  check('prebuild leaves the app.json and package.json it read as they were', changed, []);
+}
+
 async function main() {
   const started = process.hrtime.bigint();
   const keep = process.argv.includes('--keep');
@@ -470,6 +482,7 @@ async function main() {
     await checkManifest(android);
     await checkGradle(android, workDir);
     await checkResources(android, workDir);
+    checkSourcesUntouched(workDir);
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 
     for (const { label, pass, actual, wanted } of results) {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Writes scripts/brand_text_outlines.json: the wordmark and the tagline as SVG path data, so that
-// the app icons render the same on every machine without any font installed. Run it by hand only
-// when a brand text changes. The font is the Roboto of @expo-google-fonts/roboto, the preview's:
-//   node scripts/outline_brand_text.js
+// the app icons render the same on every machine without any font installed. The font is the
+// Roboto of @expo-google-fonts/roboto, the preview's, at the version the lock file holds, so two
+// runs write the same bytes. After a brand text or that package changes:
+//   npm run brand-outlines && npm run app-icons && npm run store-assets
 const fs = require('node:fs');
 const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');

@@ -117,6 +117,10 @@ class FixturePortal {
 
 // --- the states ---------------------------------------------------------------------------------
 
+/** Where the clock of the loader's page starts, and how long the loader runs before its picture. */
+const clockStart = Date.parse('2025-01-01T09:00:00Z');
+const loaderShownFor = 1500;
+
 function capture(page, name) {
   return capturePicture(page, path.join(outputDir, `${name}.png`));
 }
@@ -170,11 +174,17 @@ async function renderStates(browser, origin) {
 
   // A first load that never answers shows the loader once the user leaves the native home, and
   // the offline state when it fails.
+  // The loader's spinner, its fade and the progress line run on the page's clock: it stops
+  // before the tap and moves a fixed time before the picture, so every run draws one frame.
   portal.holding = true;
+  await context.clock.install({ time: clockStart });
   const offlinePage = await openApp(context, origin);
+  await offlinePage.clock.pauseAt(clockStart + 60_000);
   await offlinePage.getByRole('tab', { name: 'Panel' }).tap();
   await offlinePage.getByTestId('loader-layer').waitFor();
+  await offlinePage.clock.runFor(loaderShownFor);
   await capture(offlinePage, 'loader');
+  await offlinePage.clock.resume();
   portal.failHeld();
   await offlinePage.getByTestId('offline-state').getByText('Sense connexió').waitFor();
   if ((await offlinePage.getByTestId('load-progress').count()) > 0) {

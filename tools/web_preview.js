@@ -31,10 +31,27 @@ const contentTypes = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves `folder` on 127.0.0.1; any path that is not a file gets index.html, as a host would. */
+/** The request's path, decoded; undefined when its escapes do not decode (`/%E0%A4%A`). */
+function decodedPath(requestUrl) {
+  try {
+    return decodeURIComponent(new URL(requestUrl, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Serves `folder` on 127.0.0.1; any path that is not a file gets index.html, as a host would,
+ * and one that does not decode gets 400.
+ */
 function serve(folder) {
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    const pathname = decodedPath(request.url);
+    if (pathname === undefined) {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('Bad request: the path does not decode\n');
+      return;
+    }
     let file = path.join(folder, path.normalize(pathname));
     if (!file.startsWith(folder) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(folder, 'index.html');

@@ -2,9 +2,12 @@
 // rather than travel with the entry that had it.
 import { within } from '@testing-library/react-native';
 
-import { renderWithAppProviders } from '../shared_ui/testing/render_with_app_providers';
+import { appProvidersRenderer } from '../shared_ui/testing/render_with_app_providers';
+import { velmoraNexoConfig } from '../application/config';
 import { Icon } from '../shared_ui/icons/Icon';
 import { PortalNativeHome } from './PortalNativeHome';
+
+const renderWithAppProviders = appProvidersRenderer(velmoraNexoConfig);
 
 jest.mock('./portal_home_content', () => {
   const actual = jest.requireActual('./portal_home_content');

@@ -2,13 +2,15 @@ import { fireEvent, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Stop } from '../shared_ui/svg';
 
-import { renderWithAppProviders } from '../shared_ui/testing/render_with_app_providers';
+import { appProvidersRenderer } from '../shared_ui/testing/render_with_app_providers';
 import { spainFlagStops } from '../shared_ui/flag/spain_flag_bands';
 import { argbToCss } from '../platform/drawing/colour';
 import { velmoraNexoConfig } from '../application/config';
 import { Icon } from '../shared_ui/icons/Icon';
 import { PortalNativeHome } from './PortalNativeHome';
 import { quickAccessTiles } from './portal_home_content';
+
+const renderWithAppProviders = appProvidersRenderer(velmoraNexoConfig);
 
 /** The phone's window at a system font scale (Jest's own default says 2). */
 function atFontScale(fontScale: number, width = 360, height = 780) {

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 import { LinearGradient, Rect, Stop } from '../svg';
 
 import { argbToCss } from '../../platform/drawing/colour';
-import { renderWithAppProviders } from '../testing/render_with_app_providers';
+import { appProvidersRenderer } from '../testing/render_with_app_providers';
+import { velmoraNexoConfig } from '../../application/config';
 import { SpainFlag } from './SpainFlag';
 import {
   gradientStopsOf,
@@ -11,6 +12,8 @@ import {
   spainFlagStops,
   spainFlagYellow,
 } from './spain_flag_bands';
+
+const renderWithAppProviders = appProvidersRenderer(velmoraNexoConfig);
 
 describe('the Spanish flag bands', () => {
   it('are red, yellow, red: a quarter, a half, a quarter of the height', () => {

@@ -4,8 +4,10 @@ import { ActivityIndicator } from '../../../shared_ui/paper';
 import type { AppConfig } from '../../../shared_ui/app_config';
 import { velmoraNexoConfig } from '../../config';
 import { BrandedLoader } from './BrandedLoader';
-import { renderWithAppProviders } from '../../../shared_ui/testing/render_with_app_providers';
+import { appProvidersRenderer } from '../../../shared_ui/testing/render_with_app_providers';
 import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
+
+const renderWithAppProviders = appProvidersRenderer(velmoraNexoConfig);
 
 function colorOf(element: { props: { style?: TextStyle | TextStyle[] } }) {
   return StyleSheet.flatten(element.props.style)?.color;

@@ -2,7 +2,10 @@ import { fireEvent, within } from '@testing-library/react-native';
 
 import { Icon } from '../../../shared_ui/icons/Icon';
 import { OfflineState } from './OfflineState';
-import { renderWithAppProviders } from '../../../shared_ui/testing/render_with_app_providers';
+import { appProvidersRenderer } from '../../../shared_ui/testing/render_with_app_providers';
+import { velmoraNexoConfig } from '../../config';
+
+const renderWithAppProviders = appProvidersRenderer(velmoraNexoConfig);
 
 describe('OfflineState', () => {
   it('says, in Catalan, that there is no connection and what to do', () => {
