@@ -18,6 +18,7 @@ const runs = {
       'src/application/shell/page_script.ts',
       'src/platform/url/url.ts',
       'src/platform/browser/webview_session.ts',
+      'src/platform/browser/webview_script_replies.ts',
     ],
   },
   'page-script': {
