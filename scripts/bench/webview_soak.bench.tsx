@@ -111,6 +111,8 @@ it('keeps the heap, the listeners and the waiting scripts flat', async () => {
     if (round === checkpoint || round === rounds) readings.push(read(round));
   }
   const seconds = (Date.now() - started) / 1000;
+  // Scripts the session has settled reach their callbacks a few promise steps later.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   fs.writeFileSync(
     process.env.SOAK_FIGURES_OUT ?? '/dev/null',
