@@ -8,11 +8,13 @@ import * as path from 'node:path';
 const projectRoot = path.join(__dirname, '..');
 const nodeModules = path.join(projectRoot, 'node_modules');
 
-function sourceFiles(folder: string): string[] {
+/** The files below `folder` whose names match `name`; none when there is no such folder. */
+function filesBelow(folder: string, name: RegExp): string[] {
+  if (!fs.existsSync(folder)) return [];
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [file] : [];
+    if (entry.isDirectory()) return filesBelow(file, name);
+    return name.test(entry.name) ? [file] : [];
   });
 }
 
@@ -51,7 +53,9 @@ function deepImportsOf(file: string): DeepImport[] {
   return found;
 }
 
-const deepImports = sourceFiles(path.join(projectRoot, 'src')).flatMap(deepImportsOf);
+const deepImports = filesBelow(path.join(projectRoot, 'src'), /(?<!\.d)\.tsx?$/).flatMap(
+  deepImportsOf,
+);
 
 describe('imports below a library entry', () => {
   it('finds the ones the app is built on', () => {
@@ -100,18 +104,9 @@ const expoNativeModules = [
 ];
 
 function packageText(pkg: string, folder: string, extension: RegExp): string {
-  return sourceFilesWith(path.join(nodeModules, pkg, folder), extension)
+  return filesBelow(path.join(nodeModules, pkg, folder), extension)
     .map((file) => fs.readFileSync(file, 'utf8'))
     .join('\n');
-}
-
-function sourceFilesWith(folder: string, extension: RegExp): string[] {
-  if (!fs.existsSync(folder)) return [];
-  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFilesWith(file, extension);
-    return extension.test(entry.name) ? [file] : [];
-  });
 }
 
 describe.each(expoNativeModules)('the native module $name', ({ name, pkg, functions, fields }) => {
