@@ -2,27 +2,15 @@
 // axe-core over each state, the keyboard's order and focus ring, and the layout at Android's
 // font scales, measured from the page.
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './chromium_browser';
 import { sectionPaths } from './fixture_portal';
-import { openPreview, servePreview, type PreviewServer } from './web_preview';
+import { previewInChromium, loadFinished } from './web_preview';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let preview: PreviewServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  preview = await servePreview();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = previewInChromium();
 
 /**
  * What the live region says once it has said `expected`, or its text when it never does within
@@ -69,16 +57,9 @@ async function axeViolations(page: Page): Promise<_Violation[]> {
 /** The menu grows in and the snack bar slides in: their targets are measured once still. */
 const settled = (page: Page) => page.waitForTimeout(600);
 
-/** The portal's page has loaded, and no other load follows it. */
-async function loadFinished(page: Page): Promise<void> {
-  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
-}
-
 describe('axe-core finds nothing', () => {
   it('on the native home, a portal page, the open menu and the copied-link message', async () => {
-    const { context, page } = await openPreview(browser, preview);
+    const { context, page } = await preview.open();
     await loadFinished(page);
     expect({ state: 'native home', violations: await axeViolations(page) }).toEqual({
       state: 'native home',
@@ -112,7 +93,7 @@ describe('axe-core finds nothing', () => {
 
   it('on the loader and on the offline state, which is in Catalan and says so', async () => {
     // The first load hangs, then fails as if the connection had gone.
-    const { context, page, portal } = await openPreview(browser, preview, (_context, portal) => {
+    const { context, page, portal } = await preview.open((_context, portal) => {
       portal.setPage('/', { body: '', delayMs: 5_000 });
       portal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
     });
@@ -141,7 +122,7 @@ describe('axe-core finds nothing', () => {
 
 describe('the keyboard', () => {
   it('reaches every control of the native home in screen order, each with a visible focus ring', async () => {
-    const { context, page } = await openPreview(browser, preview);
+    const { context, page } = await preview.open();
     await loadFinished(page);
     await page.locator('body').click({ position: { x: 1, y: 1 } });
     const stops: { name: string | null; ring: boolean }[] = [];
@@ -182,7 +163,7 @@ describe('the keyboard', () => {
   });
 
   it('goes into the open menu, and back to its opener when Escape closes it', async () => {
-    const { context, page } = await openPreview(browser, preview);
+    const { context, page } = await preview.open();
     await loadFinished(page);
     // By its test id: while the menu is open, the screen behind it is hidden from queries too.
     // Nothing takes the focus by itself before the user does.

@@ -1,27 +1,13 @@
 // The preview with its text scaled as Android scales it (?fontScale, docs/accessibility.md):
 // measured from the page's layout, no text is cut off, runs into another or breaks inside a
 // word, the bar's labels stay within their items and the top bar keeps its buttons whole.
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from './chromium_browser';
 import { layoutFaults } from './layout_faults';
-import { openPreview, servePreview, type PreviewServer } from './web_preview';
+import { previewInChromium } from './web_preview';
 
 // Each case opens the app twice in a real browser.
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let preview: PreviewServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  preview = await servePreview();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = previewInChromium();
 
 describe.each([
   ['100 %', '?fontScale=1'],
@@ -30,7 +16,7 @@ describe.each([
   ["200 % on Android 14's curve", '?fontScale=2&fontCurve=android14'],
 ])('at %s of the system font size', (_scale, query) => {
   it('the native home and a portal page hold together', async () => {
-    const { context, page } = await openPreview(browser, preview, undefined, query);
+    const { context, page } = await preview.open(undefined, query);
     await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
     expect({ screen: 'native home', faults: await layoutFaults(page) }).toEqual({
       screen: 'native home',
@@ -49,7 +35,7 @@ describe.each([
 
 it('scales the text at all: the scaled preview draws the titles larger', async () => {
   const sizeAt = async (query: string) => {
-    const { context, page } = await openPreview(browser, preview, undefined, query);
+    const { context, page } = await preview.open(undefined, query);
     const size = await page
       .getByText('Accesos principales')
       .evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize));

@@ -2,11 +2,10 @@
 // size: the bar or the rail as the window's size class says, the portal's page with its share
 // of the height, tiles as high as a phone's, nothing wider than 840, nothing cut, overlapping or
 // overflowing; then a live resize that keeps the page, and the rail under a keyboard.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium_browser';
 import { layoutFaults } from './layout_faults';
-import { openPreview, servePreview, type PreviewServer } from './web_preview';
+import { previewInChromium, loadFinished } from './web_preview';
 import {
   appWindows,
   navigationShown,
@@ -20,28 +19,10 @@ import { quickAccessTiles } from '../src/portal_home/portal_home_content';
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let preview: PreviewServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  preview = await servePreview();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = previewInChromium();
 
 const subtitles = quickAccessTiles.map((tile) => tile.subtitle);
 const phone = appWindows[0]!;
-
-/** The portal's page has loaded, and no other load follows it. */
-async function loadFinished(page: Page): Promise<void> {
-  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
-}
 
 /** The frame showing the portal's `path`, once it does (within 5 s). */
 async function frameAt(page: Page, path: string): Promise<Frame> {
@@ -63,7 +44,7 @@ function phoneTileHeightAt(query: string): Promise<number> {
     phoneTileHeight.set(
       query,
       (async () => {
-        const { context, page } = await openPreview(browser, preview, undefined, query, phone);
+        const { context, page } = await preview.open(undefined, query, phone);
         const tiles = await tileBoxes(page, subtitles);
         await context.close();
         return Math.max(...tiles.map((tile) => tile.height));
@@ -86,7 +67,7 @@ describe.each([
   it.each(appWindows.map((window) => [window.name, window] as [string, AppWindow]))(
     '%s: native home, portal page and open menu',
     async (_name, window) => {
-      const { context, page } = await openPreview(browser, preview, undefined, query, window);
+      const { context, page } = await preview.open(undefined, query, window);
       await loadFinished(page);
       const short = window.height < 480;
 
@@ -148,7 +129,7 @@ describe.each([
 });
 
 it('a live resize keeps the page one link deep and its document, switching bar and rail', async () => {
-  const { context, page, portal } = await openPreview(browser, preview, undefined, '', phone);
+  const { context, page, portal } = await preview.open(undefined, '', phone);
   await loadFinished(page);
   await page.getByRole('tab', { name: 'Subdominios' }).click();
   await loadFinished(page);
@@ -183,7 +164,7 @@ describe('a Chromebook window, with a mouse and a keyboard', () => {
   const chromebook = appWindows.find((window) => window.name === 'Chromebook window')!;
 
   it('Tab reaches the top bar, then the rail, then the home, in visual order, each with a ring', async () => {
-    const { context, page } = await openPreview(browser, preview, undefined, '', chromebook);
+    const { context, page } = await preview.open(undefined, '', chromebook);
     await loadFinished(page);
     await page.locator('body').click({ position: { x: 1, y: 1 } });
     const stops: { name: string | null; ring: boolean }[] = [];
@@ -215,7 +196,7 @@ describe('a Chromebook window, with a mouse and a keyboard', () => {
   });
 
   it('Enter and Space select a rail item; the pointer over one shows its state layer', async () => {
-    const { context, page } = await openPreview(browser, preview, undefined, '', chromebook);
+    const { context, page } = await preview.open(undefined, '', chromebook);
     await loadFinished(page);
     const selected = () =>
       page.evaluate(() =>

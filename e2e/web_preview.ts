@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { exportWebBundle, serve } from '../tools/web_preview';
-import { phoneViewport } from './chromium_browser';
+import { launchChromium, phoneViewport } from './chromium_browser';
 import { installFixturePortal, type FixturePortal } from './fixture_portal';
 
 export interface PreviewServer {
@@ -70,4 +70,39 @@ export async function openPreview(
   await page.goto(`${preview.origin}/${query}`);
   await page.getByText('Accesos principales').waitFor();
   return { context, page, portal };
+}
+
+/** openPreview's arguments after the browser and the preview. */
+type _OpenArgs =
+  Parameters<typeof openPreview> extends [Browser, PreviewServer, ...infer Rest] ? Rest : never;
+
+/**
+ * For a test file: Chromium and the preview, started once before its tests and closed after
+ * them; `open` takes openPreview's arguments after those two.
+ */
+export function previewInChromium(): { open(...args: _OpenArgs): Promise<OpenPreview> } {
+  let browser: Browser | undefined;
+  let preview: PreviewServer | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    preview = await servePreview();
+  }, 180_000);
+  afterAll(async () => {
+    await browser?.close();
+    await preview?.close();
+  });
+  return {
+    open(...args) {
+      if (browser === undefined || preview === undefined)
+        throw new Error('opened before beforeAll');
+      return openPreview(browser, preview, ...args);
+    },
+  };
+}
+
+/** The portal's page has loaded, and no other load follows it. */
+export async function loadFinished(page: Page): Promise<void> {
+  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
 }

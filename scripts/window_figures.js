@@ -6,7 +6,7 @@
 // Usage: node scripts/window_figures.js   (CHROMIUM_PATH picks the browser, as in tools/chromium.js)
 require('./register_typescript');
 const { launchChromium } = require('../tools/chromium');
-const { openPreview, servePreview } = require('../e2e/web_preview');
+const { loadFinished, openPreview, servePreview } = require('../e2e/web_preview');
 const {
   appWindows,
   navigationShown,
@@ -17,12 +17,6 @@ const {
 const { quickAccessTiles } = require('../src/portal_home/portal_home_content');
 
 const subtitles = quickAccessTiles.map((tile) => tile.subtitle);
-
-async function loadFinished(page) {
-  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
-}
 
 async function measureWindow(browser, preview, window) {
   const { context, page } = await openPreview(browser, preview, undefined, '', window);
