@@ -24,8 +24,10 @@
 //   and nothing of the error page. Which order the platform uses is not visible from here.
 // - After stopLoading the platform still finishes the stopped document (onLoad, progress 100);
 //   that finish is not the shell's: it stopped the page because it did not want it.
-// - onError's certificate errors (codes 0 to 5, not the platform's -1 to -16) raise no resource
-//   error, as sub-resource certificate errors and HTTP error statuses do not.
+// - onError's certificate errors (SslError codes 0 to 5, not the platform's -1 to -16) come only
+//   for the main frame (the library reports a sub-resource's apart): the library has cancelled
+//   the request and nothing commits; it is a main-frame failure like the platform's. HTTP error
+//   statuses raise no resource error.
 import type {
   ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
@@ -41,6 +43,7 @@ import {
   ScriptFailure,
   windowLoadsInView,
   type BrowserController,
+  type LoadFailureReason,
   type NavigationCallbacks,
 } from './embedded_browser';
 import { startAndForget } from '../errors/unhandled_errors';
@@ -86,9 +89,30 @@ const _emptyHandle: WebViewHandle = {
   },
 };
 
-/** The error codes of Android's WebViewClient (ERROR_UNKNOWN to ERROR_UNSAFE_RESOURCE). */
-function _isPlatformErrorCode(code: number): boolean {
-  return Number.isInteger(code) && code >= -16 && code <= -1;
+// Android's WebViewClient error codes, ERROR_UNKNOWN (-1) to ERROR_UNSAFE_RESOURCE (-16), by
+// reason; the codes not named here are 'other'.
+const _platformReasons: Readonly<Record<number, LoadFailureReason>> = {
+  [-2]: 'hostLookup', // ERROR_HOST_LOOKUP
+  [-6]: 'connection', // ERROR_CONNECT
+  [-7]: 'connection', // ERROR_IO: the connection broke while reading or writing
+  [-8]: 'timeout', // ERROR_TIMEOUT
+  [-11]: 'certificate', // ERROR_FAILED_SSL_HANDSHAKE
+};
+
+/**
+ * Why a main-frame load failed, from the code the library reports: a WebViewClient code (-1 to
+ * -16), or an SslError code (0 to 5) of a certificate the library refused. Undefined for any
+ * other code. The WebView reports a phone without network as ERROR_HOST_LOOKUP: only the
+ * description's net::ERR_INTERNET_DISCONNECTED tells it apart.
+ */
+export function androidFailureReason(
+  code: number,
+  description: string,
+): LoadFailureReason | undefined {
+  if (!Number.isInteger(code) || code < -16 || code > 5) return undefined;
+  if (code >= 0) return 'certificate';
+  if (description.includes('ERR_INTERNET_DISCONNECTED')) return 'noConnection';
+  return _platformReasons[code] ?? 'other';
 }
 
 /** The document in the main frame, as far as its start and finish are concerned. */
@@ -418,10 +442,15 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
     const startReported = frame.kind === 'loading' && frame.url === url;
     this.#mainFrame = { kind: 'failed', url, finished: false };
     this.#replies.rejectAll('pageChanged');
-    if (!_isPlatformErrorCode(nativeEvent.code)) return;
+    const reason = androidFailureReason(nativeEvent.code, nativeEvent.description);
+    if (reason === undefined) return;
     const callbacks = this.#callbacks;
     if (!startReported) callbacks?.onPageStarted(url);
-    callbacks?.onWebResourceError({ description: nativeEvent.description, isForMainFrame: true });
+    callbacks?.onWebResourceError({
+      description: nativeEvent.description,
+      isForMainFrame: true,
+      reason,
+    });
     callbacks?.onProgress(100);
   };
 
