@@ -1,7 +1,9 @@
-// Covers the browser when the first load failed. Its texts are Catalan, unlike the rest of the app:
-// marked so where the platform can (the preview); Android's views carry no language.
+// The failure state: covers the browser when a main-frame load failed, saying whether the phone
+// has no connection or the portal did not answer. Its texts are Catalan, unlike the rest of the
+// app: marked so where the platform can (the preview); Android's views carry no language.
 //
-// When it appears, TalkBack says so and its reading focus moves to the title.
+// When it is there to stay, TalkBack says its title once and its reading focus moves there; a
+// state that a load from it may replace at once says nothing yet.
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from '../../../shared_ui/paper';
@@ -14,11 +16,20 @@ import {
 import { argbToCss, type ColourPair } from '../../../platform/drawing/colour';
 import type { Colour } from '../../../shared_ui/app_config';
 import { Icon } from '../../../shared_ui/icons/Icon';
+import type { LoadFailureKind } from '../shell_state';
 
 export const offlineTitle = 'Sense connexió';
 const catalan = languageProps('ca');
-const offlineMessage = 'Comprova la connexió i torna-ho a provar.';
 const offlineRetryLabel = 'Torna a carregar';
+
+/** Title and line of each kind of failure. */
+export const failureTexts: Readonly<Record<LoadFailureKind, readonly [string, string]>> = {
+  offline: [offlineTitle, 'Comprova la connexió i torna-ho a provar.'],
+  unreachable: [
+    "No s'ha pogut obrir la pàgina",
+    "El portal no respon ara mateix. Torna-ho a provar d'aquí a una estona.",
+  ],
+};
 
 const offlineBackground = 0xfff4f0e7;
 const titleColor = 0xff17232e;
@@ -27,14 +38,26 @@ const messageColor = 0xff5b6672;
 export interface OfflineStateProps {
   readonly accentColor: Colour;
   readonly onRetry: () => void;
+  readonly kind?: LoadFailureKind;
+  /** False while a load from the state runs and may replace it: nothing is announced yet. */
+  readonly stays?: boolean;
 }
 
-export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
+export function OfflineState({
+  accentColor,
+  onRetry,
+  kind = 'offline',
+  stays = true,
+}: OfflineStateProps) {
   const title = useRef<ComponentRef<typeof View>>(null);
+  const announced = useRef<string>(undefined);
+  const [titleText, message] = failureTexts[kind];
   useEffect(() => {
-    announce(offlineTitle);
+    if (!stays || announced.current === titleText) return;
+    announced.current = titleText;
+    announce(titleText);
     moveAccessibilityFocus(title.current);
-  }, []);
+  }, [stays, titleText]);
   return (
     <View style={styles.page} testID="offline-state">
       <Icon icon={{ name: 'cloud_off', style: 'round' }} size={72} color={accentColor} />
@@ -43,15 +66,15 @@ export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
         ref={title}
         accessible
         accessibilityRole="header"
-        accessibilityLabel={offlineTitle}
+        accessibilityLabel={titleText}
         {...catalan}
       >
         <Text style={styles.title} {...catalan}>
-          {offlineTitle}
+          {titleText}
         </Text>
       </View>
       <Text style={styles.message} {...catalan}>
-        {offlineMessage}
+        {message}
       </Text>
       <Button
         mode="contained"
