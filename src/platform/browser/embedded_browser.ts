@@ -101,7 +101,10 @@ export interface BrowserController {
    * before the page's own scripts where it can, and again when the page has finished.
    */
   setDocumentStartScript(script: string): Promise<void>;
-  /** GET without extra headers; loads even when `url` is the page already shown. Not asked. */
+  /**
+   * GET without extra headers; loads even when `url` is the page already shown (the failing URL
+   * of an error page included), and then in that page's history entry. Not asked.
+   */
   loadRequest(url: string): Promise<void>;
   /** Loads the current entry again (the failing URL after a failed load). Not asked. */
   reload(): Promise<void>;

@@ -500,6 +500,19 @@ describe('page lifecycle', () => {
     await expect(browser.runJavaScript('1')).rejects.toMatchObject({ reason: 'errorPage' });
   });
 
+  it('back from a refused certificate is back to the page still under it, not the entry before', async () => {
+    const { browser, view, log } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code: 3, description: 'SSL error: untrusted' });
+    expect(await browser.canGoBack()).toBe(true);
+    log.length = 0;
+    await act(() => browser.goBack());
+    view.flush();
+    expect(view.commands.at(-1)).toBe('reload');
+    expect(log).toEqual(['progress 10', `started ${home}`, 'progress 100', `finished ${home}`]);
+    // Back to a first page, whose history is empty again.
+    expect(await browser.canGoBack()).toBe(false);
+  });
+
   // WebViewClient's codes run from ERROR_UNKNOWN (-1) to ERROR_UNSAFE_RESOURCE (-16); the
   // library's refused certificates are SslError's codes 0 to 5.
   it.each<[number, string, LoadFailureReason | undefined]>([

@@ -155,6 +155,11 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
   readonly #replies = new ScriptReplies();
   #mainFrame: _MainFrame = _noDocument;
   #canGoBack = false;
+  /**
+   * The page still shown under a failure that committed nothing (a refused certificate): back
+   * from the failure is back to it, not to the entry before it.
+   */
+  #pageUnderFailure: string | undefined;
   #mount: WebViewMount | undefined;
   readonly #mountListeners = new Set<() => void>();
   /** The first URL the shell loaded: a replacement view's second choice. */
@@ -301,6 +306,7 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
   /** A load of the shell's own: the policy is not asked, and what was loading before is over. */
   #ownLoad(start: (handle: WebViewHandle) => void): Promise<void> {
     this.#recoveryTried = [];
+    this.#pageUnderFailure = undefined;
     // An empty view has no page to reload or go back from.
     if (this.#empty) return Promise.resolve();
     return this.#issue((handle) => {
@@ -332,7 +338,9 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
   }
 
   goBack(): Promise<void> {
-    return this.#ownLoad((handle) => handle.goBack());
+    const under = this.#pageUnderFailure;
+    // The entry shown is the page under the failure: loading it again is the step back.
+    return this.#ownLoad((handle) => (under === undefined ? handle.goBack() : handle.reload()));
   }
 
   /**
@@ -349,7 +357,7 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
 
   /** As of the latest event of the view; history changes still on their way are not counted. */
   async canGoBack(): Promise<boolean> {
-    return this.#canGoBack;
+    return this.#canGoBack || this.#pageUnderFailure !== undefined;
   }
 
   runJavaScript(script: string): Promise<void> {
@@ -403,6 +411,7 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
     // The error page of the failed load commits on the failing URL.
     if (frame.kind === 'failed' && frame.url === url) return;
     if (nativeEvent.loading) {
+      this.#pageUnderFailure = undefined;
       this.#mainFrame = { kind: 'loading', url, finished: false };
       this.#replies.rejectAll('pageChanged');
       this.#callbacks?.onPageStarted(url);
@@ -440,6 +449,8 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
     const { url } = nativeEvent;
     const frame = this.#mainFrame;
     const startReported = frame.kind === 'loading' && frame.url === url;
+    // A refused certificate cancels the request: the page before stays committed.
+    if (nativeEvent.code >= 0 && frame.kind !== 'failed') this.#pageUnderFailure = frame.url;
     this.#mainFrame = { kind: 'failed', url, finished: false };
     this.#replies.rejectAll('pageChanged');
     const reason = androidFailureReason(nativeEvent.code, nativeEvent.description);

@@ -248,6 +248,31 @@ export const contractScenarios: readonly ContractScenario[] = [
     ],
   },
   {
+    name: 'a main-frame failure raises no finish',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: offlinePage }, [asked(offlinePage), ...failed(offlinePage)]),
+      // However long it is left: the browser's error page is no page of the shell's.
+      _step({ kind: 'setAnswer', url: pageB, answer: { kind: 'page' } }),
+      _step(_load(offlinePage), failed(offlinePage)),
+      _step({ kind: 'setAnswer', url: pageB, answer: { kind: 'page' } }),
+    ],
+  },
+  {
+    name: 'the retry loads the failing address',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: offlinePage }, [asked(offlinePage), ...failed(offlinePage)]),
+      _step(_load(offlinePage), failed(offlinePage)),
+      _step({ kind: 'setAnswer', url: offlinePage, answer: { kind: 'page' } }),
+      _step(_load(offlinePage), loaded(offlinePage)),
+      // The failure and its retries are one entry: back returns to the page before them.
+      _step({ kind: 'goBack' }, loaded(pageA)),
+    ],
+  },
+  {
     name: 'a reload',
     world,
     steps: [_loadStep(pageA), _step({ kind: 'reload' }, loaded(pageA))],

@@ -68,7 +68,8 @@ export class ModelBrowser implements BrowserController {
   async loadRequest(url: string) {
     this.#recovery.loaded(url);
     this.#empty = false;
-    this.#navigate(url, 'push');
+    // A load of the address shown takes its entry's place, as Chromium's same-URL loads do.
+    this.#navigate(url, this.#entries[this.#index]?.url === url ? 'replace' : 'push');
   }
   async reload() {
     this.#recovery.ownCommand();
