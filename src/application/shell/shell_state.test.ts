@@ -274,6 +274,23 @@ describe('main-frame failures', () => {
     expect(shell.fields).toMatchObject({ loadError: undefined, currentUrl: subdominios });
   });
 
+  it('acts on the address that failed: the link actions, and back to the page before', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.browser.startPage(panel);
+    platform.browser.finishPage(panel);
+    await settle();
+    platform.browser.followLink(subdominios);
+    platform.browser.failRequest(refused);
+    await shell._copyLink();
+    await shell._shareLink();
+    expect(platform.clipboard.texts).toEqual([subdominios]);
+    expect(platform.hostBridge.calls.at(-1)?.args).toMatchObject({ text: subdominios });
+    await shell._handleBack();
+    expect(platform.browser.commandNames().at(-1)).toBe('goBack');
+    expect(shell.fields.progress).toBe(0);
+  });
+
   it('leaves the failure behind the native home until a page is opened, which it covers while it loads', async () => {
     const { shell, platform } = startShell();
     platform.browser.failRequest(refused);

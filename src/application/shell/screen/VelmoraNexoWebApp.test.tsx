@@ -349,6 +349,30 @@ describe('body', () => {
     expect(screen.getByRole('button', { name: 'Torna a carregar' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['bar', { width: 412, height: 915 }],
+    ['rail', { width: 915, height: 412 }],
+  ])('from the failure state the %s reaches every destination', async (arrangement, window) => {
+    const platform = renderShell(undefined, { window });
+    expect(screen.queryByTestId('navigation-rail') !== null).toBe(arrangement === 'rail');
+    await pressBarItem('Panel');
+    await firstLoadFails(platform);
+    await pressBarItem('Soluciones');
+    expect(platform.browser.loads().at(-1)).toBe(sectionUrl(3));
+    expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
+    await pressBarItem('Inicio');
+    expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
+    await pressBarItem('Subdominios');
+    expect(platform.browser.loads().at(-1)).toBe(sectionUrl(2));
+    await raise((p) => {
+      p.browser.startPage(sectionUrl(2));
+      p.browser.finishPage(sectionUrl(2));
+    })(platform);
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
+    expect(lastBrowserFade().toValue).toBe(1);
+  });
+
   it('a first load failing on the native home leaves it; the offline state waits for the browser', async () => {
     const platform = renderShell();
     await firstLoadFails(platform);
