@@ -40,42 +40,46 @@ export interface LauncherShortcut {
   readonly colour: Colour;
 }
 
-// Android truncates a long label past this length (ShortcutInfo's documented maximum).
+// Android recommends at most this many characters for a long label; launchers cut longer ones.
 const maxLongLabelLength = 25;
 // The id names resources too (strings, drawables): lower case, digits and underscores.
 const idPattern = /^[a-z][a-z0-9_]*$/;
 
+function _refuse(shortcut: AppShortcut, why: string): never {
+  throw new Error(`The launcher shortcut "${shortcut.id}" ${why}.`);
+}
+
 function _launcherShortcut(config: AppConfig, shortcut: AppShortcut): LauncherShortcut {
-  const refuse = (why: string): never => {
-    throw new Error(`The launcher shortcut "${shortcut.id}" ${why}.`);
-  };
-  if (!idPattern.test(shortcut.id)) refuse('needs an id of lower case letters, digits and _');
+  if (!idPattern.test(shortcut.id))
+    _refuse(shortcut, 'needs an id of lower case letters, digits and _');
   const destination = config.destinations[shortcut.destination];
   // Destination 0 is the native home, which no URL opens.
-  if (shortcut.destination < 1 || destination === undefined) refuse('names no portal section');
-  const { label, path, selectedIcon } = destination!;
+  if (shortcut.destination < 1 || destination === undefined)
+    _refuse(shortcut, 'names no portal section');
+  const { label, path, selectedIcon } = destination;
   const longLabel = shortcut.longLabel.trim();
   if (longLabel === '' || longLabel.length > maxLongLabelLength) {
-    refuse(`needs a long label of 1 to ${maxLongLabelLength} characters`);
+    _refuse(shortcut, `needs a long label of 1 to ${maxLongLabelLength} characters`);
   }
   // The intent carries the absolute URL; the shell takes it as it takes any incoming link.
   const url = resolveUrl(config.baseUrl, path)?.href ?? path;
   const verdict = decideIncomingLink(config, url);
-  if (verdict.kind !== 'open') refuse(`opens ${url}, which the app does not show`);
-  const opened = verdict.kind === 'open' ? verdict.uri.href : url;
+  if (verdict.kind !== 'open') _refuse(shortcut, `opens ${url}, which the app does not show`);
+  const opened = verdict.uri.href;
   if (destinationIndex(config, opened, 0) !== shortcut.destination) {
-    refuse(`opens ${opened}, which the bar does not show as "${label}"`);
+    _refuse(shortcut, `opens ${opened}, which the bar does not show as "${label}"`);
   }
   const glyph = glyphs[`${selectedIcon.style}/${selectedIcon.name}` as GlyphKey] as
     readonly string[] | undefined;
-  if (glyph === undefined) refuse(`has no glyph for ${selectedIcon.style}/${selectedIcon.name}`);
+  if (glyph === undefined)
+    _refuse(shortcut, `has no glyph for ${selectedIcon.style}/${selectedIcon.name}`);
   return Object.freeze({
     id: shortcut.id,
     shortLabel: label,
     longLabel,
     url: opened,
     icon: selectedIcon,
-    glyph: glyph!,
+    glyph,
     colour: config.primaryColor,
   });
 }
