@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// Fails when the Android bundle carries test support: a module of a testing/ folder, a test file,
-// or anything of e2e/, scripts/ or tools/. It reads the source map of an export made with
-// --source-maps, which names every module the bundle holds.
-// Usage: npm run check:bundle            (exports the Android bundle to a temporary folder)
-//        node scripts/check_bundle_sources.js DIR   (checks an export already in DIR)
+// Fails when the Android or iOS bundle carries test support: a module of a testing/ folder, a
+// test file, or anything of e2e/, scripts/ or tools/. It reads the source maps of an export made
+// with --source-maps, which name every module a bundle holds.
+// Usage: npm run check:bundle            (exports both bundles to a temporary folder)
+//        node scripts/check_bundle_sources.js DIR   (checks the bundles of an export in DIR)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -23,31 +23,41 @@ function testSupportIn(sources) {
     );
 }
 
-function sourceMapsIn(exportDir) {
-  const jsFolder = path.join(exportDir, '_expo', 'static', 'js', 'android');
-  const maps = fs.existsSync(jsFolder)
-    ? fs.readdirSync(jsFolder).filter((name) => name.endsWith('.map'))
-    : [];
+const platformNames = { android: 'Android', ios: 'iOS' };
+
+function sourceMapsIn(jsFolder) {
+  const maps = fs.readdirSync(jsFolder).filter((name) => name.endsWith('.map'));
   if (maps.length === 0) {
     throw new Error(`no source map in ${jsFolder}: export with --source-maps`);
   }
   return maps.map((name) => JSON.parse(fs.readFileSync(path.join(jsFolder, name), 'utf8')));
 }
 
-function checkExport(exportDir) {
-  const sources = sourceMapsIn(exportDir).flatMap((map) => map.sources);
+function checkBundle(jsFolder, name) {
+  const sources = sourceMapsIn(jsFolder).flatMap((map) => map.sources);
   // A map without the entry point is not the app's: checking it would prove nothing.
   if (!sources.some((source) => source.endsWith('src/main_es.ts'))) {
-    throw new Error(`the source maps in ${exportDir} do not hold src/main_es.ts`);
+    throw new Error(`the source maps in ${jsFolder} do not hold src/main_es.ts`);
   }
   const found = testSupportIn(sources);
   if (found.length > 0) {
-    console.error(`The Android bundle holds test support:\n  ${found.join('\n  ')}`);
+    console.error(`The ${name} bundle holds test support:\n  ${found.join('\n  ')}`);
     process.exitCode = 1;
     return;
   }
   const own = sources.filter((source) => !source.includes('/node_modules/')).length;
-  console.log(`Android bundle: ${own} modules of the app, none of them test support`);
+  console.log(`${name} bundle: ${own} modules of the app, none of them test support`);
+}
+
+function checkExport(exportDir) {
+  const jsRoot = path.join(exportDir, '_expo', 'static', 'js');
+  const platforms = Object.keys(platformNames).filter((platform) =>
+    fs.existsSync(path.join(jsRoot, platform)),
+  );
+  if (platforms.length === 0) throw new Error(`no Android or iOS bundle in ${jsRoot}`);
+  for (const platform of platforms) {
+    checkBundle(path.join(jsRoot, platform), platformNames[platform]);
+  }
 }
 
 function main() {
@@ -57,7 +67,10 @@ function main() {
   try {
     const run = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', exportDir],
+      [
+        ...['expo', 'export', '--platform', 'android', '--platform', 'ios'],
+        ...['--source-maps', '--output-dir', exportDir],
+      ],
       {
         cwd: projectRoot,
         stdio: ['ignore', 'ignore', 'inherit'],
