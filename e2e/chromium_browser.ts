@@ -228,6 +228,7 @@ export class ChromiumBrowser implements BrowserController {
         this.#callbacks?.onWebResourceError({
           description: failure ?? 'net::ERR_FAILED',
           isForMainFrame: true,
+          reason: 'other',
         });
       }
     });
@@ -377,7 +378,7 @@ export class ChromiumBrowser implements BrowserController {
       this.#rejectRunningScripts('pageChanged');
       return;
     }
-    this.#callbacks?.onWebResourceError({ description, isForMainFrame: false });
+    this.#callbacks?.onWebResourceError({ description, isForMainFrame: false, reason: 'other' });
   }
 
   #rejectRunningScripts(reason: ScriptFailureReason): void {

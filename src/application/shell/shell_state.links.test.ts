@@ -63,6 +63,7 @@ describe('a start with a portal link', () => {
     platform.browser.failRequest({
       description: 'net::ERR_INTERNET_DISCONNECTED',
       isForMainFrame: true,
+      reason: 'noConnection',
     });
     expect(shell.fields).toMatchObject({
       showNativeHome: false,
@@ -152,6 +153,7 @@ describe('a link arriving while the app runs', () => {
     platform.browser.failRequest({
       description: 'net::ERR_NAME_NOT_RESOLVED',
       isForMainFrame: true,
+      reason: 'other',
     });
     platform.incomingLinks.arrive(section(2));
     await settle();

@@ -132,7 +132,11 @@ describe('page events', () => {
     ],
   ])('records the page as finished when its script %s, and logs the failure', async (_, fail) => {
     const { shell, platform } = startShell();
-    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
+    platform.browser.failRequest({
+      description: 'net::ERR_FAILED',
+      isForMainFrame: true,
+      reason: 'other',
+    });
     platform.browser.startPage(panel);
     fail(platform);
     platform.browser.finishPage(panel);
@@ -169,7 +173,11 @@ describe('page events', () => {
     const before = shell.fields;
     platform.browser.startPage(panel);
     platform.browser.reportProgress(50);
-    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
+    platform.browser.failRequest({
+      description: 'net::ERR_FAILED',
+      isForMainFrame: true,
+      reason: 'other',
+    });
     platform.browser.finishPage(panel);
     await settle();
     expect(shell.fields).toBe(before);
@@ -177,7 +185,11 @@ describe('page events', () => {
 });
 
 describe('first-load errors', () => {
-  const mainFrameError = { description: 'net::ERR_CONNECTION_REFUSED', isForMainFrame: true };
+  const mainFrameError = {
+    description: 'net::ERR_CONNECTION_REFUSED',
+    isForMainFrame: true,
+    reason: 'connection',
+  } as const;
 
   it('records a main-frame error before the first settle and clears it on the next start', () => {
     const { shell, platform } = startShell();
@@ -199,7 +211,11 @@ describe('first-load errors', () => {
       platform.browser.finishPage(base);
       await settle();
     }
-    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame });
+    platform.browser.failRequest({
+      description: 'net::ERR_FAILED',
+      isForMainFrame,
+      reason: 'other',
+    });
     expect(shell.fields.loadError).toBeUndefined();
     expect(shell.fields.firstLoadSettled).toBe(settleFirst);
   });
@@ -214,7 +230,11 @@ describe('first-load errors', () => {
 });
 
 describe('without a connection', () => {
-  const offline = { description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true };
+  const offline = {
+    description: 'net::ERR_INTERNET_DISCONNECTED',
+    isForMainFrame: true,
+    reason: 'noConnection',
+  } as const;
   const reloads = (platform: FakePlatform) =>
     platform.browser.commandNames().filter((name) => name === 'reload').length;
 
@@ -258,6 +278,7 @@ describe('without a connection', () => {
     platform.browser.failRequest({
       description: 'net::ERR_CONNECTION_REFUSED',
       isForMainFrame: true,
+      reason: 'other',
     });
     expect(shell.fields.loadError).toBe('net::ERR_CONNECTION_REFUSED');
     platform.networkState.setConnected(false);
@@ -314,7 +335,11 @@ describe('a browser view left empty', () => {
     const { shell, platform } = startShell();
     await shell._openDestination(2);
     platform.browser.startPage(subdominios);
-    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
+    platform.browser.failRequest({
+      description: 'net::ERR_FAILED',
+      isForMainFrame: true,
+      reason: 'other',
+    });
     platform.browser.emptyView();
     expect(shell.fields).toEqual<ShellFields>({
       progress: 100,
@@ -381,7 +406,11 @@ describe('pages the browser let in without the policy', () => {
 
     platform.browser.startPage(url);
     platform.browser.reportProgress(30);
-    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true });
+    platform.browser.failRequest({
+      description: 'net::ERR_FAILED',
+      isForMainFrame: true,
+      reason: 'other',
+    });
     platform.browser.finishPage(url);
     await settle();
     expect(platform.browser.requestNavigation(url)).toBe('prevent');

@@ -287,7 +287,7 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     this.#stopWatchingForCommit();
     if (!load.started) this.#startPage(load, load.url);
     this.#emit((callbacks) => {
-      callbacks.onWebResourceError({ description: failure, isForMainFrame: true });
+      callbacks.onWebResourceError({ description: failure, isForMainFrame: true, reason: 'other' });
       callbacks.onProgress(100);
     });
   }

@@ -421,7 +421,11 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
     if (!_isPlatformErrorCode(nativeEvent.code)) return;
     const callbacks = this.#callbacks;
     if (!startReported) callbacks?.onPageStarted(url);
-    callbacks?.onWebResourceError({ description: nativeEvent.description, isForMainFrame: true });
+    callbacks?.onWebResourceError({
+      description: nativeEvent.description,
+      isForMainFrame: true,
+      reason: 'other',
+    });
     callbacks?.onProgress(100);
   };
 

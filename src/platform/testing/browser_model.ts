@@ -218,12 +218,20 @@ export class ModelBrowser implements BrowserController {
       this.#inThisView(() => {
         const events = this.#events();
         if (answer.kind === 'offline') {
-          events.onWebResourceError({ description: _offline, isForMainFrame: true });
+          events.onWebResourceError({
+            description: _offline,
+            isForMainFrame: true,
+            reason: 'other',
+          });
           events.onProgress(100);
           return;
         }
         failedImages.forEach(() =>
-          events.onWebResourceError({ description: _offline, isForMainFrame: false }),
+          events.onWebResourceError({
+            description: _offline,
+            isForMainFrame: false,
+            reason: 'other',
+          }),
         );
         events.onProgress(100);
         this.#finishedDocument = entry.document;

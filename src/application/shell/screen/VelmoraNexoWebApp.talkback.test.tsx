@@ -172,7 +172,11 @@ describe('TalkBack is told', () => {
     const platform = renderShell();
     await pressBarItem('Panel');
     await settleAfter(() =>
-      platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true }),
+      platform.browser.failRequest({
+        description: 'net::ERR_FAILED',
+        isForMainFrame: true,
+        reason: 'other',
+      }),
     );
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Sense connexió');
     expect(lastFocused()).toEqual({ event: 'focus', name: 'Sense connexió' });

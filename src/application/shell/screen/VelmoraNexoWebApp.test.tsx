@@ -45,7 +45,11 @@ const steps =
   };
 
 const firstLoadFails = raise((p) =>
-  p.browser.failRequest({ description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true }),
+  p.browser.failRequest({
+    description: 'net::ERR_INTERNET_DISCONNECTED',
+    isForMainFrame: true,
+    reason: 'noConnection',
+  }),
 );
 const sectionFinishes = (index: number) =>
   raise((p) => {

@@ -346,7 +346,7 @@ export async function runShellSteps(
         const description = `net::ERR_INJECTED_${errorCount}`;
         if (!shell.fields.firstLoadSettled || !networkState.isConnected())
           showableErrors.add(description);
-        browser.failRequest({ description, isForMainFrame: step.isForMainFrame });
+        browser.failRequest({ description, isForMainFrame: step.isForMainFrame, reason: 'other' });
         return;
       }
       case 'rendererDied':
