@@ -7,7 +7,11 @@ const {
   passWithNoTests,
   ...androidPreset
 } = require('jest-expo/android/jest-preset');
-const iosPreset = require('jest-expo/ios/jest-preset');
+const {
+  watchPlugins: _iosWatchPlugins,
+  passWithNoTests: _iosPassWithNoTests,
+  ...iosPreset
+} = require('jest-expo/ios/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give the deep imports of
 // react-native-paper, react-native-svg and react-native-webview their types (see
