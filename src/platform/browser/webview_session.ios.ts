@@ -414,10 +414,12 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     try {
       allowed =
         this.#callbacks === undefined || this.#callbacks.onNavigationRequest(url) === 'navigate';
-    } finally {
-      // A refused redirect ends its navigation without an event the library passes on.
-      if (!allowed) this.#pending = undefined;
+    } catch (error) {
+      // Unanswered, the view would wait for ever: a policy that fails refuses, and is logged.
+      startAndForget(Promise.reject(error));
     }
+    // A refused redirect ends its navigation without an event the library passes on.
+    if (!allowed) this.#pending = undefined;
     return allowed;
   };
 

@@ -238,16 +238,23 @@ export class SimulatedWKWebView {
     this.#holding = true;
   }
 
-  /** Runs the main thread's work and delivers every event, in order, until both are done. */
+  /**
+   * Runs the main thread's work and delivers every event, in order, until both are done; what
+   * React commits in between (a new source) reaches the view before the next round.
+   */
   flush(): void {
     this.#holding = false;
-    act(() => {
-      for (;;) {
-        if (this.#main.length > 0) this.#main.shift()!();
-        else if (this.#queue.length > 0) this.#queue.shift()!();
-        else return;
-      }
-    });
+    for (let busy = true; busy;) {
+      busy = false;
+      act(() => {
+        for (;;) {
+          if (this.#main.length > 0) this.#main.shift()!();
+          else if (this.#queue.length > 0) this.#queue.shift()!();
+          else return;
+          busy = true;
+        }
+      });
+    }
   }
 
   /** The same, one JavaScript task per event, promise jobs running in between. */
@@ -329,7 +336,9 @@ export class SimulatedWKWebView {
   }
 
   /** A navigation of the main frame: asked, then loaded unless a newer one came first. */
-  #navigate(navigation: _Navigation): void {
+  #navigate(asked: _Navigation): void {
+    // WebKit's request carries the URL as the URL standard writes it ("https://host/").
+    const navigation = { ...asked, url: new URL(asked.url).href };
     const id = ++this.#navigations;
     this.#decide(navigation.url, navigation.type, true, (allowed) => {
       if (!allowed || id !== this.#navigations) return;
@@ -486,7 +495,7 @@ export class SimulatedWKWebView {
   #historyChange(url: string, replace: boolean): void {
     const current = this.#entries[this.#index];
     if (current === undefined) return;
-    const entry = { url, document: current.document };
+    const entry = { url: new URL(url, current.url).href, document: current.document };
     if (replace) {
       this.#entries[this.#index] = entry;
     } else {
