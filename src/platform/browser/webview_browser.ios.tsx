@@ -46,7 +46,8 @@ export function createWebViewBrowser(session = new IosWebViewSession()): Browser
     const background = settings.backgroundColor;
     const textSize = textSizeScript(settings.textZoom);
     // WKUserScripts at document start run before the page's own (main frame only, as on
-    // Android): the reply channel is captured first, then the page start is posted.
+    // Android): the reply channel is captured first, then the page start is posted. The page
+    // defaults keep the library's English dialogs away (apple/RNCWebViewImpl.m:1216-1290).
     const startScripts = [
       replyChannelCaptureScript,
       session.startMessageScript,
@@ -72,7 +73,8 @@ export function createWebViewBrowser(session = new IosWebViewSession()): Browser
         javaScriptEnabled={settings.javaScriptEnabled}
         mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
         javaScriptCanOpenWindowsAutomatically
-        // A long press would open a preview that loads the link without asking the policy.
+        // On by default (apple/RNCWebViewImpl.m:169): a long press would open a preview that
+        // loads the link without asking the policy.
         allowsLinkPreview={false}
         // The edge swipe walks the history, as the back gesture does on Android.
         allowsBackForwardNavigationGestures

@@ -8,20 +8,21 @@
 // - Loads: the loadUrl command is empty on iOS (apple/RNCWebView.mm:545-547). A page is loaded
 //   by changing `source`: the view loads it only when the source dictionary differs from the
 //   last one (apple/RNCWebViewImpl.m:808-817) and its URL is not the one shown
-//   (apple/RNCWebViewImpl.m:884-886). A repeated URL therefore alternates an explicit
+//   (apple/RNCWebViewImpl.m:883-885). A repeated URL therefore alternates an explicit
 //   `method: 'GET'` (the same request, another dictionary), and the page already shown is
 //   reloaded instead.
 // - Every navigation of every frame is asked (decidePolicyForNavigationAction,
 //   apple/RNCWebViewImpl.m:1342-1439), the view's own loads, reloads and history steps
 //   included, and the decision manager waits for the JavaScript answer without a time limit
 //   (apple/RNCWebViewDecisionManager.m:32-60): every request is answered synchronously here,
-//   and never throws. Only top frames go to the policy (`isTopFrame`, which the library sets
+//   and never throws; the library's JavaScript hands the answer to the module
+//   (src/WebView.ios.tsx:87-92, src/WebViewShared.tsx:43-65). Only top frames go to the policy (`isTopFrame`, which the library sets
 //   when the request's URL is its main document's, apple/RNCWebViewImpl.m:1362).
 // - onLoadingStart comes after the answer allows a top-frame navigation, before any request is
 //   made (apple/RNCWebViewImpl.m:1386-1395): it is no page start. The library raises nothing at
 //   commit; the page start is a message the document-start script posts with a secret of this
-//   session (WKUserScript at document start, apple/RNCWebViewImpl.m:1763-1773, after the
-//   library's postMessage, apple/RNCWebViewImpl.m:1928-1941).
+//   session (WKUserScript at document start, apple/RNCWebViewImpl.m:1763-1773, added after the
+//   library's postMessage, apple/RNCWebViewImpl.m:1943-1951).
 // - onLoadingFinish comes from didFinishNavigation (apple/RNCWebViewImpl.m:1582-1592) with
 //   `loading` false, and from the library's history shim for pushState, replaceState and
 //   popstate (apple/RNCWebViewImpl.m:789-798, 1856-1876), which is the same-document change.
@@ -34,7 +35,7 @@
 //   survive; its page is blank until loaded again. The page is reloaded in place, by the
 //   contract's rule against loops (`pageAfterRendererDeath`).
 // - Windows are cancelled and reported with onOpenWindow (apple/RNCWebViewImpl.m:1365-1378),
-//   downloads with onFileDownload (apple/RNCWebViewImpl.m:1481-1491).
+//   downloads with onFileDownload (apple/RNCWebViewImpl.m:1477-1487).
 import type {
   ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
