@@ -311,6 +311,23 @@ describe('the page', () => {
     expect(textSize()).toBe('135%');
   });
 
+  it('takes a script’s reply only from the page’s origin, as WKWebView names the frame', async () => {
+    const { browser, view } = await browserOnHome();
+    let state = 'pending';
+    browser.runJavaScript('for (;;) {}').then(
+      () => (state = 'resolved'),
+      () => (state = 'rejected'),
+    );
+    const wrapper = view.commands.find((sent) => sent.startsWith('injectJavaScript const __vnRan'));
+    const ran = [...(wrapper ?? '').matchAll(/vnr1:([0-9a-f]{32})/g)][1]![1]!;
+    view.postFromPage(`vnr1:${ran}`, 'https://otro.example/marco');
+    await act(async () => undefined);
+    expect(state).toBe('pending');
+    view.postFromPage(`vnr1:${ran}`, `${home}marco`);
+    await act(async () => undefined);
+    expect(state).toBe('resolved');
+  });
+
   it('keeps the page start out of reach of the page: its own messages start nothing', async () => {
     const { view, log } = await browserOnHome();
     view.postFromPage('vns1:00000000000000000000000000000000');

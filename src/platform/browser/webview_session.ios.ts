@@ -260,9 +260,10 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
         if (live()) handler(event);
       };
     return {
-      // A view's request waits for an answer forever: every one is answered.
+      // A view's request waits for an answer forever: every one is answered, a replaced
+      // view's with a refusal.
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequestEvent['nativeEvent']) =>
-        !live() || this.handleNavigationRequest(request),
+        live() && this.handleNavigationRequest(request),
       onOpenWindow: guard(this.handleOpenWindow),
       onFileDownload: guard(this.handleFileDownload),
       onLoadStart: guard(this.handleLoadStart),
