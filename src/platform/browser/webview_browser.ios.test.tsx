@@ -218,6 +218,14 @@ describe('navigation requests', () => {
     expect(log).toEqual(loaded(home));
   });
 
+  it('asks for a page’s link to the page the shell reloaded, as for any link', async () => {
+    const { browser, view, asked } = await browserOnHome();
+    await command(view, () => browser.loadRequest(home));
+    view.tapLink(panel);
+    view.tapLink(home);
+    expect(asked).toEqual([panel, home]);
+  });
+
   it('varies the source of a URL loaded twice in a row, so that the view loads it again', async () => {
     const answers: Record<string, SimulatedWKAnswer> = { [panel]: { kind: 'offline' } };
     const { browser, view } = await browserOnHome(answers);

@@ -319,9 +319,14 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
 
   /** Loads `url` in the mounted view: by its source, or by a reload when it shows that URL. */
   #load(handle: IosWebViewHandle, url: string): void {
+    if (url === this.#shownUrl) {
+      // A reload is answered by its navigation type.
+      this.#beginOwnLoad(undefined);
+      handle.reload();
+      return;
+    }
     this.#beginOwnLoad(url);
-    if (url === this.#shownUrl) handle.reload();
-    else this.#setMount(this.getMount().generation, this.#nextSource(url));
+    this.#setMount(this.getMount().generation, this.#nextSource(url));
   }
 
   loadRequest(url: string): Promise<void> {
@@ -453,6 +458,8 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
   #started(url: string): void {
     this.#mainFrame = { kind: 'loading', url, finished: false };
     this.#pending = undefined;
+    // A load of the shell's whose request has not come by now was cancelled: no page may use it.
+    this.#ownRequests = [];
     this.#progressEnded = false;
     this.#replies.rejectAll('pageChanged');
     this.#callbacks?.onPageStarted(url);
