@@ -258,6 +258,20 @@ describe('page lifecycle', () => {
     expect(log).toEqual(loaded(home));
   });
 
+  it('answers can-go-back for a new page as soon as its start is reported', async () => {
+    const { browser, view } = await browserOnHome();
+    const answers: Promise<boolean>[] = [];
+    await browser.setNavigationCallbacks({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: () => answers.push(browser.canGoBack()),
+      onProgress: () => undefined,
+      onPageFinished: () => undefined,
+      onWebResourceError: () => undefined,
+    });
+    view.tapLink(panel);
+    expect(await Promise.all(answers)).toEqual([true]);
+  });
+
   it('moves the finish of a loading page to the URL a same-document change gives it', async () => {
     const { view, log } = await browserOnHome();
     view.tapLinkThatStaysLoading(panel);

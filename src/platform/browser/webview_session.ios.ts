@@ -473,6 +473,8 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
 
   readonly handleMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     if (nativeEvent.data === this.#startMessage) {
+      // The history has the new entry by now: "can go back" is current with the start.
+      this.#noteHistory(nativeEvent);
       this.#shownUrl = nativeEvent.url;
       this.#started(nativeEvent.url);
       return;
