@@ -1,11 +1,17 @@
-// Three projects: the app's own code under the Android preset, the tests that drive a real
-// Chromium through playwright-core, and the Expo config plugins; the last two need plain Node.
+// Four projects: the app's own code under the Android preset and under the iOS one, the tests
+// that drive a real Chromium through playwright-core, and the Expo config plugins; the last two
+// need plain Node. Tests of one platform only are named *.android.test.* or *.ios.test.*.
 // Jest 30 takes watch plugins and passWithNoTests only at the root, not in a project.
 const {
   watchPlugins,
   passWithNoTests,
   ...androidPreset
 } = require('jest-expo/android/jest-preset');
+const {
+  watchPlugins: _iosWatchPlugins,
+  passWithNoTests: _iosPassWithNoTests,
+  ...iosPreset
+} = require('jest-expo/ios/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give the deep imports of
 // react-native-paper, react-native-svg and react-native-webview their types (see
@@ -19,6 +25,11 @@ const moduleNameMapper = Object.fromEntries(
 
 // Packages published as ES modules that Jest must compile too.
 const esmPackages = ['@material/material-color-utilities'];
+const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(')
+    ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+    : pattern,
+);
 
 module.exports = {
   watchPlugins,
@@ -32,11 +43,17 @@ module.exports = {
       moduleNameMapper,
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.startsWith('/node_modules/(?!(')
-          ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
-          : pattern,
-      ),
+      testPathIgnorePatterns: ['/node_modules/', '\\.ios\\.test\\.'],
+      transformIgnorePatterns,
+    },
+    {
+      ...iosPreset,
+      displayName: 'ios',
+      moduleNameMapper,
+      setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
+      testMatch: ['<rootDir>/src/platform/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'chromium',

@@ -1,13 +1,14 @@
 // The browser contract of embedded_browser.ts as a table of scenarios, run against every engine
-// the app has: the contract's model, the Android view, the preview's iframe and a real Chromium.
+// the app has: the contract's model, the Android and iOS views, the preview's iframe and a real
+// Chromium.
 // Data only: each engine's test supplies a driver and runs every scenario through
 // browser_contract_runner.ts. Where an engine cannot keep a rule, its limit says why and, where
 // the engine still behaves predictably, which events it raises instead.
 import type { ScriptFailureReason } from '../browser/embedded_browser';
 
-export type Engine = 'model' | 'android' | 'iframe' | 'chromium';
+export type Engine = 'model' | 'android' | 'ios' | 'iframe' | 'chromium';
 
-export const engines: readonly Engine[] = ['model', 'android', 'iframe', 'chromium'];
+export const engines: readonly Engine[] = ['model', 'android', 'ios', 'iframe', 'chromium'];
 
 /** The app's origin in every scenario: pages an iframe on that origin can see into. */
 export const contractOrigin = 'http://app.test';
@@ -179,6 +180,9 @@ const _noRenderer: Readonly<Partial<Record<Engine, EngineLimit>>> = {
 const hostlessWindow =
   'The browser reads the window’s http:///no-host as the URL standard does, naming the host no-host: that is what is asked, and loaded.';
 const hostlessWindowLoaded = [asked(hostlessUrlAsParsed), ...failed(hostlessUrlAsParsed)];
+
+const historySurvives =
+  'A content process that ends takes nothing of the history with it: the page is reloaded in place (the first page is loaded as a new entry), and "can go back" stays true.';
 
 const crossOriginStart =
   'Another origin’s page hides its commit from the frame: page started comes when the load is commanded.';
@@ -365,6 +369,7 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'openWindow', url: hostlessUrl }, [asked(hostlessUrl)]),
     ],
     limits: {
+      ios: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
       iframe: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
       chromium: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
     },
@@ -430,7 +435,19 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
       _step({ kind: 'runJavaScript', script: 'completes' }, [scriptResolved]),
     ],
-    limits: _noRenderer,
+    limits: {
+      ..._noRenderer,
+      ios: {
+        text: historySurvives,
+        events: [
+          loaded(pageA),
+          [asked(pageB), ...loaded(pageB)],
+          loaded(pageB),
+          [canGoBackAnswer(true)],
+          [scriptResolved],
+        ],
+      },
+    },
   },
   {
     name: 'a load that kills the renderer',
@@ -454,7 +471,19 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'killRenderer' }, loaded(pageA)),
       _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
     ],
-    limits: _noRenderer,
+    limits: {
+      ..._noRenderer,
+      ios: {
+        text: historySurvives,
+        events: [
+          loaded(pageA),
+          [asked(pageB), ...loaded(pageB)],
+          [],
+          loaded(pageA),
+          [canGoBackAnswer(true)],
+        ],
+      },
+    },
   },
   {
     name: 'the renderer dies while its page and the first page come back',
@@ -488,6 +517,10 @@ export const contractScenarios: readonly ContractScenario[] = [
         text: 'The library reports no sub-resource errors other than certificate errors.',
         events: [loaded(pageWithBrokenImage)],
       },
+      ios: {
+        text: 'The library reports no sub-resource errors at all.',
+        events: [loaded(pageWithBrokenImage)],
+      },
       iframe: {
         text: 'The frame tells nothing of its sub-resources.',
         events: [loaded(pageWithBrokenImage)],
@@ -502,6 +535,12 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
   android: [
     'react-native-webview answers a navigation request itself, with navigate, when JavaScript has not answered within 250 ms; the shell judges every page again when it starts and finishes.',
     'Progress comes as the platform reports it; a page started may come with progress already above 0.',
+  ],
+  ios: [
+    'WKWebView reports no commit: page started is a message the document-start script posts as the document starts; a page the back-forward cache restores runs no script, and its page started comes with its finish.',
+    'Every navigation of every frame, the app’s own loads, reloads and history steps included, waits for the answer without a time limit: the adapter answers each at once, and only top frames’ go to the policy.',
+    'A failed load shows no error page: the page before it stays in view, and a reload loads the failing URL again.',
+    'A download the policy keeps inside that WKWebView cannot show goes nowhere: the library cancels it, and iOS has no download manager.',
   ],
   iframe: [
     'Navigations a page starts by script or form are not asked; only links and windows of a page of the app’s own origin are.',
