@@ -1,5 +1,6 @@
 // Three projects: the app's own code under the Android preset, the tests that drive a real
-// Chromium through playwright-core, and the Expo config plugins; the last two need plain Node.
+// Chromium through playwright-core (and Debian's WebKitGTK through e2e/webkit_host.py), and the
+// Expo config plugins; the last two need plain Node.
 // Jest 30 takes watch plugins and passWithNoTests only at the root, not in a project.
 const {
   watchPlugins,

@@ -34,6 +34,15 @@ import { parseUrl } from '../url/url';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** Why a main-frame load failed, as the engine reads its own error codes. */
+export type LoadFailureReason =
+  | 'noConnection' // the device has no network at all
+  | 'hostLookup' // the portal's name does not resolve
+  | 'connection' // refused, reset, closed, lost, cannot connect
+  | 'timeout'
+  | 'certificate' // TLS handshake or certificate failure (the request stays cancelled)
+  | 'other';
+
 /** A failed request as the browser reports it. */
 export interface WebResourceError {
   readonly description: string;

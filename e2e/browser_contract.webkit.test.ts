@@ -1,0 +1,53 @@
+// The browser contract against a real WebKit: Debian's WebKitGTK under a virtual X display, in
+// the contract's world (its server is the view's HTTP proxy). Fails, saying how to install
+// them, where the packages are missing.
+import type { ContractScenario } from '../src/platform/testing/browser_contract';
+import type { ContractDriver } from '../src/platform/testing/browser_contract_runner';
+import {
+  contractPageActions,
+  describeContractTable,
+  settleEvents,
+  startContractServer,
+  type ContractServer,
+} from './contract_world';
+import { WebKitBrowser } from './webkit_browser';
+import { WebKitHost } from './webkit_host';
+
+jest.setTimeout(15_000);
+
+let world: ContractServer;
+let host: WebKitHost;
+let browser: WebKitBrowser | undefined;
+
+beforeAll(async () => {
+  world = await startContractServer();
+  host = await WebKitHost.start();
+}, 30_000);
+
+afterAll(async () => {
+  await host?.close();
+  await world?.close();
+});
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+async function webkitDriver(scenario: ContractScenario): Promise<ContractDriver> {
+  world.use(scenario.world);
+  const webkit = await WebKitBrowser.open(host, world.origin);
+  browser = webkit;
+  world.killRenderer = () => webkit.terminateWebProcess();
+  return {
+    browser: webkit,
+    ...contractPageActions((action, url) =>
+      webkit.inPage(`(${action.toString()})(${JSON.stringify(url)})`),
+    ),
+    setAnswer: (url, answer) => world.setAnswer(url, answer),
+    killRenderer: () => webkit.terminateWebProcess(),
+    settle: settleEvents,
+  };
+}
+
+describeContractTable('webkit', 'the WebKitGTK controller', webkitDriver);
