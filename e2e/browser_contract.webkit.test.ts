@@ -1,7 +1,12 @@
 // The browser contract against a real WebKit: Debian's WebKitGTK under a virtual X display, in
 // the contract's world (its server is the view's HTTP proxy). Fails, saying how to install
 // them, where the packages are missing.
-import type { ContractScenario } from '../src/platform/testing/browser_contract';
+import type { WebResourceError } from '../src/platform/browser/embedded_browser';
+import {
+  contractScenarios,
+  offlinePage,
+  type ContractScenario,
+} from '../src/platform/testing/browser_contract';
 import type { ContractDriver } from '../src/platform/testing/browser_contract_runner';
 import {
   contractPageActions,
@@ -51,3 +56,22 @@ async function webkitDriver(scenario: ContractScenario): Promise<ContractDriver>
 }
 
 describeContractTable('webkit', 'the WebKitGTK controller', webkitDriver);
+
+describe('the WebKitGTK controller’s failures', () => {
+  it('reads a connection the network drops before any answer as a connection failure', async () => {
+    const { browser: webkit } = await webkitDriver(contractScenarios[0]!);
+    const errors: WebResourceError[] = [];
+    await webkit.setNavigationCallbacks({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: () => undefined,
+      onProgress: () => undefined,
+      onPageFinished: () => undefined,
+      onWebResourceError: (error) => errors.push(error),
+    });
+    await webkit.loadRequest(offlinePage);
+    await settleEvents(() => errors.length > 0);
+    expect(errors).toEqual([
+      expect.objectContaining({ isForMainFrame: true, reason: 'connection' }),
+    ]);
+  });
+});

@@ -68,6 +68,8 @@ export class WebKitBrowser implements BrowserController {
     const browser = new WebKitBrowser(host);
     host.onEvent = (event) => browser.#receive(event);
     await host.request('open', { proxy });
+    // Starts the view's web content process now, so that its first load does not wait for it.
+    await host.request('run', { source: 'undefined' });
     return browser;
   }
 
@@ -105,7 +107,7 @@ export class WebKitBrowser implements BrowserController {
       case 'tlsFailed':
         // The request stays cancelled, as WKWebView's default for a server trust it cannot check.
         return this.#loadFailedWith('started', event.uri, {
-          domain: 'tls',
+          domain: 'g-tls-error-quark',
           code: 0,
           message: 'TLS failure',
         });
@@ -116,6 +118,8 @@ export class WebKitBrowser implements BrowserController {
         return;
       case 'history':
         this.#documentUrl = event.uri;
+        // A step back inside the document asks nothing: the back it was is over.
+        this.#own = this.#own.filter((own) => own.navigationType !== 'backForward');
         // A finished document that moves its URL finishes again there.
         if (this.#documentLoaded && !this.#showsErrorPage)
           this.#callbacks?.onPageFinished(event.uri);
@@ -237,14 +241,13 @@ export class WebKitBrowser implements BrowserController {
       return;
     }
     this.#documentUrl = undefined;
-    if (next === committedUrl) {
-      // WebKit restores the entry as a load of type other, not a reload.
-      this.#own.push({ url: next });
-      void this.host.request('reload').catch(() => undefined);
-    } else {
-      this.#own.push({ url: next });
-      void this.host.request('load', { url: next }).catch(() => undefined);
-    }
+    // WebKit asks for either as a navigation of type other, not a reload.
+    this.#own.push({ url: next });
+    const command =
+      next === committedUrl
+        ? this.host.request('reload')
+        : this.host.request('load', { url: next });
+    void command.catch(() => undefined);
   }
 
   #rejectRunningScripts(reason: ScriptFailureReason): void {
@@ -336,35 +339,34 @@ export class WebKitBrowser implements BrowserController {
 }
 
 /**
- * Why a main-frame load failed, from the GError WebKitGTK reports: GIO's and libsoup's codes
- * where iOS has NSURLError's.
+ * Why a main-frame load failed, from the GError WebKitGTK reports: GIO's codes (by name) where
+ * iOS has NSURLError's.
  */
 function failureReason(error: HostError): LoadFailureReason {
-  const reasons = _failureReasons[error.domain];
-  return reasons?.[error.code] ?? (error.domain === 'tls' ? 'certificate' : 'other');
+  if (error.domain === 'g-tls-error-quark') return 'certificate';
+  if (error.domain === 'g-resolver-error-quark') return 'hostLookup';
+  if (error.domain !== 'g-io-error-quark') return 'other';
+  return _ioFailureReasons[error.name ?? ''] ?? 'other';
 }
 
-// g-io-error-quark: GIO's GIOErrorEnum; g-resolver-error-quark: GResolverError.
-const _failureReasons: Readonly<Record<string, Readonly<Record<number, LoadFailureReason>>>> = {
-  'g-io-error-quark': {
-    24: 'timeout', // G_IO_ERROR_TIMED_OUT
-    28: 'hostLookup', // G_IO_ERROR_HOST_NOT_FOUND
-    34: 'connection', // G_IO_ERROR_PARTIAL_INPUT: the connection ended before an answer
-    35: 'noConnection', // G_IO_ERROR_NETWORK_UNREACHABLE
-    36: 'connection', // G_IO_ERROR_HOST_UNREACHABLE
-    39: 'connection', // G_IO_ERROR_CONNECTION_REFUSED
-    44: 'connection', // G_IO_ERROR_BROKEN_PIPE, G_IO_ERROR_CONNECTION_CLOSED
-    45: 'connection', // G_IO_ERROR_NOT_CONNECTED
-  },
-  'g-resolver-error-quark': { 0: 'hostLookup', 1: 'hostLookup' },
-  'g-tls-error-quark': { 0: 'certificate', 1: 'certificate', 2: 'certificate', 3: 'certificate' },
+const _ioFailureReasons: Readonly<Record<string, LoadFailureReason>> = {
+  'timed-out': 'timeout',
+  'host-not-found': 'hostLookup',
+  'network-unreachable': 'noConnection',
+  'host-unreachable': 'connection',
+  'connection-refused': 'connection',
+  'connection-closed': 'connection',
+  'broken-pipe': 'connection',
+  'not-connected': 'connection',
+  // The connection ended before a whole answer came.
+  'partial-input': 'connection',
+  'proxy-failed': 'connection',
 };
 
 function isCancellation(error: HostError): boolean {
-  // WEBKIT_NETWORK_ERROR_CANCELLED, and GIO's G_IO_ERROR_CANCELLED.
   return (
-    (error.domain === 'WebKitNetworkError' && error.code === 302) ||
-    (error.domain === 'g-io-error-quark' && error.code === 19)
+    (error.domain === 'WebKitNetworkError' || error.domain === 'g-io-error-quark') &&
+    error.name === 'cancelled'
   );
 }
 

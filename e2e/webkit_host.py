@@ -14,7 +14,7 @@ import gi
 
 gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
-from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
+from gi.repository import Gio, GLib, Gtk, WebKit2  # noqa: E402
 
 _NAVIGATION_TYPES = {
     WebKit2.NavigationType.LINK_CLICKED: "linkClicked",
@@ -52,12 +52,24 @@ def _send(message):
     sys.stdout.flush()
 
 
+# The error domains the view's loads fail with, and the enumeration that names their codes.
+_ERROR_CODES = {
+    "g-io-error-quark": Gio.IOErrorEnum,
+    "g-resolver-error-quark": Gio.ResolverError,
+    "g-tls-error-quark": Gio.TlsError,
+    "WebKitNetworkError": WebKit2.NetworkError,
+    "WebKitPolicyError": WebKit2.PolicyError,
+}
+
+
 def _error_of(error):
-    return {
-        "domain": GLib.quark_to_string(error.domain) if isinstance(error.domain, int) else str(error.domain),
-        "code": error.code,
-        "message": error.message,
-    }
+    """A GError, its code also by name where its domain's enumeration is known."""
+    codes = _ERROR_CODES.get(error.domain)
+    try:
+        name = codes(error.code).value_nick if codes is not None else None
+    except ValueError:
+        name = None
+    return {"domain": error.domain, "code": error.code, "name": name, "message": error.message}
 
 
 class Host:

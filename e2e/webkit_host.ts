@@ -14,10 +14,12 @@ export const webkitInstallHint = [
   '  sudo apt-get install --no-install-recommends xvfb python3-gi gir1.2-webkit2-4.1',
 ].join('\n');
 
-/** A failure the host reports: a GError of WebKit's, GLib's or libsoup's, or of the host. */
+/** A failure the host reports: a GError of WebKit's or GIO's, or of the host. */
 export interface HostError {
   readonly domain: string;
   readonly code: number;
+  /** The code's name in its domain's enumeration (GIO's `partial-input`…), where known. */
+  readonly name?: string | null;
   readonly message: string;
 }
 
@@ -101,7 +103,9 @@ export class WebKitHost {
         lines.once('line', (line) => resolve((JSON.parse(line) as { version: string }).version));
       });
       const started = new WebKitHost(display, host, version);
-      lines.on('line', (line) => started.#receive(line));
+      // One line a turn of the event loop, in order, as a phone's bridge hands native events to
+      // JavaScript: what one event settles (a rejected script) settles before the next event.
+      lines.on('line', (line) => setImmediate(() => started.#receive(line)));
       host.on('exit', () => started.#lost(new Error(`The WebKit host exited: ${stderr.trim()}`)));
       return started;
     } catch (error) {
