@@ -209,8 +209,6 @@ class Host:
             view.go_back()
         elif name == "canGoBack":
             return view.can_go_back()
-        elif name == "uri":
-            return view.get_uri()
         elif name == "addScript":
             self.content.add_script(
                 WebKit2.UserScript.new(
