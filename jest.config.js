@@ -1,6 +1,7 @@
 // Four projects: the app's own code under the Android preset and under the iOS one, the tests
-// that drive a real Chromium through playwright-core, and the Expo config plugins; the last two
-// need plain Node. Tests of one platform only are named *.android.test.* or *.ios.test.*.
+// that drive a real Chromium through playwright-core (and Debian's WebKitGTK through
+// e2e/webkit_host.py), and the Expo config plugins; the last two need plain Node. Tests of one
+// platform only are named *.android.test.* or *.ios.test.*.
 // Jest 30 takes watch plugins and passWithNoTests only at the root, not in a project.
 const {
   watchPlugins,

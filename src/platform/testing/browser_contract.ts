@@ -1,14 +1,21 @@
 // The browser contract of embedded_browser.ts as a table of scenarios, run against every engine
-// the app has: the contract's model, the Android and iOS views, the preview's iframe and a real
-// Chromium.
+// the app has: the contract's model, the Android and iOS views, the preview's iframe, a real
+// Chromium and a real WebKit (WebKitGTK).
 // Data only: each engine's test supplies a driver and runs every scenario through
 // browser_contract_runner.ts. Where an engine cannot keep a rule, its limit says why and, where
 // the engine still behaves predictably, which events it raises instead.
 import type { ScriptFailureReason } from '../browser/embedded_browser';
 
-export type Engine = 'model' | 'android' | 'ios' | 'iframe' | 'chromium';
+export type Engine = 'model' | 'android' | 'ios' | 'iframe' | 'chromium' | 'webkit';
 
-export const engines: readonly Engine[] = ['model', 'android', 'ios', 'iframe', 'chromium'];
+export const engines: readonly Engine[] = [
+  'model',
+  'android',
+  'ios',
+  'iframe',
+  'chromium',
+  'webkit',
+];
 
 /** The app's origin in every scenario: pages an iframe on that origin can see into. */
 export const contractOrigin = 'http://app.test';
@@ -21,8 +28,16 @@ const _at = (path: string) => `${contractOrigin}${path}`;
 
 /** How the world answers a request for one URL (compared without its fragment). */
 export type Answer =
-  /** An HTML document; `status` defaults to 200. `images` are requested by the page. */
-  | { readonly kind: 'page'; readonly status?: number; readonly images?: readonly string[] }
+  /**
+   * An HTML document; `status` defaults to 200. `images` are requested by the page, `frames`
+   * are the URLs of its sub-frames.
+   */
+  | {
+      readonly kind: 'page';
+      readonly status?: number;
+      readonly images?: readonly string[];
+      readonly frames?: readonly string[];
+    }
   /** The request fails as it does with no network. */
   | { readonly kind: 'offline' }
   /** A 302 to `to`. */
@@ -135,6 +150,9 @@ export const movedOutPage = _at('/movida-fuera');
 export const crashingPage = _at('/revienta');
 export const pageWithBrokenImage = _at('/con-imagen-rota');
 export const brokenImage = _at('/imagen-rota.png');
+export const pageWithFrame = _at('/con-marco');
+/** An embed of another origin, as a page may hold one. */
+export const framePage = `${otherOrigin}/marco`;
 export const refusedPage = `${refusedOrigin}/`;
 export const otherOriginPage = `${otherOrigin}/`;
 export const otherOriginNext = `${otherOrigin}/siguiente`;
@@ -154,6 +172,7 @@ const world: World = {
   [movedOutPage]: { kind: 'redirect', to: refusedPage },
   [pageWithBrokenImage]: { kind: 'page', images: [brokenImage] },
   [brokenImage]: { kind: 'offline' },
+  [pageWithFrame]: { kind: 'page', frames: [framePage] },
   [crashingPage]: { kind: 'killsRenderer' },
   [otherOriginPage]: { kind: 'page' },
   [otherOriginNext]: { kind: 'page' },
@@ -181,8 +200,14 @@ const hostlessWindow =
   'The browser reads the window’s http:///no-host as the URL standard does, naming the host no-host: that is what is asked, and loaded.';
 const hostlessWindowLoaded = [asked(hostlessUrlAsParsed), ...failed(hostlessUrlAsParsed)];
 
+/** The two links of the renderer scenarios: the first page, then a link to the second. */
+const _twoPages = [loaded(pageA), [asked(pageB), ...loaded(pageB)]];
+
 const historySurvives =
   'A content process that ends takes nothing of the history with it: the page is reloaded in place (the first page is loaded as a new entry), and "can go back" stays true.';
+
+const historyKept =
+  'WebKit keeps the view and its history when its web content process dies: the page comes back in the same view, and "can go back" still answers from the history before.';
 
 const crossOriginStart =
   'Another origin’s page hides its commit from the frame: page started comes when the load is commanded.';
@@ -341,6 +366,17 @@ export const contractScenarios: readonly ContractScenario[] = [
     ],
   },
   {
+    name: 'a page with a sub-frame of another origin',
+    world,
+    steps: [_loadStep(pageWithFrame)],
+    limits: {
+      webkit: {
+        text: 'WebKitGTK 2.50 names no frame in a navigation decision (WKWebView gives targetFrame, and the request’s mainDocumentURL that react-native-webview compares): a sub-frame’s navigation is asked as the page’s own would be.',
+        events: [[started(pageWithFrame), asked(framePage), progress100, finished(pageWithFrame)]],
+      },
+    },
+  },
+  {
     name: 'a window the page opens, kept inside',
     world,
     steps: [
@@ -372,6 +408,7 @@ export const contractScenarios: readonly ContractScenario[] = [
       ios: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
       iframe: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
       chromium: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
+      webkit: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
     },
   },
   {
@@ -439,13 +476,11 @@ export const contractScenarios: readonly ContractScenario[] = [
       ..._noRenderer,
       ios: {
         text: historySurvives,
-        events: [
-          loaded(pageA),
-          [asked(pageB), ...loaded(pageB)],
-          loaded(pageB),
-          [canGoBackAnswer(true)],
-          [scriptResolved],
-        ],
+        events: [..._twoPages, loaded(pageB), [canGoBackAnswer(true)], [scriptResolved]],
+      },
+      webkit: {
+        text: historyKept,
+        events: [..._twoPages, loaded(pageB), [canGoBackAnswer(true)], [scriptResolved]],
       },
     },
   },
@@ -475,13 +510,11 @@ export const contractScenarios: readonly ContractScenario[] = [
       ..._noRenderer,
       ios: {
         text: historySurvives,
-        events: [
-          loaded(pageA),
-          [asked(pageB), ...loaded(pageB)],
-          [],
-          loaded(pageA),
-          [canGoBackAnswer(true)],
-        ],
+        events: [..._twoPages, [], loaded(pageA), [canGoBackAnswer(true)]],
+      },
+      webkit: {
+        text: historyKept,
+        events: [..._twoPages, [], loaded(pageA), [canGoBackAnswer(true)]],
       },
     },
   },
@@ -525,6 +558,10 @@ export const contractScenarios: readonly ContractScenario[] = [
         text: 'The frame tells nothing of its sub-resources.',
         events: [loaded(pageWithBrokenImage)],
       },
+      webkit: {
+        text: 'WKWebView tells the app nothing of a sub-resource that fails; WebKitGTK’s own signal for it is left unused, so that the engine stands for WKWebView.',
+        events: [loaded(pageWithBrokenImage)],
+      },
     },
   },
 ];
@@ -551,6 +588,7 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
     'Chromium reports no load percentage: progress goes 0, 70 at the parsed document, 100 at the load event.',
     'A navigation of the page that a frame of another origin starts to a URL without a network request (a blob: link with target _top) is not asked; only the shell’s check of every started page keeps it out.',
   ],
+  webkit: [],
 };
 
 /** The limits as Markdown list lines, engine by engine, in the table's order. */
