@@ -1,24 +1,35 @@
-// Three projects: the app's own code under the Android preset, the tests that drive a real
-// Chromium through playwright-core, and the Expo config plugins; the last two need plain Node.
-// Jest 30 takes watch plugins and passWithNoTests only at the root, not in a project.
+// Four projects: the app's own code under the Android preset and under the iOS one, the tests
+// that drive a real Chromium through playwright-core, and the Expo config plugins; the last two
+// need plain Node. Jest 30 takes watch plugins and passWithNoTests only at the root, not in a
+// project.
 const {
   watchPlugins,
   passWithNoTests,
   ...androidPreset
 } = require('jest-expo/android/jest-preset');
+const {
+  watchPlugins: _iosWatchPlugins,
+  passWithNoTests: _iosPassWithNoTests,
+  ...iosPreset
+} = require('jest-expo/ios/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give the deep imports of
 // react-native-paper, react-native-svg and react-native-webview their types (see
 // src/shared_ui/paper.ts, src/shared_ui/svg.ts and src/platform/browser/webview_browser.tsx), so
 // Jest must resolve them as they are.
-const moduleNameMapper = Object.fromEntries(
-  Object.entries(androidPreset.moduleNameMapper).filter(
-    ([from]) => !/paper|svg|webview/.test(from),
-  ),
-);
+function moduleNameMapperOf(preset) {
+  return Object.fromEntries(
+    Object.entries(preset.moduleNameMapper).filter(([from]) => !/paper|svg|webview/.test(from)),
+  );
+}
 
 // Packages published as ES modules that Jest must compile too.
 const esmPackages = ['@material/material-color-utilities'];
+const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(')
+    ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+    : pattern,
+);
 
 module.exports = {
   watchPlugins,
@@ -29,14 +40,22 @@ module.exports = {
     {
       ...androidPreset,
       displayName: 'android',
-      moduleNameMapper,
+      moduleNameMapper: moduleNameMapperOf(androidPreset),
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.startsWith('/node_modules/(?!(')
-          ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
-          : pattern,
-      ),
+      testPathIgnorePatterns: ['/node_modules/', '\\.ios\\.test\\.'],
+      transformIgnorePatterns,
+    },
+    {
+      // The same tests on the iPhone's and iPad's modules (`.ios.ts` before `.ts`), with the
+      // same native stubs and phone window; only the Android-only ones stay out.
+      ...iosPreset,
+      displayName: 'ios',
+      moduleNameMapper: moduleNameMapperOf(iosPreset),
+      setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'chromium',
