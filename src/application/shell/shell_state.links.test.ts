@@ -39,6 +39,7 @@ describe('a start with a portal link', () => {
       showNativeHome: false,
       currentUrl: link,
       loadError: undefined,
+      canGoBack: false,
     });
     expect(platform.hostBridge.calls).toEqual([]);
   });

@@ -34,6 +34,7 @@ describe('creation', () => {
       showNativeHome: true,
       currentUrl: base,
       loadError: undefined,
+      canGoBack: false,
     });
   });
 
@@ -323,6 +324,7 @@ describe('a browser view left empty', () => {
       showNativeHome: true,
       currentUrl: base,
       loadError: undefined,
+      canGoBack: false,
     });
     await shell._openDestination(1);
     expect(platform.browser.loads().at(-1)).toBe(panel);

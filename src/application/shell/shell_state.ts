@@ -37,6 +37,11 @@ export interface ShellFields {
    * connection; it shows the offline state over the browser.
    */
   readonly loadError: string | undefined;
+  /**
+   * The browser's history has a page before this one, as last asked. Asked only where the
+   * system has no back of its own (then a back button shows it); false everywhere else.
+   */
+  readonly canGoBack: boolean;
 }
 
 /** A short confirmation the screen shows at its bottom edge. */
@@ -73,6 +78,7 @@ const initialFields: ShellFields = Object.freeze({
   showNativeHome: true,
   currentUrl: '',
   loadError: undefined,
+  canGoBack: false,
 });
 
 export class _VelmoraNexoWebAppState {
@@ -89,6 +95,8 @@ export class _VelmoraNexoWebAppState {
   #leavingRefusedPage = false;
   /** The offline state shown now has already reloaded once because the connection came back. */
   #reloadedOnReconnect = false;
+  /** Counts the history questions: only the answer to the latest one is kept. */
+  #backQuestions = 0;
 
   /** The link the app was started with, as the policy judged it; read without taking it. */
   readonly #startLink: IncomingLinkVerdict;
@@ -234,6 +242,7 @@ export class _VelmoraNexoWebAppState {
       selectedIndex: this._destinationIndex(url),
       loadError: undefined,
     });
+    this.#askCanGoBack();
   }
 
   progressChanged(percent: number): void {
@@ -257,6 +266,23 @@ export class _VelmoraNexoWebAppState {
       firstLoadSettled: true,
       loadError: undefined,
     });
+    this.#askCanGoBack();
+  }
+
+  /**
+   * The history changes only with a page's start or finish (a same-document change raises a
+   * finish alone), so it is asked again then, and never polled. An answer overtaken by a later
+   * question is dropped.
+   */
+  #askCanGoBack(): void {
+    if (this.platform.systemNavigation.hasSystemBack) return;
+    const question = ++this.#backQuestions;
+    startAndForget(
+      this.controller.canGoBack().then((canGoBack) => {
+        if (question !== this.#backQuestions || !this.#onScreen) return;
+        if (canGoBack !== this.#fields.canGoBack) this.setState({ canGoBack });
+      }),
+    );
   }
 
   /**
@@ -285,12 +311,14 @@ export class _VelmoraNexoWebAppState {
    */
   viewEmptied(): void {
     if (!this.#onScreen) return;
+    this.#backQuestions += 1;
     this.setState({
       showNativeHome: true,
       selectedIndex: 0,
       currentUrl: this.config.baseUrl,
       progress: 100,
       loadError: undefined,
+      canGoBack: false,
     });
   }
 
