@@ -2,7 +2,7 @@
 // launches the app is its initial URL; one that reaches the running app is a url event, and
 // becomes the initial URL only while that is empty (LinkingAppDelegateSubscriber.swift), unlike
 // Android, where every intent replaces it.
-import type { LinkingModule } from '../links/native_links';
+import type { LinkingModule } from '../links/app_links';
 
 export class FakeIosLinking implements LinkingModule {
   link: string | null = null;
