@@ -18,11 +18,11 @@ const {
 // react-native-paper, react-native-svg and react-native-webview their types (see
 // src/shared_ui/paper.ts, src/shared_ui/svg.ts and src/platform/browser/webview_browser.tsx), so
 // Jest must resolve them as they are.
-const moduleNameMapper = Object.fromEntries(
-  Object.entries(androidPreset.moduleNameMapper).filter(
-    ([from]) => !/paper|svg|webview/.test(from),
-  ),
-);
+function moduleNameMapperOf(preset) {
+  return Object.fromEntries(
+    Object.entries(preset.moduleNameMapper).filter(([from]) => !/paper|svg|webview/.test(from)),
+  );
+}
 
 // Packages published as ES modules that Jest must compile too.
 const esmPackages = ['@material/material-color-utilities'];
@@ -41,18 +41,20 @@ module.exports = {
     {
       ...androidPreset,
       displayName: 'android',
-      moduleNameMapper,
+      moduleNameMapper: moduleNameMapperOf(androidPreset),
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.ios\\.test\\.'],
       transformIgnorePatterns,
     },
     {
+      // The same tests on the iPhone's and iPad's modules (`.ios.ts` before `.ts`), with the
+      // same native stubs and phone window; only the Android-only ones stay out.
       ...iosPreset,
       displayName: 'ios',
-      moduleNameMapper,
+      moduleNameMapper: moduleNameMapperOf(iosPreset),
       setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
-      testMatch: ['<rootDir>/src/platform/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
       transformIgnorePatterns,
     },
