@@ -157,6 +157,37 @@ describe('the failure reason of a WKWebView error', () => {
   });
 });
 
+describe('back from a failure', () => {
+  const article = 'https://velmoranexo.com/un-articulo/';
+
+  it('is back to the page still shown under it, not the entry before', async () => {
+    const { browser, view, log } = await browserOnHome({ [panel]: { kind: 'offline' } });
+    view.tapLink(article);
+    view.tapLink(panel);
+    expect(view.url).toBe(article);
+    expect(await browser.canGoBack()).toBe(true);
+    log.length = 0;
+    await command(view, () => browser.goBack());
+    expect(log).toEqual(loaded(article));
+    expect(view.url).toBe(article);
+    // Back from there is the history's own step.
+    log.length = 0;
+    await command(view, () => browser.goBack());
+    expect(log).toEqual(loaded(home));
+    expect(await browser.canGoBack()).toBe(false);
+  });
+
+  it('is there over a failure on the first page, whose history is empty', async () => {
+    const { browser, view, log } = await browserOnHome({ [panel]: { kind: 'offline' } });
+    view.tapLink(panel);
+    expect(await browser.canGoBack()).toBe(true);
+    log.length = 0;
+    await command(view, () => browser.goBack());
+    expect(log).toEqual(loaded(home));
+    expect(await browser.canGoBack()).toBe(false);
+  });
+});
+
 // --- navigation requests ----------------------------------------------------------------------
 
 describe('navigation requests', () => {

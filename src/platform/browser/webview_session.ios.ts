@@ -365,9 +365,21 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     this.#recoveryTried = [];
     if (this.#empty) return Promise.resolve();
     return this.#issue((handle) => {
+      const under = this.#pageUnderFailure();
       this.#beginOwnLoad(undefined);
-      handle.goBack();
+      // The entry shown is the page under the failure: loading it again is the step back.
+      if (under === undefined) handle.goBack();
+      else handle.reload();
     });
+  }
+
+  /**
+   * WKWebView commits nothing of a failed load: the page before it is still the entry shown,
+   * and back from the failure is back to it, not to the entry before it.
+   */
+  #pageUnderFailure(): string | undefined {
+    if (this.#mainFrame.kind !== 'failed' || this.#shownUrl === 'about:blank') return undefined;
+    return this.#shownUrl;
   }
 
   /** The stopped document is not finished later: the shell stopped it because it did not want it. */
@@ -382,7 +394,7 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.#canGoBack;
+    return this.#canGoBack || this.#pageUnderFailure() !== undefined;
   }
 
   runJavaScript(script: string): Promise<void> {
