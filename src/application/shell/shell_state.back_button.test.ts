@@ -59,6 +59,32 @@ describe('the back button without a system back', () => {
     expect(platform.systemNavigation.leaveCount).toBe(0);
   });
 
+  it('shows over the failure state of a link, and back returns to the page before it', async () => {
+    const { shell, platform } = startShell({ beforeStart: withoutSystemBack });
+    await firstPageLoaded(shell, platform);
+    await shell._openDestination(2);
+    platform.browser.startPage(section);
+    await shell.pageFinished(section);
+    platform.browser.followLink(article);
+    platform.browser.failRequest({
+      description: 'net::ERR_CONNECTION_REFUSED',
+      isForMainFrame: true,
+      reason: 'connection',
+    });
+    await settle();
+    expect(shell.fields).toMatchObject({ failureKind: 'unreachable', canGoBack: true });
+    expect(backButtonShown(shell.fields)).toBe(true);
+
+    await shell._handleBack();
+    platform.browser.startPage(section);
+    await shell.pageFinished(section);
+    await settle();
+    expect(platform.browser.history).toEqual([base, section]);
+    expect(shell.fields).toMatchObject({ loadError: undefined, currentUrl: section });
+    expect(backButtonShown(shell.fields)).toBe(true);
+    expect(platform.systemNavigation.leaveCount).toBe(0);
+  });
+
   it('asks again after every page start and finish, never in between', async () => {
     const { shell, platform } = startShell({ beforeStart: withoutSystemBack });
     platform.browser.forgetCommands();
