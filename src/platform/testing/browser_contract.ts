@@ -576,7 +576,7 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
   ios: [
     'WKWebView reports no commit: page started is a message the document-start script posts as the document starts; a page the back-forward cache restores runs no script, and its page started comes with its finish.',
     'Every navigation of every frame, the app’s own loads, reloads and history steps included, waits for the answer without a time limit: the adapter answers each at once, and only top frames’ go to the policy.',
-    'A failed load shows no error page: the page before it stays in view, and a reload loads the failing URL again.',
+    'A failed load shows no error page: the page before it stays in view, back from the failure returns to it, and a reload loads the failing URL again.',
     'A download the policy keeps inside that WKWebView cannot show goes nowhere: the library cancels it, and iOS has no download manager.',
   ],
   iframe: [
