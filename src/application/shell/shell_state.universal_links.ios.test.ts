@@ -8,7 +8,7 @@ import { createHostBridge } from '../../platform/host/host_bridge_channel.ios';
 import { createIncomingLinks } from '../../platform/links/app_links.ios';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { FakeIosHost } from '../../platform/testing/fake_ios_host';
-import { FakeIosLinking } from '../../platform/testing/fake_ios_linking';
+import { FakeIosLinking } from '../../platform/testing/fake_linking';
 import { _VelmoraNexoWebAppState } from './shell_state';
 import { settle } from './testing/shell_state_test_kit';
 

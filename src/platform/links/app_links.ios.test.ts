@@ -1,6 +1,6 @@
 import { createHostBridge } from '../host/host_bridge_channel.ios';
 import { FakeIosHost } from '../testing/fake_ios_host';
-import { FakeIosLinking } from '../testing/fake_ios_linking';
+import { FakeIosLinking } from '../testing/fake_linking';
 import { createIncomingLinks } from './app_links.ios';
 import { HandedOutLinks } from './handed_out_links';
 
