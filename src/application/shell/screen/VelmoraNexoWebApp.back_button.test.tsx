@@ -1,8 +1,7 @@
 // The top bar's back button of a system without a back of its own (iPhone, iPad): "Atrás" while
 // a portal page with history is shown, walking that history, and never leaving the app. With a
 // system back (Android) the bar never has one.
-import { act, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import { Icon } from '../../../shared_ui/icons/Icon';
@@ -14,19 +13,11 @@ import {
   renderShell,
   sectionUrl,
   settleAfter,
+  withExitAppSpied,
   styleOf,
 } from '../testing/shell_screen_test_kit';
 
-let exitApp: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  exitApp.mockRestore();
-});
+const exitApp = withExitAppSpied();
 
 const backButton = () => screen.queryByRole('button', { name: 'Atrás' });
 
@@ -65,7 +56,7 @@ describe('without a system back', () => {
     expect(platform.browser.history).toEqual(['https://velmoranexo.com/']);
     expect(backButton()).toBeNull();
     expect(platform.systemNavigation.leaveCount).toBe(0);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
   });
 
   it('stands first in the top bar: one named button, 48 by 48, with the back glyph', async () => {

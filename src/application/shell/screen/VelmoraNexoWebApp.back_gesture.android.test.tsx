@@ -1,7 +1,7 @@
 // Android's system back (gesture and button) while the shell is on screen; iPhones and iPads
 // have none (VelmoraNexoWebApp.back_button.test.tsx).
-import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import {
@@ -13,18 +13,10 @@ import {
   pressBarItem,
   renderShell,
   settleAfter,
+  withExitAppSpied,
 } from '../testing/shell_screen_test_kit';
 
-let exitApp: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  exitApp.mockRestore();
-});
+const exitApp = withExitAppSpied();
 
 const pressBack = () => settleAfter(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -49,7 +41,7 @@ describe('back gesture', () => {
       expect(platform.browser.commandNames().slice(before)).toEqual(commands);
       expect(platform.systemNavigation.leaveCount).toBe(leaves);
       // Leaving goes through the shell; React Native's own default never runs.
-      expect(exitApp).not.toHaveBeenCalled();
+      expect(exitApp()).not.toHaveBeenCalled();
     },
   );
 
@@ -66,7 +58,7 @@ describe('back gesture', () => {
 
     await pressBack();
     expect(platform.browser.commandNames().slice(before)).toEqual(['canGoBack', 'goBack']);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
   });
 
   it('goes back past a showing snack bar: the message is not in the way of navigation', async () => {

@@ -2,7 +2,7 @@
 // raise the browser's events and read what the screen shows.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { Animated, BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { velmoraNexoConfig as config } from '../../config';
@@ -181,4 +181,22 @@ export function destinationItemsExpected(selected: string) {
           indicator: undefined,
         },
   );
+}
+
+/**
+ * For a test file of back: fake timers, and the app's quit (`BackHandler.exitApp`) spied on, so
+ * that a test can say nothing quit. Returns the spy of the test running.
+ */
+export function withExitAppSpied(): () => jest.SpyInstance {
+  let exitApp: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    exitApp?.mockRestore();
+  });
+  return () => exitApp!;
 }
