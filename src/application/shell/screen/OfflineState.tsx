@@ -4,7 +4,7 @@
 // When it appears, TalkBack says so and its reading focus moves to the title.
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from '../../../shared_ui/paper';
+import { Button, Text, useTheme } from '../../../shared_ui/paper';
 
 import {
   announce,
@@ -14,15 +14,27 @@ import {
 import { argbToCss, type ColourPair } from '../../../platform/drawing/colour';
 import type { Colour } from '../../../shared_ui/app_config';
 import { Icon } from '../../../shared_ui/icons/Icon';
+import {
+  schemeRole,
+  schemeSurface,
+  type AppTheme,
+  type SchemeName,
+} from '../../../shared_ui/theme';
 
 export const offlineTitle = 'Sense connexió';
 const catalan = languageProps('ca');
 const offlineMessage = 'Comprova la connexió i torna-ho a provar.';
 const offlineRetryLabel = 'Torna a carregar';
 
-const offlineBackground = 0xfff4f0e7;
-const titleColor = 0xff17232e;
-const messageColor = 0xff5b6672;
+/** Page, title and message colours: warm in light, the dark scheme's low surface in dark. */
+const _colours: Record<SchemeName, readonly [Colour, Colour, Colour]> = {
+  light: [0xfff4f0e7, 0xff17232e, 0xff5b6672],
+  dark: [
+    schemeSurface('dark', 1),
+    schemeRole('dark', 'onSurface'),
+    schemeRole('dark', 'onSurfaceVariant'),
+  ],
+};
 
 export interface OfflineStateProps {
   readonly accentColor: Colour;
@@ -31,32 +43,35 @@ export interface OfflineStateProps {
 
 export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
   const title = useRef<ComponentRef<typeof View>>(null);
+  const { dark, chrome } = useTheme<AppTheme>();
+  const [page, titleColor, messageColor] = _colours[dark ? 'dark' : 'light'];
   useEffect(() => {
     announce(offlineTitle);
     moveAccessibilityFocus(title.current);
   }, []);
   return (
-    <View style={styles.page} testID="offline-state">
+    <View style={[styles.page, { backgroundColor: argbToCss(page) }]} testID="offline-state">
       <Icon icon={{ name: 'cloud_off', style: 'round' }} size={72} color={accentColor} />
       {/* The view, not the text, takes the focus: Paper's text hands out no view to focus. */}
       <View
         ref={title}
+        style={styles.titleFocus}
         accessible
         accessibilityRole="header"
         accessibilityLabel={offlineTitle}
         {...catalan}
       >
-        <Text style={styles.title} {...catalan}>
+        <Text style={[styles.title, { color: argbToCss(titleColor) }]} {...catalan}>
           {offlineTitle}
         </Text>
       </View>
-      <Text style={styles.message} {...catalan}>
+      <Text style={[styles.message, { color: argbToCss(messageColor) }]} {...catalan}>
         {offlineMessage}
       </Text>
       <Button
         mode="contained"
         buttonColor={argbToCss(accentColor)}
-        textColor="#FFFFFF"
+        textColor={argbToCss(chrome.onBrand)}
         icon={({ size, color }) => (
           <Icon icon={{ name: 'refresh', style: 'round' }} size={size} color={color} />
         )}
@@ -79,20 +94,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: argbToCss(offlineBackground),
   },
-  title: {
-    color: argbToCss(titleColor),
-    fontSize: 22,
-    fontWeight: '800',
-    marginTop: 16,
-    textAlign: 'center',
-  },
+  // The focus ring goes round this box: its padding keeps the ring off the title's accents, and
+  // comes out of the margins around it, so the title stays where it was.
+  titleFocus: { marginTop: 10, paddingHorizontal: 8, paddingVertical: 6 },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   message: {
-    color: argbToCss(messageColor),
     fontSize: 15,
     lineHeight: 21,
-    marginTop: 8,
+    marginTop: 2,
     maxWidth: 320,
     textAlign: 'center',
   },
@@ -101,15 +111,17 @@ const styles = StyleSheet.create({
   retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });
 
-/** What the offline state draws with `accent`, on what: the contrast test checks each. */
-export const offlineColourPairs = (accent: Colour): readonly ColourPair[] => [
-  {
-    what: 'cloud icon, offline',
-    foreground: accent,
-    background: offlineBackground,
-    use: 'graphic',
-  },
-  { what: '"Sense connexió"', foreground: titleColor, background: offlineBackground, use: 'text' },
-  { what: 'offline message', foreground: messageColor, background: offlineBackground, use: 'text' },
-  { what: '"Torna a carregar"', foreground: 0xffffffff, background: accent, use: 'text' },
-];
+/** What the offline state draws with `accent` and `onAccent` in `scheme`: the contrast test checks each. */
+export function offlineColourPairs(
+  accent: Colour,
+  onAccent: Colour,
+  scheme: SchemeName,
+): readonly ColourPair[] {
+  const [page, title, message] = _colours[scheme];
+  return [
+    { what: 'cloud icon, offline', foreground: accent, background: page, use: 'graphic' },
+    { what: '"Sense connexió"', foreground: title, background: page, use: 'text' },
+    { what: 'offline message', foreground: message, background: page, use: 'text' },
+    { what: '"Torna a carregar"', foreground: onAccent, background: accent, use: 'text' },
+  ];
+}
