@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
+import { phoneViewport } from './chromium_browser';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
@@ -118,6 +119,62 @@ describe('axe-core finds nothing', () => {
     expect(await announced(page, 'Sense connexió')).toBe('Sense connexió');
     await context.close();
   });
+});
+
+describe('axe-core finds nothing in the dark scheme', () => {
+  it.each([
+    ['a phone', phoneViewport],
+    ['a tablet', { width: 800, height: 1280 }],
+  ])(
+    'on %s: the native home, a portal page, the open menu, the loader and the offline state',
+    async (_window, size) => {
+      const first = await preview.open(undefined, '', { ...size, colorScheme: 'dark' });
+      let { page } = first;
+      const { context } = first;
+      await loadFinished(page);
+      // The app draws its dark scheme: the bar is not the light bar.
+      const bar = await page
+        .getByTestId('top-bar')
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(bar).toBe('rgb(27, 32, 35)');
+      const states: { state: string; violations: _Violation[] }[] = [];
+      const check = async (state: string) =>
+        states.push({ state, violations: await axeViolations(page) });
+      await check('native home');
+      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('button', { name: 'Actualizar' }).waitFor();
+      await loadFinished(page);
+      await check('portal page');
+      await page.getByRole('button', { name: 'Más opciones' }).click();
+      await page.getByRole('menuitem', { name: 'Copiar enlace' }).waitFor();
+      await settled(page);
+      await check('open menu');
+      await context.close();
+      // A first load that hangs shows the loader, then the offline state when it fails.
+      const held = await preview.open(
+        (_context, heldPortal) => {
+          heldPortal.setPage('/', { body: '', delayMs: 5_000 });
+          heldPortal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
+        },
+        '',
+        { ...size, colorScheme: 'dark' },
+      );
+      page = held.page;
+      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByTestId('loader-layer').waitFor();
+      await check('loader');
+      held.portal.serverOn = false;
+      await page.getByRole('heading', { name: 'Sense connexió' }).waitFor({ timeout: 10_000 });
+      await check('offline');
+      expect(states).toEqual(
+        ['native home', 'portal page', 'open menu', 'loader', 'offline'].map((state) => ({
+          state,
+          violations: [],
+        })),
+      );
+      await held.context.close();
+    },
+  );
 });
 
 describe('the keyboard', () => {

@@ -3,6 +3,8 @@
 // builds the web bundle, serves it on 127.0.0.1, and drives it in the machine's Chromium by
 // tapping the real controls. The portal's pages come from a small fixture; nothing touches the
 // network. Every text is set in the Roboto of @expo-google-fonts/roboto, never a system font.
+// The home, the menu and the offline state are drawn again with the system's dark theme on
+// (Chromium's emulated prefers-color-scheme), beside the light ones, named *_dark.
 //
 // Usage: npm run screenshots   (CHROMIUM_PATH picks the browser, as in tools/chromium.js)
 const path = require('node:path');
@@ -195,10 +197,38 @@ async function renderStates(browser, origin) {
   await context.close();
 }
 
+/** The same states in the dark scheme: the home, the menu over a portal page, the offline state. */
+async function renderDarkStates(browser, origin) {
+  const portal = new FixturePortal();
+  const dark = { ...phone, colorScheme: 'dark' };
+  const context = await previewContext(browser, origin, dark, (route) => portal.handle(route));
+
+  const page = await openApp(context, origin);
+  await loadFinished(page);
+  await capture(page, 'native_home_dark');
+  await page.getByRole('tab', { name: 'Panel' }).tap();
+  await page.getByLabel('Actualizar').waitFor();
+  await loadFinished(page);
+  await page.getByLabel('Más opciones').tap();
+  await page.getByText('Copiar enlace').waitFor();
+  await capture(page, 'menu_dark');
+  await page.close();
+
+  portal.holding = true;
+  const offlinePage = await openApp(context, origin);
+  await offlinePage.getByRole('tab', { name: 'Panel' }).tap();
+  await offlinePage.getByTestId('loader-layer').waitFor();
+  portal.failHeld();
+  await offlinePage.getByTestId('offline-state').getByText('Sense connexió').waitFor();
+  await capture(offlinePage, 'offline_dark');
+  await context.close();
+}
+
 async function main() {
   await withPreviewInChromium(async ({ browser, origin }) => {
     console.log(`Screenshots from ${origin}:`);
     await renderStates(browser, origin);
+    await renderDarkStates(browser, origin);
   });
 }
 
