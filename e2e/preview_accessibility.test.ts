@@ -166,6 +166,23 @@ describe('axe-core finds nothing in the dark scheme', () => {
       held.portal.serverOn = false;
       await page.getByRole('heading', { name: 'Sense connexió' }).waitFor({ timeout: 10_000 });
       await check('offline');
+      // The title's focus ring is drawn round its box: the box keeps the text, accents
+      // included, a few pixels inside it on every side.
+      const gaps = await page
+        .getByRole('heading', { name: 'Sense connexió' })
+        .evaluate((element) => {
+          const ring = element.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const text = range.getBoundingClientRect();
+          return [
+            text.top - ring.top,
+            ring.right - text.right,
+            ring.bottom - text.bottom,
+            text.left - ring.left,
+          ];
+        });
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(4);
       expect(states).toEqual(
         ['native home', 'portal page', 'open menu', 'loader', 'offline'].map((state) => ({
           state,
