@@ -1,9 +1,9 @@
 import { contrastRatio, requiredContrast, type ColourPair } from '../platform/drawing/colour';
-import { homeColourPairs, homeColours } from '../portal_home/portal_home_content';
+import { homeColours } from '../portal_home/portal_home_content';
 import { accessibleTones, darkAccessibleTones } from '../shared_ui/accessible_tones';
-import { loaderColourPairs } from './shell/screen/BrandedLoader';
+import { chromeColourPairs, homeColourPairs, loaderColourPairs } from './testing/colour_pairs';
 import { offlineColourPairs } from './shell/screen/OfflineState';
-import { chromeColourPairs, chromeColours, type SchemeName } from '../shared_ui/theme';
+import { chromeColours, type SchemeName } from '../shared_ui/theme';
 import { velmoraNexoConfig } from './config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -69,7 +69,8 @@ export const PortalNativeHome = memo(function PortalNativeHome({
   // fill every row) and how wide the column of cards may grow: a wide window centres it rather
   // than stretch every card across.
   const { homeColumns: tilesPerRow, maxContentWidth } = useWindowLayout();
-  const paint = _schemeStyles[_useScheme()];
+  const scheme: SchemeName = useTheme().dark ? 'dark' : 'light';
+  const paint = _schemeStyles[scheme];
   // Started, not awaited: a failed load goes to the error log; the home has nothing to show for it.
   const open = (path: string) => () => {
     startAndForget(Promise.resolve(onOpenPath(path)));
@@ -97,7 +98,12 @@ export const PortalNativeHome = memo(function PortalNativeHome({
           {_rowsOf(tilesPerRow, quickAccessTiles).map((row, rowIndex) => (
             <View key={rowIndex} style={styles.gridRow}>
               {row.map((tile) => (
-                <_QuickAccessTileCard key={tile.path} tile={tile} onPress={open(tile.path)} />
+                <_QuickAccessTileCard
+                  key={tile.path}
+                  tile={tile}
+                  scheme={scheme}
+                  onPress={open(tile.path)}
+                />
               ))}
             </View>
           ))}
@@ -114,12 +120,13 @@ export const PortalNativeHome = memo(function PortalNativeHome({
               key={entry.path}
               entry={entry}
               position={position}
+              scheme={scheme}
               onPress={open(entry.path)}
             />
           ))}
         </View>
-        <_ProfileCard onPress={open(profilePath)} />
-        <_PrivacyPolicyLink onPress={open(privacyPolicyPath)} />
+        <_ProfileCard scheme={scheme} onPress={open(profilePath)} />
+        <_PrivacyPolicyLink scheme={scheme} onPress={open(privacyPolicyPath)} />
       </View>
     </ScrollView>
   );
@@ -210,15 +217,17 @@ function _CardSurface({
  * names it by them, so the name always holds what is seen.
  */
 function _TappableCard({
+  scheme,
   onPress,
   style,
   children,
 }: {
+  scheme: SchemeName;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactElement;
 }) {
-  const paint = _schemeStyles[_useScheme()];
+  const paint = _schemeStyles[scheme];
   return (
     <_CardSurface
       elevation={1}
@@ -264,15 +273,22 @@ function _IconSquare({
   );
 }
 
-function _ForwardArrow() {
-  return <Icon icon={forwardArrowIcon} size={16} color={homeColours[_useScheme()].arrow} />;
+function _ForwardArrow({ scheme }: { scheme: SchemeName }) {
+  return <Icon icon={forwardArrowIcon} size={16} color={homeColours[scheme].arrow} />;
 }
 
-function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPress: () => void }) {
-  const scheme = _useScheme();
+function _QuickAccessTileCard({
+  tile,
+  scheme,
+  onPress,
+}: {
+  tile: QuickAccessTile;
+  scheme: SchemeName;
+  onPress: () => void;
+}) {
   const paint = _schemeStyles[scheme];
   return (
-    <_TappableCard onPress={onPress} style={styles.gridCell}>
+    <_TappableCard scheme={scheme} onPress={onPress} style={styles.gridCell}>
       {/* As high as a phone's tile, or as its content when the system font is large, so no
           text is ever cut off; never higher for a wider window. */}
       <View style={styles.tileFrame}>
@@ -297,17 +313,18 @@ function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPres
 function _UpdateCard({
   entry,
   position,
+  scheme,
   onPress,
 }: {
   entry: UpdateEntry;
   position: number;
+  scheme: SchemeName;
   onPress: () => void;
 }) {
-  const scheme = _useScheme();
   const paint = _schemeStyles[scheme];
   const mark = updateMarkAt(position, scheme);
   return (
-    <_TappableCard onPress={onPress}>
+    <_TappableCard scheme={scheme} onPress={onPress}>
       <View style={styles.rowCard}>
         <_IconSquare
           icon={mark.icon}
@@ -320,16 +337,16 @@ function _UpdateCard({
           <Text style={[styles.updateLabel, paint.updateLabel]}>{entry.label}</Text>
           <Text style={[styles.cardTitle, paint.ink]}>{entry.title}</Text>
         </View>
-        <_ForwardArrow />
+        <_ForwardArrow scheme={scheme} />
       </View>
     </_TappableCard>
   );
 }
 
-function _ProfileCard({ onPress }: { onPress: () => void }) {
-  const paint = _schemeStyles[_useScheme()];
+function _ProfileCard({ scheme, onPress }: { scheme: SchemeName; onPress: () => void }) {
+  const paint = _schemeStyles[scheme];
   return (
-    <_TappableCard onPress={onPress} style={styles.section}>
+    <_TappableCard scheme={scheme} onPress={onPress} style={styles.section}>
       <View style={styles.rowCard}>
         <View style={styles.avatar} testID="profile-avatar">
           <Icon icon={profileIcon} size={24} color={0xffffffff} />
@@ -338,15 +355,15 @@ function _ProfileCard({ onPress }: { onPress: () => void }) {
           <Text style={[styles.cardTitle, paint.ink]}>{profileTitle}</Text>
           <Text style={[styles.cardSubtitle, paint.muted]}>{profileSubtitle}</Text>
         </View>
-        <_ForwardArrow />
+        <_ForwardArrow scheme={scheme} />
       </View>
     </_TappableCard>
   );
 }
 
 /** A text link, read by TalkBack as a link, on a tap target 48 high. */
-function _PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
-  const paint = _schemeStyles[_useScheme()];
+function _PrivacyPolicyLink({ scheme, onPress }: { scheme: SchemeName; onPress: () => void }) {
+  const paint = _schemeStyles[scheme];
   return (
     <TouchableRipple
       borderless
@@ -359,8 +376,6 @@ function _PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
     </TouchableRipple>
   );
 }
-
-const _useScheme = (): SchemeName => (useTheme().dark ? 'dark' : 'light');
 
 /** The colours of the page, its texts and its cards, one sheet per scheme. */
 const _paint = (colours: HomeColours) =>

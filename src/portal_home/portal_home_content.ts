@@ -2,7 +2,7 @@
 // screen draws these and nothing else; the only portal value it adds is the host name.
 import { accessibleTones, darkAccessibleTones } from '../shared_ui/accessible_tones';
 import type { Colour, IconRef } from '../shared_ui/app_config';
-import { compositeOver, withOpacity, type ColourPair } from '../platform/drawing/colour';
+import { compositeOver, withOpacity } from '../platform/drawing/colour';
 import { schemeRole, schemeSurface, type SchemeName } from '../shared_ui/theme';
 
 export interface QuickAccessTile {
@@ -203,58 +203,3 @@ export const profileAvatarColor: Colour = 0xff061f33;
 export const privacyPolicyLabel = 'Política de privacidad';
 export const privacyPolicyPath = '/politica-de-privacidad/';
 export const privacyPolicyColor: Colour = homeMutedColor;
-
-/** What the native home draws in `scheme`, on what: the contrast test checks each. */
-export function homeColourPairs(scheme: SchemeName): readonly ColourPair[] {
-  const { page, ink, muted, card, arrow, tones } = homeColours[scheme];
-  const tint = (tile: QuickAccessTile) =>
-    compositeOver(withOpacity(tile.color, quickAccessIconTintOpacity), card);
-  return [
-    { what: 'host name, hero', foreground: heroHostColor, background: heroCardColor, use: 'text' },
-    {
-      what: 'headline, hero',
-      foreground: heroHeadlineColor,
-      background: heroCardColor,
-      use: 'text',
-    },
-    { what: 'line, hero', foreground: heroLineColor, background: heroCardColor, use: 'text' },
-    {
-      what: '"Solicitar espacio" and its icon',
-      foreground: heroActionContentColor,
-      background: heroActionColor,
-      use: 'text',
-    },
-    { what: 'headings', foreground: ink, background: page, use: 'text' },
-    { what: '"TRABAJO REAL"', foreground: muted, background: page, use: 'text' },
-    { what: 'card titles', foreground: ink, background: card, use: 'text' },
-    { what: 'card subtitles', foreground: muted, background: card, use: 'text' },
-    ...quickAccessTiles.map((tile): ColourPair => ({
-      what: `icon of the tile "${tile.title}" on its tint`,
-      foreground: quickAccessIconColor(tile, scheme),
-      background: tint(tile),
-      use: 'graphic',
-    })),
-    {
-      what: 'category labels of the updates',
-      foreground: tones.updateLabel,
-      background: card,
-      use: 'text',
-    },
-    ...[0, 1].map((position): ColourPair => ({
-      what: `update mark at ${position}`,
-      foreground: updateMarkAt(position, scheme).color,
-      background: updateMarkAt(position, scheme).background,
-      use: 'graphic',
-    })),
-    // The arrow only repeats what the whole card says (it opens); TalkBack does not read it.
-    { what: 'forward arrow of the cards', foreground: arrow, background: card, use: 'decoration' },
-    {
-      what: 'icon of the profile avatar',
-      foreground: 0xffffffff,
-      background: profileAvatarColor,
-      use: 'graphic',
-    },
-    // The link is drawn in the muted text colour.
-    { what: '"Política de privacidad"', foreground: muted, background: page, use: 'text' },
-  ];
-}

@@ -3,13 +3,7 @@
 // react-native-paper. The root picks the one the system asks for, and again when it changes.
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from './paper';
 
-import {
-  argbToCss,
-  compositeOver,
-  cssToArgb,
-  withOpacity,
-  type ColourPair,
-} from '../platform/drawing/colour';
+import { argbToCss, cssToArgb, withOpacity } from '../platform/drawing/colour';
 import type { AppConfig } from './app_config';
 import { accessibleTones, darkAccessibleTones } from './accessible_tones';
 import { darkSchemeColors, schemeColors, themeSeedColor } from './theme_colors';
@@ -54,9 +48,9 @@ const _schemes = {
   dark: { paper: MD3DarkTheme, colors: darkSchemeColors, tones: darkAccessibleTones },
 } as const;
 
-type _RoleName = Exclude<keyof typeof schemeColors, 'elevation'>;
+export type SchemeRoleName = Exclude<keyof typeof schemeColors, 'elevation'>;
 /** A colour role of the generated scheme, as ARGB. */
-export const schemeRole = (scheme: SchemeName, role: _RoleName) =>
+export const schemeRole = (scheme: SchemeName, role: SchemeRoleName) =>
   cssToArgb(_schemes[scheme].colors[role]);
 /** A surface of the generated scheme by its elevation level (1 low, 2 bars and menus, 3 cards). */
 export const schemeSurface = (scheme: SchemeName, level: 1 | 2 | 3) =>
@@ -90,10 +84,6 @@ export function chromeColours(config: AppConfig, scheme: SchemeName): ChromeColo
   };
 }
 
-/** Material's 12 % state layer of a pressed or hovered item, over `background`. */
-const _pressed = (scheme: SchemeName, background: number) =>
-  compositeOver(withOpacity(schemeRole(scheme, 'onSurface'), 0.12), background);
-
 function _navigationBarTheme(chrome: ChromeColours, scheme: SchemeName): NavigationBarTheme {
   const tones = _schemes[scheme].tones;
   return Object.freeze({
@@ -122,49 +112,4 @@ export function buildTheme(config: AppConfig, scheme: SchemeName = 'light'): App
     chrome,
     tones,
   };
-}
-
-/** What the bars, the menu and the snack bar draw in `scheme`, on what: the contrast test checks each. */
-export function chromeColourPairs(config: AppConfig, scheme: SchemeName): readonly ColourPair[] {
-  const { navigationBar, chrome } = buildTheme(config, scheme);
-  const { bar } = chrome;
-  const role = (name: _RoleName) => schemeRole(scheme, name);
-  const barPressed = _pressed(scheme, bar);
-  const menu = schemeSurface(scheme, 2);
-  const pair = (what: string, foreground: number, background: number, use: ColourPair['use']) => ({
-    what,
-    foreground,
-    background,
-    use,
-  });
-  return [
-    // 20 units and heavy: large text.
-    pair('wordmark, top bar', chrome.brand, bar, 'largeText'),
-    pair('tagline, top bar', chrome.tagline, bar, 'text'),
-    pair('action and menu buttons, top bar', role('onSurfaceVariant'), bar, 'graphic'),
-    pair('selected label, bottom bar', navigationBar.selectedLabel.color, bar, 'text'),
-    pair(
-      'selected label, bottom bar, pressed or under the pointer',
-      navigationBar.selectedLabel.color,
-      barPressed,
-      'text',
-    ),
-    pair(
-      'label, bottom bar, pressed or under the pointer',
-      navigationBar.label.color,
-      barPressed,
-      'text',
-    ),
-    pair('label, bottom bar', navigationBar.label.color, bar, 'text'),
-    pair('icon, bottom bar', role('onSurfaceVariant'), bar, 'graphic'),
-    pair(
-      'selected icon on its indicator, bottom bar',
-      role('onSecondaryContainer'),
-      compositeOver(navigationBar.indicatorColor, bar),
-      'graphic',
-    ),
-    pair('menu entry', role('onSurface'), menu, 'text'),
-    pair('menu entry icon', role('onSurfaceVariant'), menu, 'graphic'),
-    pair('"Enlace copiado", snack bar', role('inverseOnSurface'), role('inverseSurface'), 'text'),
-  ];
 }

@@ -2,9 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text, useTheme } from '../../../shared_ui/paper';
 
-import { argbToCss, type ColourPair } from '../../../platform/drawing/colour';
+import { argbToCss } from '../../../platform/drawing/colour';
 import { brandWordmark, type AppConfig } from '../../../shared_ui/app_config';
-import { chromeColours, type AppTheme, type SchemeName } from '../../../shared_ui/theme';
+import type { AppTheme } from '../../../shared_ui/theme';
 import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
 import { decorationProps } from '../../../platform/accessibility/decoration';
 
@@ -63,18 +63,3 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 28 },
 });
-
-/** What the loader draws in `scheme`, on what: the contrast test checks each. */
-export function loaderColourPairs(config: AppConfig, scheme: SchemeName): readonly ColourPair[] {
-  const { brand, tagline, background } = chromeColours(config, scheme);
-  return [
-    {
-      what: 'wordmark, loader (30 units, heavy)',
-      foreground: brand,
-      background,
-      use: 'largeText',
-    },
-    { what: 'tagline, loader', foreground: tagline, background, use: 'text' },
-    { what: 'spinner, loader', foreground: brand, background, use: 'graphic' },
-  ];
-}
