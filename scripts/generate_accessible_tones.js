@@ -68,7 +68,12 @@ const darkRequests = [
   { name: 'updateLabel', source: 0xff00a8d2, against: [dark.card], ratio: 4.5 },
   { name: 'tagline', source: 0xff6c7885, against: [dark.bar, dark.page], ratio: 4.5 },
   { name: 'barLabel', source: 0xff59697a, against: [dark.bar, dark.barPressed], ratio: 4.5 },
-  { name: 'selectedBarLabel', source: 0xff007fa8, against: [dark.bar, dark.barPressed], ratio: 4.5 },
+  {
+    name: 'selectedBarLabel',
+    source: 0xff007fa8,
+    against: [dark.bar, dark.barPressed],
+    ratio: 4.5,
+  },
   { name: 'panelTileIcon', source: 0xff00a8d2, against: [darkTint(0xff00a8d2)], ratio: 3 },
   { name: 'subdomainsTileIcon', source: 0xffff6f1f, against: [darkTint(0xffff6f1f)], ratio: 3 },
   { name: 'solutionsTileIcon', source: 0xff65a600, against: [darkTint(0xff65a600)], ratio: 3 },

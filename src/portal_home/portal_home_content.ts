@@ -3,7 +3,7 @@
 import { accessibleTones, darkAccessibleTones } from '../shared_ui/accessible_tones';
 import type { Colour, IconRef } from '../shared_ui/app_config';
 import { compositeOver, withOpacity } from '../platform/drawing/colour';
-import { schemeRole, schemeSurface, type SchemeName } from '../shared_ui/theme';
+import { schemeRole, schemeSurface, type SchemeName } from '../shared_ui/scheme_colours';
 
 export interface QuickAccessTile {
   readonly color: Colour;

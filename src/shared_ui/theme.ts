@@ -3,12 +3,19 @@
 // react-native-paper. The root picks the one the system asks for, and again when it changes.
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from './paper';
 
-import { argbToCss, cssToArgb, withOpacity } from '../platform/drawing/colour';
+import { argbToCss, withOpacity } from '../platform/drawing/colour';
 import type { AppConfig } from './app_config';
 import { accessibleTones, darkAccessibleTones } from './accessible_tones';
-import { darkSchemeColors, schemeColors, themeSeedColor } from './theme_colors';
+import { themeSeedColor } from './theme_colors';
+import {
+  schemeColorsOf,
+  schemeRole,
+  schemeSurface,
+  type SchemeName,
+  type SchemeRoleName,
+} from './scheme_colours';
 
-export type SchemeName = 'light' | 'dark';
+export { schemeRole, schemeSurface, type SchemeName, type SchemeRoleName };
 
 /** Values the bottom navigation bar is drawn with. */
 export interface NavigationBarTheme {
@@ -44,17 +51,9 @@ export interface AppTheme extends MD3Theme {
 
 /** The generated schemes and what each scheme draws its surfaces with. */
 const _schemes = {
-  light: { paper: MD3LightTheme, colors: schemeColors, tones: accessibleTones },
-  dark: { paper: MD3DarkTheme, colors: darkSchemeColors, tones: darkAccessibleTones },
+  light: { paper: MD3LightTheme, colors: schemeColorsOf.light, tones: accessibleTones },
+  dark: { paper: MD3DarkTheme, colors: schemeColorsOf.dark, tones: darkAccessibleTones },
 } as const;
-
-export type SchemeRoleName = Exclude<keyof typeof schemeColors, 'elevation'>;
-/** A colour role of the generated scheme, as ARGB. */
-export const schemeRole = (scheme: SchemeName, role: SchemeRoleName) =>
-  cssToArgb(_schemes[scheme].colors[role]);
-/** A surface of the generated scheme by its elevation level (1 low, 2 bars and menus, 3 cards). */
-export const schemeSurface = (scheme: SchemeName, level: 1 | 2 | 3) =>
-  cssToArgb(_schemes[scheme].colors.elevation[`level${level}`]);
 
 export const barColor = 0xfffffdf8;
 /** The brand colour of texts, progress indicators and icons: the theme's seed. */
