@@ -31,7 +31,7 @@ export interface NavigationBarTheme {
 export interface ChromeColours {
   /** The bars, the rail, the system bars' backdrops and the loader's flag card. */
   readonly bar: number;
-  /** The app's page: the loader, the window behind the views, the browser's own background. */
+  /** The app's page: the loader and the body under the browser. */
   readonly background: number;
   /** Wordmark, progress line, spinner and the offline state's accent. */
   readonly brand: number;
@@ -45,8 +45,6 @@ export interface ChromeColours {
 export interface AppTheme extends MD3Theme {
   readonly navigationBar: NavigationBarTheme;
   readonly chrome: ChromeColours;
-  /** The brand's colours toned for this scheme's surfaces. */
-  readonly tones: Readonly<Record<keyof typeof accessibleTones, number>>;
 }
 
 /** The generated schemes and what each scheme draws its surfaces with. */
@@ -101,7 +99,7 @@ export function buildTheme(config: AppConfig, scheme: SchemeName = 'light'): App
   if (config.primaryColor !== themeSeedColor) {
     throw new Error('The theme colours were generated for another seed: run npm run theme-colors');
   }
-  const { paper, colors, tones } = _schemes[scheme];
+  const { paper, colors } = _schemes[scheme];
   const chrome = chromeColours(config, scheme);
   return {
     ...paper,
@@ -109,6 +107,5 @@ export function buildTheme(config: AppConfig, scheme: SchemeName = 'light'): App
     colors: { ...paper.colors, ...colors, background: argbToCss(chrome.background) },
     navigationBar: _navigationBarTheme(chrome, scheme),
     chrome,
-    tones,
   };
 }
