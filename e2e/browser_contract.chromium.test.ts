@@ -8,7 +8,7 @@ import {
   skipReason,
   type ContractDriver,
 } from '../src/platform/testing/browser_contract_runner';
-import { ChromiumBrowser } from './chromium_browser';
+import { ChromiumBrowser, chromiumFailureReason } from './chromium_browser';
 import {
   contractPageActions,
   settleEvents,
@@ -63,3 +63,25 @@ describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as c
     });
   },
 );
+
+// Playwright's route.abort names the failure Chromium then reports for the main frame.
+describe('the reason of a failed load, from Chromium’s error name', () => {
+  it.each([
+    ['net::ERR_INTERNET_DISCONNECTED', 'noConnection'],
+    ['net::ERR_NAME_NOT_RESOLVED', 'hostLookup'],
+    ['net::ERR_NAME_RESOLUTION_FAILED', 'hostLookup'],
+    ['net::ERR_CONNECTION_REFUSED', 'connection'],
+    ['net::ERR_CONNECTION_RESET', 'connection'],
+    ['net::ERR_ADDRESS_UNREACHABLE', 'connection'],
+    ['net::ERR_EMPTY_RESPONSE', 'connection'],
+    ['net::ERR_CONNECTION_TIMED_OUT', 'timeout'],
+    ['net::ERR_TIMED_OUT', 'timeout'],
+    ['net::ERR_CERT_AUTHORITY_INVALID', 'certificate'],
+    ['net::ERR_SSL_PROTOCOL_ERROR', 'certificate'],
+    ['net::ERR_FAILED', 'other'],
+    ['net::ERR_TOO_MANY_REDIRECTS', 'other'],
+    ['no name at all', 'other'],
+  ])('%s: %s', (errorText, reason) => {
+    expect(chromiumFailureReason(errorText)).toBe(reason);
+  });
+});

@@ -15,6 +15,7 @@ import {
   ScriptFailure,
   windowLoadsInView,
   type BrowserController,
+  type LoadFailureReason,
   type NavigationCallbacks,
   type NavigationDecision,
   type ScriptFailureReason,
@@ -101,6 +102,19 @@ interface _Tab {
   readonly mainFrameId: string;
   // The ids of the history entries the tab had before its first load: its blank start.
   readonly initialEntries: ReadonlySet<number>;
+}
+
+/** Why a load failed, from the net::ERR_ name Chromium gives its failure. */
+export function chromiumFailureReason(errorText: string): LoadFailureReason {
+  const name = /net::ERR_([A-Z_]+)/.exec(errorText)?.[1] ?? '';
+  if (name === 'INTERNET_DISCONNECTED') return 'noConnection';
+  if (name.startsWith('NAME_')) return 'hostLookup';
+  if (name.endsWith('TIMED_OUT')) return 'timeout';
+  if (name.startsWith('CERT_') || name.startsWith('SSL_')) return 'certificate';
+  if (/^(CONNECTION_|ADDRESS_|SOCKET_|EMPTY_RESPONSE|NETWORK_CHANGED)/.test(name)) {
+    return 'connection';
+  }
+  return 'other';
 }
 
 export class ChromiumBrowser implements BrowserController {
@@ -225,9 +239,11 @@ export class ChromiumBrowser implements BrowserController {
       const failure = this.#mainFrameFailure;
       this.#mainFrameFailure = undefined;
       if (failingUrl !== undefined) {
+        const description = failure ?? 'net::ERR_FAILED';
         this.#callbacks?.onWebResourceError({
-          description: failure ?? 'net::ERR_FAILED',
+          description,
           isForMainFrame: true,
+          reason: chromiumFailureReason(description),
         });
       }
     });
@@ -377,7 +393,11 @@ export class ChromiumBrowser implements BrowserController {
       this.#rejectRunningScripts('pageChanged');
       return;
     }
-    this.#callbacks?.onWebResourceError({ description, isForMainFrame: false });
+    this.#callbacks?.onWebResourceError({
+      description,
+      isForMainFrame: false,
+      reason: chromiumFailureReason(description),
+    });
   }
 
   #rejectRunningScripts(reason: ScriptFailureReason): void {

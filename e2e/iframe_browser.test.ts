@@ -464,11 +464,16 @@ describe('the preview’s shell as the computer goes offline and back', () => {
       shell.create();
       await until('the first load to fail', () => shell.fields.loadError !== undefined);
 
-      // Started offline, the user taps "Panel": its page start clears the error, its failure
-      // brings the offline state back.
+      // Started offline, the user taps "Panel": the offline state stays while it loads, and
+      // its failure leaves it there.
       await shell._openDestination(1);
-      await until('the offline state over "Panel"', offlineShown);
-      expect(shell.fields).toMatchObject({ currentUrl: panelUrl, selectedIndex: 1 });
+      expect(offlineShown()).toBe(true);
+      await until(
+        'the failure of "Panel"',
+        () =>
+          offlineShown() && shell.fields.currentUrl === panelUrl && shell.fields.progress === 100,
+      );
+      expect(shell.fields).toMatchObject({ selectedIndex: 1, failureKind: 'offline' });
 
       // The network returns: "Panel" loads without a tap.
       await setNetwork(true);
@@ -501,7 +506,7 @@ describe('the preview’s shell with no network from the start', () => {
     progressLine: loadProgress(fields).kind !== 'hidden',
   });
 
-  it('shows "Sense connexió" for the failed first load, reloads on retry, and leaves no progress line running', async () => {
+  it('shows the unreachable state for a failed load while the network state says connected; the retry keeps it while the portal is down', async () => {
     const offline = await browser.newContext();
     await offline.route('**/*', (route) =>
       route.request().url() === `${app}/`
@@ -536,25 +541,27 @@ describe('the preview’s shell with no network from the start', () => {
       shell.create();
       // The user taps "Panel" while the first load is still on its way.
       await shell._openDestination(1);
-      await until('the offline state', (fields) => fields.loadError !== undefined);
+      await until(
+        'the failure of "Panel"',
+        (fields) => fields.currentUrl === panelUrl && fields.progress === 100,
+      );
       expect(screen(shell.fields)).toEqual({
         nativeHome: false,
-        cover: 'offline',
+        cover: 'unreachable',
         progressLine: false,
       });
 
-      // "Torna a carregar": the reload's page start clears the offline state, its failure ends
-      // the progress line; the browser's own error page shows from then on.
+      // "Torna a carregar" loads the failing address: the state stays all along, with the
+      // progress line while the retry runs, and never shows the browser's error page.
       const before = seen.length;
-      shell.reload();
-      await until('the retry to start', () =>
-        seen.slice(before).some((f) => f.loadError === undefined),
-      );
+      shell.retry();
+      await until('the retry to start', () => seen.slice(before).some((f) => f.progress === 0));
       await until('the retry to end', (fields) => fields.progress === 100);
+      expect(seen.slice(before).map((fields) => screen(fields).cover)).not.toContain('none');
       expect(shell.fields).toMatchObject({ currentUrl: panelUrl, selectedIndex: 1 });
       expect(screen(shell.fields)).toEqual({
         nativeHome: false,
-        cover: 'none',
+        cover: 'unreachable',
         progressLine: false,
       });
 

@@ -92,31 +92,78 @@ describe('axe-core finds nothing', () => {
     await context.close();
   });
 
-  it('on the loader and on the offline state, which is in Catalan and says so', async () => {
-    // The first load hangs, then fails as if the connection had gone.
-    const { context, page, portal } = await preview.open((_context, portal) => {
-      portal.setPage('/', { body: '', delayMs: 5_000 });
-      portal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
-    });
-    await page.getByRole('tab', { name: 'Panel' }).click();
-    await page.getByRole('progressbar', { name: 'Cargando' }).first().waitFor();
-    await page.getByTestId('loader-layer').waitFor();
-    expect({ state: 'loader', violations: await axeViolations(page) }).toEqual({
-      state: 'loader',
-      violations: [],
-    });
+  it.each([
+    ['the connection goes', 'Sense connexió', true],
+    ['the portal stops answering', "No s'ha pogut obrir la pàgina", false],
+  ])(
+    'on the loader and on the failure state when %s, which is in Catalan and says so',
+    async (_, title, offline) => {
+      // The first load hangs, then fails.
+      const { context, page, portal } = await preview.open((_context, portal) => {
+        portal.setPage('/', { body: '', delayMs: 5_000 });
+        portal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
+      });
+      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('progressbar', { name: 'Cargando' }).first().waitFor();
+      await page.getByTestId('loader-layer').waitFor();
+      expect({ state: 'loader', violations: await axeViolations(page) }).toEqual({
+        state: 'loader',
+        violations: [],
+      });
+      if (offline) await context.setOffline(true);
+      portal.serverOn = false;
+      await page.getByRole('heading', { name: title }).waitFor({ timeout: 10_000 });
+      expect({ state: title, violations: await axeViolations(page) }).toEqual({
+        state: title,
+        violations: [],
+      });
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      expect(focused).toBe(title);
+      expect(await page.getByRole('heading', { name: title }).getAttribute('lang')).toBe('ca');
+      expect(await announced(page, title)).toBe(title);
+      await context.close();
+    },
+  );
+});
+
+describe('a portal that does not answer', () => {
+  it('shows the failure state once and to stay, over every tab and its retry, and says so once', async () => {
+    const { context, page, portal } = await preview.open();
     portal.serverOn = false;
-    await page.getByRole('heading', { name: 'Sense connexió' }).waitFor({ timeout: 10_000 });
-    expect({ state: 'offline', violations: await axeViolations(page) }).toEqual({
-      state: 'offline',
-      violations: [],
+    // Every mount and unmount of the state, and every text the live region takes.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      let shown = false;
+      let said = '';
+      new MutationObserver(() => {
+        const nowShown = document.querySelector('[data-testid="offline-state"]') !== null;
+        const nowSaid = document.getElementById('assistive-announcer')?.textContent ?? '';
+        if (nowShown !== shown) seen.push(nowShown ? 'mounted' : 'unmounted');
+        if (nowSaid !== said && nowSaid !== '') seen.push(`said ${nowSaid}`);
+        shown = nowShown;
+        said = nowSaid;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    expect(focused).toBe('Sense connexió');
-    expect(await page.getByRole('heading', { name: 'Sense connexió' }).getAttribute('lang')).toBe(
-      'ca',
-    );
-    expect(await announced(page, 'Sense connexió')).toBe('Sense connexió');
+    const title = "No s'ha pogut obrir la pàgina";
+    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await loadFinished(page);
+    await page.getByRole('tab', { name: 'Soluciones' }).click();
+    await loadFinished(page);
+    await page.getByRole('button', { name: 'Torna a carregar' }).click();
+    await loadFinished(page);
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      'mounted',
+      `said ${title}`,
+    ]);
+    // The portal answers again: its page replaces the state.
+    portal.serverOn = true;
+    await page.getByRole('button', { name: 'Torna a carregar' }).click();
+    await page.getByTestId('offline-state').waitFor({ state: 'detached' });
+    await loadFinished(page);
+    expect(await page.getByTestId('offline-state').count()).toBe(0);
     await context.close();
   });
 });

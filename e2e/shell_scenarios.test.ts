@@ -465,7 +465,7 @@ describe('load failures', () => {
     expect(await preparation(app.page)).toEqual(prepared);
   });
 
-  it('a failure after the first settle leaves the browser its own error page', async () => {
+  it('a failure after the first settle shows the unreachable state; the retry loads the failing address, and back the page before', async () => {
     const app = await startedShell();
     app.portal.serverOn = false;
     const failure = app.page.waitForEvent('requestfailed');
@@ -473,14 +473,24 @@ describe('load failures', () => {
     await app.state._openDestination(1);
     expect((await failure).url()).toBe(portalUrl(sectionPaths[0]));
     await app.page.waitForURL(/^chrome-error:/);
-
-    expect(app.state.fields).toMatchObject({
-      loadError: undefined,
-      firstLoadSettled: true,
+    const shown = await waitFor(app.state, (f) => f.loadError !== undefined, 'the failure state');
+    expect(shown).toMatchObject({
+      loadError: 'net::ERR_CONNECTION_REFUSED',
+      failureKind: 'unreachable',
+      currentUrl: portalUrl(sectionPaths[0]),
       showNativeHome: false,
       selectedIndex: 1,
     });
-    expect(offlineStates(app.history)).toEqual([]);
+
+    app.portal.serverOn = true;
+    app.state.retry();
+    const retried = await pageFinished(app, portalUrl(sectionPaths[0]));
+    expect(retried).toMatchObject({ loadError: undefined, failureKind: undefined });
+    expect(app.page.url()).toBe(portalUrl(sectionPaths[0]));
+
+    await app.state._handleBack();
+    await pageFinished(app, baseUrl);
+    expect(app.page.url()).toBe(baseUrl);
   });
 
   it.each<[string, FixturePage, string[]]>([

@@ -125,7 +125,8 @@ const expected = {
   },
 };
 
-const copied = ['app.json', 'package.json', 'plugins', 'assets'];
+// src: the shortcuts plugin reads the app's configuration from its TypeScript.
+const copied = ['app.json', 'package.json', 'plugins', 'assets', 'src'];
 
 const results = [];
 function check(label, actual, wanted) {
@@ -524,6 +525,94 @@ async function checkNightTheme(android, workDir) {
   check('night splash logo from assets/splash/night', stale, []);
 }
 
+// The launcher's shortcuts (a long press on the icon), in order: the short label is the bar's,
+// the intent opens the section's URL in the launcher activity. Labels must be string resources
+// and the intent must name package and class, or Android drops them.
+const expectedShortcuts = [
+  {
+    id: 'panel',
+    shortLabel: 'Panel',
+    longLabel: 'Panel de la plataforma',
+    url: 'https://velmoranexo.com/category/panel-plataforma/',
+  },
+  {
+    id: 'subdominios',
+    shortLabel: 'Subdominios',
+    longLabel: 'Subdominios del portal',
+    url: 'https://velmoranexo.com/category/subdominios/',
+  },
+  {
+    id: 'soluciones',
+    shortLabel: 'Soluciones',
+    longLabel: 'Incidencias resueltas',
+    url: 'https://velmoranexo.com/category/incidencias-resueltas/',
+  },
+];
+
+/** The @type/name reference's name, or undefined. */
+function resourceName(reference, type) {
+  return new RegExp(`^@${type}/(\\w+)$`).exec(reference ?? '')?.[1];
+}
+
+async function checkShortcuts(android) {
+  const main = path.join(android, 'app', 'src', 'main');
+  const res = path.join(main, 'res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const activities = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity ?? [];
+  const launcher = activities.find(isLauncher);
+  const pointers = activities.flatMap((activity) =>
+    (activity['meta-data'] ?? [])
+      .filter((item) => item.$['android:name'] === 'android.app.shortcuts')
+      .map((item) => `${activity.$['android:name']} ${item.$['android:resource']}`),
+  );
+  check('shortcuts meta-data on the launcher', pointers, [
+    `${expected.launcherActivity} @xml/shortcuts`,
+  ]);
+  const file = path.join(res, 'xml', 'shortcuts.xml');
+  if (!fs.existsSync(file)) return check('shortcuts file', 'missing res/xml/shortcuts.xml', '');
+  const strings = await XML.readXMLAsync({ path: path.join(res, 'values', 'strings.xml') });
+  const stringValues = Object.fromEntries(
+    (strings.resources.string ?? []).map((item) => [item.$.name, item._]),
+  );
+  const label = (reference) =>
+    stringValues[resourceName(reference, 'string')] ?? `not a string resource: ${reference}`;
+  const shortcuts = (await XML.readXMLAsync({ path: file })).shortcuts?.shortcut ?? [];
+  check(
+    'shortcuts: ids, labels and URLs',
+    shortcuts.map(({ $, intent }) => ({
+      id: $['android:shortcutId'],
+      shortLabel: label($['android:shortcutShortLabel']),
+      longLabel: label($['android:shortcutLongLabel']),
+      url: intent?.[0]?.$?.['android:data'],
+    })),
+    expectedShortcuts,
+  );
+  const activityClass = `${expected.packageName}${launcher?.$['android:name']}`;
+  check(
+    'shortcut intents: VIEW in the launcher activity, one each',
+    shortcuts.map(({ intent }) =>
+      (intent ?? []).map(({ $ }) => [
+        $['android:action'],
+        $['android:targetPackage'],
+        $['android:targetClass'],
+      ]),
+    ),
+    shortcuts.map(() => [['android.intent.action.VIEW', expected.packageName, activityClass]]),
+  );
+  check(
+    'shortcut icons: vector drawables',
+    shortcuts
+      .map(({ $ }) => resourceName($['android:icon'], 'drawable'))
+      .filter((name) => {
+        const icon = path.join(res, 'drawable', `${name}.xml`);
+        return !fs.existsSync(icon) || !/<vector\b/.test(fs.readFileSync(icon, 'utf8'));
+      }),
+    [],
+  );
+}
+
 /** Prebuild rewrites package.json where it disagrees (its scripts); the tree must stay clean. */
 function checkSourcesUntouched(workDir) {
   const changed = copied.filter((name) => {
@@ -548,6 +637,7 @@ async function main() {
     await checkGradle(android, workDir);
     await checkResources(android, workDir);
     await checkNightTheme(android, workDir);
+    await checkShortcuts(android);
     checkSourcesUntouched(workDir);
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 

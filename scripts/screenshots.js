@@ -92,16 +92,19 @@ function portalPage(pathname) {
 </html>`;
 }
 
-/** Answers the portal's requests: served at once, or held until released or failed. */
+/** Answers the portal's requests: served at once, held until released or failed, or refused. */
 class FixturePortal {
   #held = [];
   holding = false;
+  /** The portal's server refuses every connection, as one that is down. */
+  refusing = false;
 
   async handle(route) {
     if (this.holding) {
       await new Promise((release) => this.#held.push(release));
       return route.abort('internetdisconnected');
     }
+    if (this.refusing) return route.abort('connectionrefused');
     const pathname = new URL(route.request().url()).pathname;
     // The portal's own web font, from the same package as the preview's.
     const font = /^\/fonts\/(\w+\/Roboto_\w+\.ttf)$/.exec(pathname);
@@ -175,7 +178,7 @@ async function renderStates(browser, origin) {
   }
 
   // A first load that never answers shows the loader once the user leaves the native home, and
-  // the offline state when it fails.
+  // the offline state when it fails with the connection gone.
   // The loader's spinner, its fade and the progress line run on the page's clock: it stops
   // before the tap and moves a fixed time before the picture, so every run draws one frame.
   portal.holding = true;
@@ -187,12 +190,26 @@ async function renderStates(browser, origin) {
   await offlinePage.clock.runFor(loaderShownFor);
   await capture(offlinePage, 'loader');
   await offlinePage.clock.resume();
+  await context.setOffline(true);
   portal.failHeld();
   await offlinePage.getByTestId('offline-state').getByText('Sense connexió').waitFor();
-  if ((await offlinePage.getByTestId('load-progress').count()) > 0) {
-    throw new Error('a progress line is still running over the offline state');
-  }
+  await loadFinished(offlinePage);
   await capture(offlinePage, 'offline');
+  await offlinePage.close();
+  await context.setOffline(false);
+  portal.holding = false;
+
+  // Online, with the portal down: its first load fails behind the native home, and the tab the
+  // user taps fails too.
+  portal.refusing = true;
+  const unreachablePage = await openApp(context, origin);
+  await unreachablePage.getByRole('tab', { name: 'Panel' }).tap();
+  await unreachablePage
+    .getByTestId('offline-state')
+    .getByText("No s'ha pogut obrir la pàgina")
+    .waitFor();
+  await loadFinished(unreachablePage);
+  await capture(unreachablePage, 'unreachable');
 
   await context.close();
 }

@@ -3,7 +3,7 @@
 // render these answers.
 import type { IconRef } from '../../shared_ui/app_config';
 import type { IconName } from '../../shared_ui/icons/glyphs';
-import type { MenuValue, ShellFields } from './shell_state';
+import type { LoadFailureKind, MenuValue, ShellFields } from './shell_state';
 
 export const flagSize = Object.freeze({ width: 38, height: 25 });
 
@@ -75,9 +75,12 @@ export type LoadProgress =
   | { readonly kind: 'indeterminate' }
   | { readonly kind: 'determinate'; readonly fraction: number };
 
-/** Also shown over the native home, where it reports the browser loading behind it. */
+/**
+ * Also shown over the native home, where it reports the browser loading behind it, and over the
+ * failure state while a load from it runs (a failure ends its load with 100).
+ */
 export function loadProgress(fields: ShellFields): LoadProgress {
-  if (fields.progress >= 100 || fields.loadError !== undefined) return { kind: 'hidden' };
+  if (fields.progress >= 100) return { kind: 'hidden' };
   if (fields.progress <= 0) return { kind: 'indeterminate' };
   return { kind: 'determinate', fraction: fields.progress / 100 };
 }
@@ -88,22 +91,30 @@ export function spokenProgress(progress: LoadProgress): number | undefined {
   return Math.floor((progress.fraction * 100) / 25) * 25;
 }
 
-/** What covers the browser view while the browser is the body. */
-export type BrowserCover = 'none' | 'loader' | 'offline';
+/** What covers the browser view while the browser is the body: the failure state by its kind. */
+export type BrowserCover = 'none' | 'loader' | LoadFailureKind;
 
 export interface BodyLayers {
   readonly nativeHome: boolean;
   /** The browser view's target opacity; it is always mounted, also under the native home. */
   readonly browserOpacity: 0 | 1;
   readonly cover: BrowserCover;
+  /**
+   * False while a failure state is shown with a load from it running, which may replace it at
+   * once: it is announced only when it is there to stay.
+   */
+  readonly coverStays: boolean;
 }
 
 export function bodyLayers(fields: ShellFields): BodyLayers {
-  const failed = fields.loadError !== undefined;
-  const browserOpacity = fields.firstLoadSettled && !failed ? 1 : 0;
-  if (fields.showNativeHome) return { nativeHome: true, browserOpacity, cover: 'none' };
-  const cover: BrowserCover = failed ? 'offline' : fields.firstLoadSettled ? 'none' : 'loader';
-  return { nativeHome: false, browserOpacity, cover };
+  const { failureKind } = fields;
+  const browserOpacity = fields.firstLoadSettled && failureKind === undefined ? 1 : 0;
+  if (fields.showNativeHome) {
+    return { nativeHome: true, browserOpacity, cover: 'none', coverStays: true };
+  }
+  const cover: BrowserCover = failureKind ?? (fields.firstLoadSettled ? 'none' : 'loader');
+  const coverStays = failureKind === undefined || fields.progress >= 100;
+  return { nativeHome: false, browserOpacity, cover, coverStays };
 }
 
 /** The highlighted item of the bottom navigation bar. */

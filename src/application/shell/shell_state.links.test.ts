@@ -39,6 +39,7 @@ describe('a start with a portal link', () => {
       showNativeHome: false,
       currentUrl: link,
       loadError: undefined,
+      failureKind: undefined,
     });
     expect(platform.hostBridge.calls).toEqual([]);
   });
@@ -146,22 +147,26 @@ describe('a link arriving while the app runs', () => {
     });
   });
 
-  it('on the offline state: the link is loaded and its page start clears the error', async () => {
+  it('on the failure state: the link is loaded, and its page replaces the state once finished', async () => {
     const { shell, platform } = startShell({ startLink: section(1) });
     platform.browser.startPage(section(1));
     platform.browser.failRequest({
       description: 'net::ERR_NAME_NOT_RESOLVED',
       isForMainFrame: true,
+      reason: 'hostLookup',
     });
     platform.incomingLinks.arrive(section(2));
     await settle();
     expect(platform.browser.loads()).toEqual([section(1), section(2)]);
     platform.browser.startPage(section(2));
     expect(shell.fields).toMatchObject({
-      loadError: undefined,
+      loadError: 'net::ERR_NAME_NOT_RESOLVED',
       selectedIndex: 2,
       showNativeHome: false,
     });
+    platform.browser.finishPage(section(2));
+    await settle();
+    expect(shell.fields).toMatchObject({ loadError: undefined, currentUrl: section(2) });
   });
 
   it('a download on the portal host is handed out; the page shown stays', async () => {

@@ -31,9 +31,14 @@ describe('the shell state under random interleavings', () => {
 });
 
 // Shells with one rule broken: random runs must find each fault.
-class ErrorAfterSettleShell extends _VelmoraNexoWebAppState {
+class SubResourceErrorShell extends _VelmoraNexoWebAppState {
   override resourceError(error: WebResourceError): void {
-    if (error.isForMainFrame && this.isOnScreen) this.setState({ loadError: error.description });
+    super.resourceError({ ...error, isForMainFrame: true });
+  }
+}
+class EveryFailureOfflineShell extends _VelmoraNexoWebAppState {
+  override resourceError(error: WebResourceError): void {
+    super.resourceError({ ...error, reason: 'noConnection' });
   }
 }
 class OffScreenProgressShell extends _VelmoraNexoWebAppState {
@@ -85,9 +90,14 @@ describe('the rules after every step', () => {
   });
   it.each<[string, ShellRunOptions, RegExp]>([
     [
-      'an error recorded after the first load settled',
-      shell((...args) => new ErrorAfterSettleShell(...args)),
-      /came after the first settle online/,
+      'a sub-resource error shown as a failed page',
+      shell((...args) => new SubResourceErrorShell(...args)),
+      /is no main-frame failure/,
+    ],
+    [
+      'every failure shown as offline',
+      shell((...args) => new EveryFailureOfflineShell(...args)),
+      /shown as offline/,
     ],
     [
       'progress beyond 100',

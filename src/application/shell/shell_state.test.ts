@@ -2,7 +2,8 @@ import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
-import type { _VelmoraNexoWebAppState, ShellFields } from './shell_state';
+import type { LoadFailureReason } from '../../platform/browser/embedded_browser';
+import type { _VelmoraNexoWebAppState, LoadFailureKind, ShellFields } from './shell_state';
 import { settle, startShell } from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
@@ -34,6 +35,7 @@ describe('creation', () => {
       showNativeHome: true,
       currentUrl: base,
       loadError: undefined,
+      failureKind: undefined,
     });
   });
 
@@ -176,64 +178,155 @@ describe('page events', () => {
   });
 });
 
-describe('first-load errors', () => {
-  const mainFrameError = { description: 'net::ERR_CONNECTION_REFUSED', isForMainFrame: true };
+describe('main-frame failures', () => {
+  const refused = {
+    description: 'net::ERR_CONNECTION_REFUSED',
+    isForMainFrame: true,
+    reason: 'connection',
+  } as const;
 
-  it('records a main-frame error before the first settle and clears it on the next start', () => {
+  it.each([
+    ['before the first settle', false],
+    ['after a page has finished', true],
+  ])(
+    'records a main-frame failure %s, and keeps it until a page finishes',
+    async (_, settleFirst) => {
+      const { shell, platform } = startShell();
+      if (settleFirst) {
+        platform.browser.finishPage(base);
+        await settle();
+      }
+      platform.browser.startPage(panel);
+      platform.browser.failRequest(refused);
+      expect(shell.fields).toMatchObject({
+        loadError: 'net::ERR_CONNECTION_REFUSED',
+        failureKind: 'unreachable',
+        firstLoadSettled: true,
+        currentUrl: panel,
+        progress: 100,
+      });
+      // A newer load keeps the failure, so the browser's error page never shows.
+      platform.browser.startPage(panel);
+      expect(shell.fields).toMatchObject({ loadError: refused.description, progress: 0 });
+      platform.browser.finishPage(panel);
+      await settle();
+      expect(shell.fields).toMatchObject({ loadError: undefined, failureKind: undefined });
+    },
+  );
+
+  it.each<[string, LoadFailureReason, boolean, LoadFailureKind]>([
+    ['a name that does not resolve, online', 'hostLookup', true, 'unreachable'],
+    ['a refused connection, online', 'connection', true, 'unreachable'],
+    ['a timeout, online', 'timeout', true, 'unreachable'],
+    ['a refused certificate, online', 'certificate', true, 'unreachable'],
+    ['a failure the engine cannot name, online', 'other', true, 'unreachable'],
+    [
+      'the engine’s "internet disconnected", online as far as the state knows',
+      'noConnection',
+      true,
+      'offline',
+    ],
+    ['a name that does not resolve, offline', 'hostLookup', false, 'offline'],
+    ['a failure the engine cannot name, offline', 'other', false, 'offline'],
+  ])('shows %s as %s', (_, reason, connected, kind) => {
     const { shell, platform } = startShell();
-    platform.browser.failRequest(mainFrameError);
-    expect(shell.fields).toMatchObject({
-      loadError: 'net::ERR_CONNECTION_REFUSED',
-      firstLoadSettled: true,
-    });
-    platform.browser.startPage(base);
-    expect(shell.fields).toMatchObject({ loadError: undefined, firstLoadSettled: true });
+    platform.networkState.setConnected(connected);
+    platform.browser.failRequest({ description: 'x', isForMainFrame: true, reason });
+    expect(shell.fields.failureKind).toBe(kind);
   });
 
   it.each([
-    ['a sub-frame error before the first settle', false, false],
-    ['a main-frame error after the first settle', true, true],
-  ])('ignores %s', async (_, isForMainFrame, settleFirst) => {
+    ['before the first settle', false],
+    ['after the first settle', true],
+  ])('ignores a sub-resource failure %s', async (_, settleFirst) => {
     const { shell, platform } = startShell();
     if (settleFirst) {
       platform.browser.finishPage(base);
       await settle();
     }
-    platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame });
+    platform.browser.failRequest({ ...refused, isForMainFrame: false });
     expect(shell.fields.loadError).toBeUndefined();
     expect(shell.fields.firstLoadSettled).toBe(settleFirst);
   });
 
-  it('clears the error when a page finishes', async () => {
+  it('"Torna a carregar" loads the address that failed, not the page before, and the state stays while it runs', async () => {
     const { shell, platform } = startShell();
-    platform.browser.failRequest(mainFrameError);
-    platform.browser.finishPage(base);
+    await shell._openDestination(1);
+    platform.browser.startPage(panel);
+    platform.browser.finishPage(panel);
     await settle();
-    expect(shell.fields.loadError).toBeUndefined();
+    platform.browser.startPage(subdominios);
+    platform.browser.failRequest(refused);
+    shell.retry();
+    expect(platform.browser.loads().at(-1)).toBe(subdominios);
+    expect(platform.browser.commandNames()).not.toContain('reload');
+    expect(shell.fields).toMatchObject({ loadError: refused.description, progress: 0 });
+    // Still down: the state stays, now with its load ended.
+    platform.browser.startPage(subdominios);
+    platform.browser.failRequest(refused);
+    expect(shell.fields).toMatchObject({ failureKind: 'unreachable', progress: 100 });
+    // It answers: its page replaces the state.
+    shell.reload();
+    expect(platform.browser.loads().at(-1)).toBe(subdominios);
+    platform.browser.startPage(subdominios);
+    platform.browser.finishPage(subdominios);
+    await settle();
+    expect(shell.fields).toMatchObject({ loadError: undefined, currentUrl: subdominios });
+  });
+
+  it('acts on the address that failed: the link actions, and back to the page before', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.browser.startPage(panel);
+    platform.browser.finishPage(panel);
+    await settle();
+    platform.browser.followLink(subdominios);
+    platform.browser.failRequest(refused);
+    await shell._copyLink();
+    await shell._shareLink();
+    expect(platform.clipboard.texts).toEqual([subdominios]);
+    expect(platform.hostBridge.calls.at(-1)?.args).toMatchObject({ text: subdominios });
+    await shell._handleBack();
+    expect(platform.browser.commandNames().at(-1)).toBe('goBack');
+    expect(shell.fields.progress).toBe(0);
+  });
+
+  it('leaves the failure behind the native home until a page is opened, which it covers while it loads', async () => {
+    const { shell, platform } = startShell();
+    platform.browser.failRequest(refused);
+    expect(shell.fields).toMatchObject({ showNativeHome: true, progress: 100 });
+    await shell._openDestination(1);
+    expect(shell.fields).toMatchObject({ showNativeHome: false, loadError: refused.description });
+    expect(shell.fields.progress).toBe(0);
   });
 });
 
 describe('without a connection', () => {
-  const offline = { description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true };
-  const reloads = (platform: FakePlatform) =>
-    platform.browser.commandNames().filter((name) => name === 'reload').length;
+  const offline = {
+    description: 'net::ERR_INTERNET_DISCONNECTED',
+    isForMainFrame: true,
+    reason: 'noConnection',
+  } as const;
+  const retries = (platform: FakePlatform) => platform.browser.loads().length;
 
-  it('shows the offline state for a tapped destination after an offline start, and reloads once when the connection returns', async () => {
+  it('shows the offline state for a tapped destination after an offline start, and retries once when the connection returns', async () => {
     const { shell, platform } = startShell();
     platform.networkState.setConnected(false);
     platform.browser.startPage(base);
     platform.browser.failRequest(offline);
     await shell._openDestination(1);
     platform.browser.startPage(panel);
-    expect(shell.fields.loadError).toBeUndefined();
+    expect(shell.fields).toMatchObject({ loadError: offline.description, failureKind: 'offline' });
     platform.browser.failRequest(offline);
     expect(shell.fields).toMatchObject({ showNativeHome: false, loadError: offline.description });
+    const loadsBefore = retries(platform);
 
     // The connection flickers back and forth before the retry's page starts: one retry.
     platform.networkState.setConnected(true);
     platform.networkState.setConnected(false);
     platform.networkState.setConnected(true);
-    expect(reloads(platform)).toBe(1);
+    expect(retries(platform) - loadsBefore).toBe(1);
+    expect(platform.browser.loads().at(-1)).toBe(panel);
     platform.browser.startPage(panel);
     platform.browser.finishPage(panel);
     await settle();
@@ -252,23 +345,38 @@ describe('without a connection', () => {
     expect(shell.fields).toMatchObject({ loadError: offline.description, selectedIndex: 2 });
   });
 
-  it('does not reload while the change it hears leaves the phone without a connection', async () => {
+  it('never retries an unreachable portal by itself, however the network state comes and goes while connected', async () => {
     const { shell, platform } = startShell();
     await shell._openDestination(1);
-    platform.browser.failRequest({
-      description: 'net::ERR_CONNECTION_REFUSED',
-      isForMainFrame: true,
-    });
-    expect(shell.fields.loadError).toBe('net::ERR_CONNECTION_REFUSED');
+    platform.browser.failRequest({ ...offline, reason: 'timeout' });
+    const loadsBefore = retries(platform);
+    for (let i = 0; i < 3; i += 1) platform.networkState.setConnected(true);
+    expect(shell.fields.failureKind).toBe('unreachable');
+    expect(retries(platform) - loadsBefore).toBe(0);
+  });
+
+  it('turns an unreachable state offline when the connection goes, and retries once when it returns', async () => {
+    const { shell, platform } = startShell();
+    await shell._openDestination(1);
+    platform.browser.failRequest({ ...offline, reason: 'connection' });
+    const loadsBefore = retries(platform);
     platform.networkState.setConnected(false);
-    expect(reloads(platform)).toBe(0);
+    expect(shell.fields.failureKind).toBe('offline');
+    expect(retries(platform) - loadsBefore).toBe(0);
     platform.networkState.setConnected(true);
-    expect(reloads(platform)).toBe(1);
+    expect(retries(platform) - loadsBefore).toBe(1);
+    // The retry fails online: unreachable, and no retry more.
+    platform.browser.startPage(panel);
+    platform.browser.failRequest({ ...offline, reason: 'connection' });
+    platform.networkState.setConnected(true);
+    expect(shell.fields.failureKind).toBe('unreachable');
+    expect(retries(platform) - loadsBefore).toBe(1);
   });
 
   it('retries again after a retry that failed offline too', async () => {
     const { shell, platform } = startShell();
     await shell._openDestination(1);
+    const loadsBefore = retries(platform);
     platform.networkState.setConnected(false);
     platform.browser.failRequest(offline);
     platform.networkState.setConnected(true);
@@ -276,7 +384,7 @@ describe('without a connection', () => {
     platform.networkState.setConnected(false);
     platform.browser.failRequest(offline);
     platform.networkState.setConnected(true);
-    expect(reloads(platform)).toBe(2);
+    expect(retries(platform) - loadsBefore).toBe(2);
   });
 
   it.each([
@@ -288,24 +396,14 @@ describe('without a connection', () => {
         await shell._openDestination(0);
       },
     ],
-  ])('does not reload by itself %s', async (_, before) => {
+  ])('does not retry by itself %s', async (_, before) => {
     const { shell, platform } = startShell();
     platform.networkState.setConnected(false);
     platform.browser.failRequest(offline);
     await before(shell);
+    const loadsBefore = retries(platform);
     platform.networkState.setConnected(true);
-    expect(reloads(platform)).toBe(0);
-  });
-
-  it('keeps the browser’s own error page for a failure while connected', async () => {
-    const { shell, platform } = startShell();
-    platform.browser.finishPage(base);
-    await settle();
-    platform.networkState.setConnected(false);
-    platform.networkState.setConnected(true);
-    platform.browser.failRequest(offline);
-    expect(shell.fields.loadError).toBeUndefined();
-    expect(reloads(platform)).toBe(0);
+    expect(retries(platform) - loadsBefore).toBe(0);
   });
 });
 
@@ -323,6 +421,7 @@ describe('a browser view left empty', () => {
       showNativeHome: true,
       currentUrl: base,
       loadError: undefined,
+      failureKind: undefined,
     });
     await shell._openDestination(1);
     expect(platform.browser.loads().at(-1)).toBe(panel);

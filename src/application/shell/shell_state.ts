@@ -33,11 +33,16 @@ export interface ShellFields {
   /** The page the user is on; the link actions act on it. */
   readonly currentUrl: string;
   /**
-   * A main-frame error that happened before the first load settled, or while the phone had no
-   * connection; it shows the offline state over the browser.
+   * The latest main-frame failure, until a page finishes: the failure state covers the browser.
+   * A newer load keeps it, so the browser's own error page never shows under the brand.
    */
   readonly loadError: string | undefined;
+  /** Set with `loadError`: what the failure state says. */
+  readonly failureKind: LoadFailureKind | undefined;
 }
+
+/** The phone has no connection, or it has one and the portal did not answer. */
+export type LoadFailureKind = 'offline' | 'unreachable';
 
 /** A short confirmation the screen shows at its bottom edge. */
 export interface TransientMessage {
@@ -73,6 +78,7 @@ const initialFields: ShellFields = Object.freeze({
   showNativeHome: true,
   currentUrl: '',
   loadError: undefined,
+  failureKind: undefined,
 });
 
 export class _VelmoraNexoWebAppState {
@@ -154,8 +160,9 @@ export class _VelmoraNexoWebAppState {
   /** The one update-and-redraw operation: every write to the fields after creation goes here. */
   setState(update: Partial<ShellFields>): void {
     let fields: ShellFields = { ...this.#fields, ...update };
-    // Recording loadError settles the first load.
+    // Recording loadError settles the first load; clearing it clears its kind.
     if (update.loadError !== undefined) fields = { ...fields, firstLoadSettled: true };
+    if (fields.loadError === undefined) fields = { ...fields, failureKind: undefined };
     this.#fields = Object.freeze(fields);
     for (const listener of [...this.#redrawListeners]) listener();
   }
@@ -228,12 +235,8 @@ export class _VelmoraNexoWebAppState {
     if (this.#keepsOut(url)) return;
     this.#leavingRefusedPage = false;
     if (!this.#onScreen) return;
-    this.setState({
-      progress: 0,
-      currentUrl: url,
-      selectedIndex: this._destinationIndex(url),
-      loadError: undefined,
-    });
+    // A failure shown stays until a page has finished: the error page is no page to show.
+    this.setState({ progress: 0, currentUrl: url, selectedIndex: this._destinationIndex(url) });
   }
 
   progressChanged(percent: number): void {
@@ -260,23 +263,39 @@ export class _VelmoraNexoWebAppState {
   }
 
   /**
-   * A main-frame failure shows the offline state before the first settle, and at any time while
-   * the phone has no connection; otherwise the browser's own error page is what the user sees.
+   * Every main-frame failure shows the failure state: offline when the engine says the device
+   * has no network or the network state says so, unreachable otherwise. Sub-resources and HTTP
+   * statuses are the page's own.
    */
   resourceError(error: WebResourceError): void {
     if (!error.isForMainFrame || !this.#onScreen || this.#leavingRefusedPage) return;
-    if (this.#fields.firstLoadSettled && this.platform.networkState.isConnected()) return;
+    const offline = error.reason === 'noConnection' || !this.platform.networkState.isConnected();
     this.#reloadedOnReconnect = false;
-    this.setState({ loadError: error.description, firstLoadSettled: true });
+    this.setState({
+      loadError: error.description,
+      failureKind: offline ? 'offline' : 'unreachable',
+      progress: 100,
+    });
   }
 
-  /** The connection came back while the offline state is shown: one retry, as its button does. */
+  /**
+   * The connection came back while the offline state is shown: one retry, as its button does.
+   * A portal that did not answer online is not retried by itself.
+   */
   #networkChanged(): void {
-    if (!this.#onScreen || !this.platform.networkState.isConnected()) return;
-    const { loadError, showNativeHome } = this.#fields;
-    if (loadError === undefined || showNativeHome || this.#reloadedOnReconnect) return;
+    if (!this.#onScreen) return;
+    const { failureKind, showNativeHome } = this.#fields;
+    if (!this.platform.networkState.isConnected()) {
+      // Without a connection the failure is the phone's: the state says so, and its return retries.
+      if (failureKind === 'unreachable') {
+        this.#reloadedOnReconnect = false;
+        this.setState({ failureKind: 'offline' });
+      }
+      return;
+    }
+    if (failureKind !== 'offline' || showNativeHome || this.#reloadedOnReconnect) return;
     this.#reloadedOnReconnect = true;
-    this.reload();
+    this.retry();
   }
 
   /**
@@ -292,6 +311,11 @@ export class _VelmoraNexoWebAppState {
       progress: 100,
       loadError: undefined,
     });
+  }
+
+  /** A load starts from the failure state: it stays, with the progress line, until it ends. */
+  #loadFromFailure(): void {
+    if (this.#fields.loadError !== undefined) this.setState({ progress: 0 });
   }
 
   /**
@@ -360,7 +384,9 @@ export class _VelmoraNexoWebAppState {
     this.setState({ selectedIndex: index, showNativeHome: index === 0 });
     if (index !== 0) {
       const url = resolveUrl(this.config.baseUrl, destinations[index]!.path);
-      if (url !== undefined) await this.controller.loadRequest(url.href);
+      if (url === undefined) return;
+      this.#loadFromFailure();
+      await this.controller.loadRequest(url.href);
       return;
     }
     // The redraw is already scheduled by the update above; the hidden browser keeps its page.
@@ -375,6 +401,7 @@ export class _VelmoraNexoWebAppState {
       currentUrl: url.href,
       showNativeHome: false,
     });
+    this.#loadFromFailure();
     await this.controller.loadRequest(url.href);
   }
 
@@ -384,15 +411,26 @@ export class _VelmoraNexoWebAppState {
       return;
     }
     if (await this.controller.canGoBack()) {
+      this.#loadFromFailure();
       await this.controller.goBack();
     } else {
       await this.platform.systemNavigation.leaveApp();
     }
   }
 
-  /** Reload of the current page, for the top bar's button and the offline screen's retry. */
+  /** The top bar's reload: of the current page, or from the failure state its retry. */
   reload(): void {
-    startAndForget(this.controller.reload());
+    if (this.#fields.loadError !== undefined) this.retry();
+    else startAndForget(this.controller.reload());
+  }
+
+  /**
+   * The failure state's "Torna a carregar": loads the address that failed, which the failure's
+   * page start made the current URL (an engine's reload could load the page before it).
+   */
+  retry(): void {
+    this.#loadFromFailure();
+    startAndForget(this.controller.loadRequest(this.#fields.currentUrl));
   }
 
   // --- link actions -------------------------------------------------------------------------

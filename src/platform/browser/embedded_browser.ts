@@ -10,9 +10,11 @@
 //   finished (URL);
 // - a server redirect: a navigation request for the redirect's target, then the events of the
 //   target's load; a refused target commits nothing and the page before stays;
-// - a load that fails (first load or later, no network, no such host): page started with the
-//   failing URL, resource error (isForMainFrame true), progress 100; never page finished for the
-//   browser's error page that shows then. An HTTP error status is a page like any other;
+// - a load that fails (first load or later, no network, no such host, refused, timed out, a
+//   certificate the engine refuses): page started with the failing URL, resource error
+//   (isForMainFrame true, with the reason read from the engine's error code), progress 100; never
+//   page finished for the browser's error page that shows then, nor for anything else until a
+//   newer load starts. An HTTP error status is a page like any other;
 // - reload and back to another document: the events of a load of that entry's URL;
 // - a same-document change (pushState, replaceState, a fragment, back to an entry of the same
 //   document) on a document that has finished: page finished (new URL) alone, as for a page of
@@ -34,10 +36,24 @@ import { parseUrl } from '../url/url';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** Why a main-frame load failed, as the engine reads its own error codes. */
+export type LoadFailureReason =
+  /** The device has no network at all. */
+  | 'noConnection'
+  /** The portal's name does not resolve. */
+  | 'hostLookup'
+  /** Refused, reset, closed, lost, cannot connect. */
+  | 'connection'
+  | 'timeout'
+  /** TLS handshake or certificate failure (the request stays cancelled). */
+  | 'certificate'
+  | 'other';
+
 /** A failed request as the browser reports it. */
 export interface WebResourceError {
   readonly description: string;
   readonly isForMainFrame: boolean;
+  readonly reason: LoadFailureReason;
 }
 
 /** The events the browser raises; all run on the UI thread's event loop. */
@@ -85,7 +101,10 @@ export interface BrowserController {
    * before the page's own scripts where it can, and again when the page has finished.
    */
   setDocumentStartScript(script: string): Promise<void>;
-  /** GET without extra headers; loads even when `url` is the page already shown. Not asked. */
+  /**
+   * GET without extra headers; loads even when `url` is the page already shown (the failing URL
+   * of an error page included), and then in that page's history entry. Not asked.
+   */
   loadRequest(url: string): Promise<void>;
   /** Loads the current entry again (the failing URL after a failed load). Not asked. */
   reload(): Promise<void>;

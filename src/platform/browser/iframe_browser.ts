@@ -287,7 +287,8 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     this.#stopWatchingForCommit();
     if (!load.started) this.#startPage(load, load.url);
     this.#emit((callbacks) => {
-      callbacks.onWebResourceError({ description: failure, isForMainFrame: true });
+      // A failed request of the page's own says no why: the shell reads the network state.
+      callbacks.onWebResourceError({ description: failure, isForMainFrame: true, reason: 'other' });
       callbacks.onProgress(100);
     });
   }

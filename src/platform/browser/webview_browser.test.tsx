@@ -1,7 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import * as vm from 'node:vm';
 
-import { ScriptFailure, type BrowserController, type NavigationDecision } from './embedded_browser';
+import {
+  ScriptFailure,
+  type BrowserController,
+  type LoadFailureReason,
+  type NavigationDecision,
+} from './embedded_browser';
 import {
   mountedSimulatedWebView,
   type SimulatedWebView,
@@ -47,6 +52,7 @@ function browserWithCallbacks(decide: (url: string) => NavigationDecision = port
   const browser = createWebViewBrowser();
   const log: string[] = [];
   const asked: string[] = [];
+  const reasons: LoadFailureReason[] = [];
   void browser.setNavigationCallbacks({
     onNavigationRequest: (url) => {
       asked.push(url);
@@ -55,10 +61,12 @@ function browserWithCallbacks(decide: (url: string) => NavigationDecision = port
     onPageStarted: (url) => log.push(`started ${url}`),
     onProgress: (percent) => log.push(`progress ${percent}`),
     onPageFinished: (url) => log.push(`finished ${url}`),
-    onWebResourceError: ({ description, isForMainFrame }) =>
-      log.push(`error ${description} ${isForMainFrame ? 'main' : 'sub'}`),
+    onWebResourceError: ({ description, isForMainFrame, reason }) => {
+      log.push(`error ${description} ${isForMainFrame ? 'main' : 'sub'}`);
+      reasons.push(reason);
+    },
   });
-  return { browser, log, asked };
+  return { browser, log, asked, reasons };
 }
 
 function mount(browser: BrowserController): SimulatedWebView {
@@ -484,25 +492,60 @@ describe('page lifecycle', () => {
     expect(log).toEqual(failure);
   });
 
-  it('a certificate error raises nothing', async () => {
-    const { view, log } = await browserOnHome();
+  it('a refused certificate is a failed load of its page; nothing commits', async () => {
+    const { browser, view, log, reasons } = await browserOnHome();
     view.tapLinkThatFails(panel, { code: 3, description: 'SSL error: untrusted' });
-    expect(log).toEqual([]);
+    expect(log).toEqual([`started ${panel}`, 'error SSL error: untrusted main', 'progress 100']);
+    expect(reasons).toEqual(['certificate']);
+    // The library cancelled the request: the view still holds the page before.
+    expect(view.url).toBe(home);
+    await expect(browser.runJavaScript('1')).rejects.toMatchObject({ reason: 'errorPage' });
   });
 
-  // The platform's codes run from ERROR_UNKNOWN (-1) to ERROR_UNSAFE_RESOURCE (-16).
-  it.each([
-    [-1, true],
-    [-16, true],
-    [0, false],
-    [1, false],
-    [-17, false],
-  ])('error code %p is a failed load: %p', async (code, reported) => {
-    const { view, log } = await browserOnHome();
-    view.tapLinkThatFails(panel, { code, description: `code ${code}` });
+  it('back from a refused certificate is back to the page still under it, not the entry before', async () => {
+    const { browser, view, log } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code: 3, description: 'SSL error: untrusted' });
+    expect(await browser.canGoBack()).toBe(true);
+    log.length = 0;
+    await act(() => browser.goBack());
+    view.flush();
+    expect(view.commands.at(-1)).toBe('reload');
+    expect(log).toEqual(['progress 10', `started ${home}`, 'progress 100', `finished ${home}`]);
+    // Back to a first page, whose history is empty again.
+    expect(await browser.canGoBack()).toBe(false);
+  });
+
+  // WebViewClient's codes run from ERROR_UNKNOWN (-1) to ERROR_UNSAFE_RESOURCE (-16); the
+  // library's refused certificates are SslError's codes 0 to 5.
+  it.each<[number, string, LoadFailureReason | undefined]>([
+    [-1, 'net::ERR_FAILED', 'other'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'hostLookup'],
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', 'noConnection'],
+    [-3, 'net::ERR_UNSUPPORTED_AUTH_SCHEME', 'other'],
+    [-4, 'net::ERR_INVALID_AUTH_CREDENTIALS', 'other'],
+    [-5, 'net::ERR_PROXY_AUTH_REQUESTED', 'other'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'connection'],
+    [-7, 'net::ERR_CONNECTION_RESET', 'connection'],
+    [-8, 'net::ERR_TIMED_OUT', 'timeout'],
+    [-9, 'net::ERR_TOO_MANY_REDIRECTS', 'other'],
+    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', 'other'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', 'certificate'],
+    [-12, 'net::ERR_INVALID_URL', 'other'],
+    [-13, 'net::ERR_FILE_TOO_BIG', 'other'],
+    [-14, 'net::ERR_FILE_NOT_FOUND', 'other'],
+    [-15, 'net::ERR_INSUFFICIENT_RESOURCES', 'other'],
+    [-16, 'net::ERR_BLOCKED_BY_CLIENT', 'other'],
+    [0, 'SSL error: The certificate is not yet valid', 'certificate'],
+    [5, 'SSL error: A generic error occurred', 'certificate'],
+    [-17, 'code -17', undefined],
+    [6, 'code 6', undefined],
+  ])('error code %p (%s) is a failed load for the reason %p', async (code, description, reason) => {
+    const { view, log, reasons } = await browserOnHome();
+    view.tapLinkThatFails(panel, { code, description });
     expect(log).toEqual(
-      reported ? [`started ${panel}`, `error code ${code} main`, 'progress 100'] : [],
+      reason === undefined ? [] : [`started ${panel}`, `error ${description} main`, 'progress 100'],
     );
+    expect(reasons).toEqual(reason === undefined ? [] : [reason]);
   });
 
   it('does not report the start again for an error after the page started', () => {

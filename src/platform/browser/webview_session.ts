@@ -24,8 +24,10 @@
 //   and nothing of the error page. Which order the platform uses is not visible from here.
 // - After stopLoading the platform still finishes the stopped document (onLoad, progress 100);
 //   that finish is not the shell's: it stopped the page because it did not want it.
-// - onError's certificate errors (codes 0 to 5, not the platform's -1 to -16) raise no resource
-//   error, as sub-resource certificate errors and HTTP error statuses do not.
+// - onError's certificate errors (SslError codes 0 to 5, not the platform's -1 to -16) come only
+//   for the main frame (the library reports a sub-resource's apart): the library has cancelled
+//   the request and nothing commits; it is a main-frame failure like the platform's. HTTP error
+//   statuses raise no resource error.
 import type {
   ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
@@ -41,6 +43,7 @@ import {
   ScriptFailure,
   windowLoadsInView,
   type BrowserController,
+  type LoadFailureReason,
   type NavigationCallbacks,
 } from './embedded_browser';
 import { startAndForget } from '../errors/unhandled_errors';
@@ -86,9 +89,30 @@ const _emptyHandle: WebViewHandle = {
   },
 };
 
-/** The error codes of Android's WebViewClient (ERROR_UNKNOWN to ERROR_UNSAFE_RESOURCE). */
-function _isPlatformErrorCode(code: number): boolean {
-  return Number.isInteger(code) && code >= -16 && code <= -1;
+// Android's WebViewClient error codes, ERROR_UNKNOWN (-1) to ERROR_UNSAFE_RESOURCE (-16), by
+// reason; the codes not named here are 'other'.
+const _platformReasons: Readonly<Record<number, LoadFailureReason>> = {
+  [-2]: 'hostLookup', // ERROR_HOST_LOOKUP
+  [-6]: 'connection', // ERROR_CONNECT
+  [-7]: 'connection', // ERROR_IO: the connection broke while reading or writing
+  [-8]: 'timeout', // ERROR_TIMEOUT
+  [-11]: 'certificate', // ERROR_FAILED_SSL_HANDSHAKE
+};
+
+/**
+ * Why a main-frame load failed, from the code the library reports: a WebViewClient code (-1 to
+ * -16), or an SslError code (0 to 5) of a certificate the library refused. Undefined for any
+ * other code. The WebView reports a phone without network as ERROR_HOST_LOOKUP: only the
+ * description's net::ERR_INTERNET_DISCONNECTED tells it apart.
+ */
+export function androidFailureReason(
+  code: number,
+  description: string,
+): LoadFailureReason | undefined {
+  if (!Number.isInteger(code) || code < -16 || code > 5) return undefined;
+  if (code >= 0) return 'certificate';
+  if (description.includes('ERR_INTERNET_DISCONNECTED')) return 'noConnection';
+  return _platformReasons[code] ?? 'other';
 }
 
 /** The document in the main frame, as far as its start and finish are concerned. */
@@ -131,6 +155,11 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
   readonly #replies = new ScriptReplies();
   #mainFrame: _MainFrame = _noDocument;
   #canGoBack = false;
+  /**
+   * The page still shown under a failure that committed nothing (a refused certificate): back
+   * from the failure is back to it, not to the entry before it.
+   */
+  #pageUnderFailure: string | undefined;
   #mount: WebViewMount | undefined;
   readonly #mountListeners = new Set<() => void>();
   /** The first URL the shell loaded: a replacement view's second choice. */
@@ -277,6 +306,7 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
   /** A load of the shell's own: the policy is not asked, and what was loading before is over. */
   #ownLoad(start: (handle: WebViewHandle) => void): Promise<void> {
     this.#recoveryTried = [];
+    this.#pageUnderFailure = undefined;
     // An empty view has no page to reload or go back from.
     if (this.#empty) return Promise.resolve();
     return this.#issue((handle) => {
@@ -308,7 +338,9 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
   }
 
   goBack(): Promise<void> {
-    return this.#ownLoad((handle) => handle.goBack());
+    const under = this.#pageUnderFailure;
+    // The entry shown is the page under the failure: loading it again is the step back.
+    return this.#ownLoad((handle) => (under === undefined ? handle.goBack() : handle.reload()));
   }
 
   /**
@@ -325,7 +357,7 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
 
   /** As of the latest event of the view; history changes still on their way are not counted. */
   async canGoBack(): Promise<boolean> {
-    return this.#canGoBack;
+    return this.#canGoBack || this.#pageUnderFailure !== undefined;
   }
 
   runJavaScript(script: string): Promise<void> {
@@ -379,6 +411,7 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
     // The error page of the failed load commits on the failing URL.
     if (frame.kind === 'failed' && frame.url === url) return;
     if (nativeEvent.loading) {
+      this.#pageUnderFailure = undefined;
       this.#mainFrame = { kind: 'loading', url, finished: false };
       this.#replies.rejectAll('pageChanged');
       this.#callbacks?.onPageStarted(url);
@@ -416,12 +449,19 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
     const { url } = nativeEvent;
     const frame = this.#mainFrame;
     const startReported = frame.kind === 'loading' && frame.url === url;
+    // A refused certificate cancels the request: the page before stays committed.
+    if (nativeEvent.code >= 0 && frame.kind !== 'failed') this.#pageUnderFailure = frame.url;
     this.#mainFrame = { kind: 'failed', url, finished: false };
     this.#replies.rejectAll('pageChanged');
-    if (!_isPlatformErrorCode(nativeEvent.code)) return;
+    const reason = androidFailureReason(nativeEvent.code, nativeEvent.description);
+    if (reason === undefined) return;
     const callbacks = this.#callbacks;
     if (!startReported) callbacks?.onPageStarted(url);
-    callbacks?.onWebResourceError({ description: nativeEvent.description, isForMainFrame: true });
+    callbacks?.onWebResourceError({
+      description: nativeEvent.description,
+      isForMainFrame: true,
+      reason,
+    });
     callbacks?.onProgress(100);
   };
 

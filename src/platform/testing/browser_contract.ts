@@ -137,6 +137,7 @@ export const brokenImage = _at('/imagen-rota.png');
 export const refusedPage = `${refusedOrigin}/`;
 export const otherOriginPage = `${otherOrigin}/`;
 export const otherOriginNext = `${otherOrigin}/siguiente`;
+export const otherOriginOffline = `${otherOrigin}/sin-red`;
 export const dataUrl = 'data:text/html,ventana';
 /** An http URL without a host, as a page may write it; browsers read it as naming one. */
 export const hostlessUrl = 'http:///no-host';
@@ -155,6 +156,7 @@ const world: World = {
   [crashingPage]: { kind: 'killsRenderer' },
   [otherOriginPage]: { kind: 'page' },
   [otherOriginNext]: { kind: 'page' },
+  [otherOriginOffline]: { kind: 'offline' },
   [hostlessUrlAsParsed]: { kind: 'offline' },
 };
 
@@ -245,6 +247,33 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'reload' }, failed(offlinePage)),
       _step({ kind: 'setAnswer', url: offlinePage, answer: { kind: 'page' } }),
       _step({ kind: 'reload' }, loaded(offlinePage)),
+    ],
+  },
+  {
+    name: 'a main-frame failure raises no finish',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: offlinePage }, [asked(offlinePage), ...failed(offlinePage)]),
+      // However long it is left: the browser's error page is no page of the shell's.
+      _step({ kind: 'setAnswer', url: pageB, answer: { kind: 'page' } }),
+      _step(_load(offlinePage), failed(offlinePage)),
+      _step({ kind: 'setAnswer', url: pageB, answer: { kind: 'page' } }),
+      _step(_load(otherOriginOffline), failed(otherOriginOffline)),
+      _step({ kind: 'setAnswer', url: pageB, answer: { kind: 'page' } }),
+    ],
+  },
+  {
+    name: 'the retry loads the failing address',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: offlinePage }, [asked(offlinePage), ...failed(offlinePage)]),
+      _step(_load(offlinePage), failed(offlinePage)),
+      _step({ kind: 'setAnswer', url: offlinePage, answer: { kind: 'page' } }),
+      _step(_load(offlinePage), loaded(offlinePage)),
+      // The failure and its retries are one entry: back returns to the page before them.
+      _step({ kind: 'goBack' }, loaded(pageA)),
     ],
   },
   {

@@ -33,7 +33,7 @@ interface _WaitingScript {
 
 const _withoutFragment = (url: string) => url.split('#')[0]!;
 
-const _offline = 'net::ERR_INTERNET_DISCONNECTED';
+const _offline = { description: 'net::ERR_INTERNET_DISCONNECTED', reason: 'noConnection' } as const;
 
 export class ModelBrowser implements BrowserController {
   readonly View = () => null;
@@ -68,7 +68,8 @@ export class ModelBrowser implements BrowserController {
   async loadRequest(url: string) {
     this.#recovery.loaded(url);
     this.#empty = false;
-    this.#navigate(url, 'push');
+    // A load of the address shown takes its entry's place, as Chromium's same-URL loads do.
+    this.#navigate(url, this.#entries[this.#index]?.url === url ? 'replace' : 'push');
   }
   async reload() {
     this.#recovery.ownCommand();
@@ -218,12 +219,12 @@ export class ModelBrowser implements BrowserController {
       this.#inThisView(() => {
         const events = this.#events();
         if (answer.kind === 'offline') {
-          events.onWebResourceError({ description: _offline, isForMainFrame: true });
+          events.onWebResourceError({ ..._offline, isForMainFrame: true });
           events.onProgress(100);
           return;
         }
         failedImages.forEach(() =>
-          events.onWebResourceError({ description: _offline, isForMainFrame: false }),
+          events.onWebResourceError({ ..._offline, isForMainFrame: false }),
         );
         events.onProgress(100);
         this.#finishedDocument = entry.document;

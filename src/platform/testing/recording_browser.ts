@@ -168,8 +168,11 @@ export class RecordingBrowser implements BrowserController {
       events.onPageFinished(url);
     });
   }
-  failRequest(error: WebResourceError): void {
-    this.#raise((events) => events.onWebResourceError(error));
+  /** A failed request; without a reason, one the engine could not name. */
+  failRequest(
+    error: Omit<WebResourceError, 'reason'> & { readonly reason?: WebResourceError['reason'] },
+  ): void {
+    this.#raise((events) => events.onWebResourceError({ reason: 'other', ...error }));
   }
 
   /**

@@ -614,9 +614,12 @@ export class SimulatedWebView {
     }
     this.commands.push([name, ...args.map(String)].join(' '));
     switch (name) {
-      case 'loadUrl':
-        this.#load(String(args[0]), 'push');
+      case 'loadUrl': {
+        // Chromium, under the WebView, makes a load of the address shown take its entry's place.
+        const url = String(args[0]);
+        this.#load(url, url === this.url ? 'replace' : 'push');
         return;
+      }
       case 'reload': {
         const url = this.url;
         if (url !== undefined) this.#load(url, 'replace');

@@ -16,6 +16,18 @@ describe('OfflineState', () => {
     expect(screen.getByText('Comprova la connexió i torna-ho a provar.')).toBeOnTheScreen();
   });
 
+  it('says, in Catalan, that the portal does not answer, with the same retry', () => {
+    const screen = renderWithAppProviders(
+      <OfflineState accentColor={0xff007fa8} onRetry={() => {}} kind="unreachable" />,
+    );
+    expect(screen.getByRole('header', { name: "No s'ha pogut obrir la pàgina" })).toBeOnTheScreen();
+    expect(
+      screen.getByText("El portal no respon ara mateix. Torna-ho a provar d'aquí a una estona."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Sense connexió')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Torna a carregar' })).toBeOnTheScreen();
+  });
+
   it('draws the cloud-off mark in the accent colour it is given', () => {
     const screen = renderWithAppProviders(
       <OfflineState accentColor={0xff123456} onRetry={() => {}} />,

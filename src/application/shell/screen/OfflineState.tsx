@@ -1,7 +1,9 @@
-// Covers the browser when the first load failed. Its texts are Catalan, unlike the rest of the app:
-// marked so where the platform can (the preview); Android's views carry no language.
+// The failure state: covers the browser when a main-frame load failed, saying whether the phone
+// has no connection or the portal did not answer. Its texts are Catalan, unlike the rest of the
+// app: marked so where the platform can (the preview); Android's views carry no language.
 //
-// When it appears, TalkBack says so and its reading focus moves to the title.
+// When it is there to stay, TalkBack says its title once and its reading focus moves there; a
+// state that a load from it may replace at once says nothing yet.
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from '../../../shared_ui/paper';
@@ -20,11 +22,20 @@ import {
   type AppTheme,
   type SchemeName,
 } from '../../../shared_ui/theme';
+import type { LoadFailureKind } from '../shell_state';
 
 export const offlineTitle = 'Sense connexió';
 const catalan = languageProps('ca');
-const offlineMessage = 'Comprova la connexió i torna-ho a provar.';
 const offlineRetryLabel = 'Torna a carregar';
+
+/** Title and line of each kind of failure. */
+export const failureTexts: Readonly<Record<LoadFailureKind, readonly [string, string]>> = {
+  offline: [offlineTitle, 'Comprova la connexió i torna-ho a provar.'],
+  unreachable: [
+    "No s'ha pogut obrir la pàgina",
+    "El portal no respon ara mateix. Torna-ho a provar d'aquí a una estona.",
+  ],
+};
 
 /** Page, title and message colours: warm in light, the dark scheme's low surface in dark. */
 const _colours: Record<SchemeName, readonly [Colour, Colour, Colour]> = {
@@ -39,16 +50,28 @@ const _colours: Record<SchemeName, readonly [Colour, Colour, Colour]> = {
 export interface OfflineStateProps {
   readonly accentColor: Colour;
   readonly onRetry: () => void;
+  readonly kind?: LoadFailureKind;
+  /** False while a load from the state runs and may replace it: nothing is announced yet. */
+  readonly stays?: boolean;
 }
 
-export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
+export function OfflineState({
+  accentColor,
+  onRetry,
+  kind = 'offline',
+  stays = true,
+}: OfflineStateProps) {
   const title = useRef<ComponentRef<typeof View>>(null);
   const { dark, chrome } = useTheme<AppTheme>();
   const [page, titleColor, messageColor] = _colours[dark ? 'dark' : 'light'];
+  const announced = useRef<string>(undefined);
+  const [titleText, message] = failureTexts[kind];
   useEffect(() => {
-    announce(offlineTitle);
+    if (!stays || announced.current === titleText) return;
+    announced.current = titleText;
+    announce(titleText);
     moveAccessibilityFocus(title.current);
-  }, []);
+  }, [stays, titleText]);
   return (
     <View style={[styles.page, { backgroundColor: argbToCss(page) }]} testID="offline-state">
       <Icon icon={{ name: 'cloud_off', style: 'round' }} size={72} color={accentColor} />
@@ -58,15 +81,15 @@ export function OfflineState({ accentColor, onRetry }: OfflineStateProps) {
         style={styles.titleFocus}
         accessible
         accessibilityRole="header"
-        accessibilityLabel={offlineTitle}
+        accessibilityLabel={titleText}
         {...catalan}
       >
         <Text style={[styles.title, { color: argbToCss(titleColor) }]} {...catalan}>
-          {offlineTitle}
+          {titleText}
         </Text>
       </View>
       <Text style={[styles.message, { color: argbToCss(messageColor) }]} {...catalan}>
-        {offlineMessage}
+        {message}
       </Text>
       <Button
         mode="contained"

@@ -1,5 +1,5 @@
 // The body between the bars: a stack of layers that each fill it. Bottom to top: the browser
-// view, then the loader or the offline state over it, then the native home over everything.
+// view, then the loader or the failure state over it, then the native home over everything.
 //
 // The browser layer is never unmounted and never display:none: either would detach the Android
 // browser view and lose its page and history. Under the native home it stays laid out, hidden by
@@ -86,9 +86,14 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
           <BrandedLoader config={config} />
         </View>
       )}
-      {layers.cover === 'offline' && (
+      {(layers.cover === 'offline' || layers.cover === 'unreachable') && (
         <View testID="offline-layer" style={StyleSheet.absoluteFill}>
-          <OfflineState accentColor={chrome.brand} onRetry={onRetry} />
+          <OfflineState
+            accentColor={chrome.brand}
+            onRetry={onRetry}
+            kind={layers.cover}
+            stays={layers.coverStays}
+          />
         </View>
       )}
       {layers.nativeHome && (

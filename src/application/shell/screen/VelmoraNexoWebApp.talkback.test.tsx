@@ -1,5 +1,5 @@
 // What a TalkBack user meets, stop by stop, on the native home and on a portal page; and what is
-// said when the copied-link message and the offline state appear.
+// said when the copied-link message and the failure state appear.
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { Snackbar } from '../../../shared_ui/paper';
@@ -40,6 +40,10 @@ const menuOpener = (expanded: boolean): TalkBackStop => ({
   name: 'Más opciones',
   state: { expanded },
 });
+
+/** What TalkBack was told to say, in order. */
+const announced = () =>
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
 
 /** The name of the view TalkBack's reading focus was last sent to. */
 function lastFocused(): unknown {
@@ -168,18 +172,52 @@ describe('TalkBack is told', () => {
     expect(values).toEqual([undefined, 0, 0, 25, 25, 50, 50, 75, 75]);
   });
 
-  it('"Sense connexió", and the reading focus moves to it', async () => {
+  it.each([
+    ['noConnection', 'Sense connexió', 'Comprova la connexió i torna-ho a provar.'],
+    [
+      'hostLookup',
+      "No s'ha pogut obrir la pàgina",
+      "El portal no respon ara mateix. Torna-ho a provar d'aquí a una estona.",
+    ],
+  ] as const)(
+    'a failure (%s) once, by its title, and the reading focus moves to it',
+    async (reason, title, line) => {
+      const platform = renderShell();
+      await pressBarItem('Panel');
+      await settleAfter(() =>
+        platform.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
+      );
+      expect(announced()).toEqual([title]);
+      expect(lastFocused()).toEqual({ event: 'focus', name: title });
+      expect(talkBackStops(screen.root).slice(3, 6)).toEqual<TalkBackStop[]>([
+        { role: 'header', name: title },
+        { role: 'text', name: line },
+        { role: 'button', name: 'Torna a carregar' },
+      ]);
+      // A retry that fails again leaves the same state in place: nothing is said twice.
+      await press(screen.getByRole('button', { name: 'Torna a carregar' }));
+      await settleAfter(() => platform.browser.startPage(sectionUrl(1)));
+      await settleAfter(() =>
+        platform.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
+      );
+      expect(announced()).toEqual([title]);
+    },
+  );
+
+  it('nothing of a failure behind the home that a page opened from the home replaces', async () => {
     const platform = renderShell();
-    await pressBarItem('Panel');
     await settleAfter(() =>
-      platform.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true }),
+      platform.browser.failRequest({
+        description: 'net::ERR_X',
+        isForMainFrame: true,
+        reason: 'hostLookup',
+      }),
     );
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Sense connexió');
-    expect(lastFocused()).toEqual({ event: 'focus', name: 'Sense connexió' });
-    expect(talkBackStops(screen.root).slice(3, 6)).toEqual<TalkBackStop[]>([
-      { role: 'header', name: 'Sense connexió' },
-      { role: 'text', name: 'Comprova la connexió i torna-ho a provar.' },
-      { role: 'button', name: 'Torna a carregar' },
-    ]);
+    await pressBarItem('Panel');
+    expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
+    await settleAfter(() => platform.browser.startPage(sectionUrl(1)));
+    await settleAfter(() => platform.browser.finishPage(sectionUrl(1)));
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
+    expect(announced()).toEqual([]);
   });
 });

@@ -45,7 +45,11 @@ const steps =
   };
 
 const firstLoadFails = raise((p) =>
-  p.browser.failRequest({ description: 'net::ERR_INTERNET_DISCONNECTED', isForMainFrame: true }),
+  p.browser.failRequest({
+    description: 'net::ERR_INTERNET_DISCONNECTED',
+    isForMainFrame: true,
+    reason: 'noConnection',
+  }),
 );
 const sectionFinishes = (index: number) =>
   raise((p) => {
@@ -301,17 +305,71 @@ describe('body', () => {
     expect(screen.queryByTestId('native-home-layer')).toBeNull();
   });
 
-  it('after a failed first load, "Torna a carregar" reloads and the retry’s page shows at once', async () => {
+  it('after a failed load, "Torna a carregar" loads its address; the state stays until the page has finished', async () => {
     const platform = renderShell();
     await pressBarItem('Panel');
+    await raise((p) => p.browser.startPage(sectionUrl(1)))(platform);
     await firstLoadFails(platform);
     expect(screen.UNSAFE_queryByType(ProgressBar)).toBeNull();
     await press(screen.getByRole('button', { name: 'Torna a carregar' }));
-    expect(platform.browser.commandNames()).toContain('reload');
+    expect(platform.browser.loads().at(-1)).toBe(sectionUrl(1));
+    expect(platform.browser.commandNames()).not.toContain('reload');
     await raise((p) => p.browser.startPage(sectionUrl(1)))(platform);
+    // No flash of the browser's page while the load runs: the state and the progress line.
+    expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(true);
+    expect(lastBrowserFade().toValue).toBe(0);
+    await raise((p) => p.browser.finishPage(sectionUrl(1)))(platform);
     expect(screen.queryByTestId('offline-layer')).toBeNull();
     expect(screen.queryByTestId('loader-layer')).toBeNull();
-    expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(true);
+    expect(lastBrowserFade().toValue).toBe(1);
+  });
+
+  it.each([
+    [
+      'no connection',
+      'noConnection',
+      'Sense connexió',
+      'Comprova la connexió i torna-ho a provar.',
+    ],
+    [
+      'a portal that does not answer',
+      'timeout',
+      "No s'ha pogut obrir la pàgina",
+      "El portal no respon ara mateix. Torna-ho a provar d'aquí a una estona.",
+    ],
+  ] as const)('says, in Catalan, what failed: %s', async (_, reason, title, line) => {
+    const platform = renderShell();
+    await pressBarItem('Panel');
+    await raise((p) =>
+      p.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
+    )(platform);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Torna a carregar' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['bar', { width: 412, height: 915 }],
+    ['rail', { width: 915, height: 412 }],
+  ])('from the failure state the %s reaches every destination', async (arrangement, window) => {
+    const platform = renderShell(undefined, { window });
+    expect(screen.queryByTestId('navigation-rail') !== null).toBe(arrangement === 'rail');
+    await pressBarItem('Panel');
+    await firstLoadFails(platform);
+    await pressBarItem('Soluciones');
+    expect(platform.browser.loads().at(-1)).toBe(sectionUrl(3));
+    expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
+    await pressBarItem('Inicio');
+    expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
+    await pressBarItem('Subdominios');
+    expect(platform.browser.loads().at(-1)).toBe(sectionUrl(2));
+    await raise((p) => {
+      p.browser.startPage(sectionUrl(2));
+      p.browser.finishPage(sectionUrl(2));
+    })(platform);
+    expect(screen.queryByTestId('offline-layer')).toBeNull();
     expect(lastBrowserFade().toValue).toBe(1);
   });
 
@@ -325,6 +383,8 @@ describe('body', () => {
     await pressBarItem('Subdominios');
     expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
     await raise((p) => p.browser.startPage(sectionUrl(2)))(platform);
+    expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
+    await raise((p) => p.browser.finishPage(sectionUrl(2)))(platform);
     expect(screen.queryByTestId('offline-layer')).toBeNull();
   });
 });

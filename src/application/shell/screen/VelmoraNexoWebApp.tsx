@@ -57,7 +57,7 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   );
   const onMenuSelected = useCallback((value: MenuValue) => state.onMenuSelected(value), [state]);
   const onOpenPath = useCallback((path: string) => state._openPortalPath(path), [state]);
-  const onRetry = useCallback(() => state.reload(), [state]);
+  const onRetry = useCallback(() => state.retry(), [state]);
   const onSelect = useCallback(
     (index: number) => startAndForget(state._openDestination(index)),
     [state],

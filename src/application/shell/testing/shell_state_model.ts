@@ -12,7 +12,7 @@ import { FakeAndroidHost } from '../../../platform/testing/fake_android_host';
 import { checkedExternalUrl, HostBridgeError } from '../../../platform/host/host_bridge';
 import { createAndroidHostBridge } from '../../../platform/host/android_host_bridge';
 import { parseUrl } from '../../../platform/url/url';
-import { ScriptFailure } from '../../../platform/browser/embedded_browser';
+import { ScriptFailure, type LoadFailureReason } from '../../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../../platform/shell_platform';
 import { startAndForget } from '../../../platform/errors/unhandled_errors';
 import { decideNavigation } from '../navigation_policy';
@@ -30,7 +30,11 @@ export type ShellStep =
   | { readonly kind: 'progress'; readonly percent: number }
   | { readonly kind: 'pageFinished'; readonly url: string; readonly script: _ScriptFate }
   | { readonly kind: 'settleScript'; readonly which: number; readonly fails: boolean }
-  | { readonly kind: 'resourceError'; readonly isForMainFrame: boolean }
+  | {
+      readonly kind: 'resourceError';
+      readonly isForMainFrame: boolean;
+      readonly reason: LoadFailureReason;
+    }
   | { readonly kind: 'failBrowser'; readonly command: _FailingCommand; readonly fails: boolean }
   | { readonly kind: 'failBridge'; readonly fails: boolean }
   | { readonly kind: 'failClipboard'; readonly fails: boolean }
@@ -125,7 +129,11 @@ export const shellSteps: fc.Arbitrary<ShellStep> = fc.oneof(
     script: fc.constantFrom<_ScriptFate>('runs', 'runs', 'fails', 'stalls'),
   }),
   fc.record({ kind: fc.constant('settleScript' as const), which: fc.nat(), fails: fc.boolean() }),
-  fc.record({ kind: fc.constant('resourceError' as const), isForMainFrame: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('resourceError' as const),
+    isForMainFrame: fc.boolean(),
+    reason: fc.constantFrom<LoadFailureReason>('noConnection', 'hostLookup', 'other'),
+  }),
   fc.record({
     kind: fc.constant('failBrowser' as const),
     command: fc.constantFrom<_FailingCommand>('loadRequest', 'reload', 'canGoBack', 'goBack'),
@@ -213,7 +221,7 @@ export async function runShellSteps(
   shell.subscribeToMessages(() => (messages += 1));
   const stalledScripts: Deferred<void>[] = [];
   let errorCount = 0;
-  // The main-frame errors the shell may show: before the first settle, or while offline.
+  // The errors the shell may show: those of the main frame.
   const showableErrors = new Set<string>();
   // Pages brought back or reloaded without the user since the last tap or finished page.
   let automaticLoads: string[] = [];
@@ -232,10 +240,11 @@ export async function runShellSteps(
     if (fields.loadError !== undefined) {
       if (!fields.firstLoadSettled) violations.push(`${at}: loadError before the first settle`);
       if (!showableErrors.has(fields.loadError)) {
-        violations.push(
-          `${at}: loadError "${fields.loadError}" came after the first settle online`,
-        );
+        violations.push(`${at}: loadError "${fields.loadError}" is no main-frame failure`);
       }
+      if (fields.failureKind === undefined) violations.push(`${at}: a failure of no kind`);
+    } else if (fields.failureKind !== undefined) {
+      violations.push(`${at}: a failure kind without a failure`);
     }
     for (const url of browser.recoveries.slice(recoveriesSeen)) {
       if (automaticLoads.includes(url)) violations.push(`${at}: ${url} was brought back twice`);
@@ -296,7 +305,8 @@ export async function runShellSteps(
     }
   };
 
-  const reloadCount = () => browser.commandNames().filter((name) => name === 'reload').length;
+  const reloadCount = () =>
+    browser.commandNames().filter((name) => name === 'reload' || name === 'loadRequest').length;
   // Offline states the connection's return has retried already.
   const retriedFor = new Set<string>();
 
@@ -344,21 +354,34 @@ export async function runShellSteps(
       case 'resourceError': {
         errorCount += 1;
         const description = `net::ERR_INJECTED_${errorCount}`;
-        if (!shell.fields.firstLoadSettled || !networkState.isConnected())
-          showableErrors.add(description);
-        browser.failRequest({ description, isForMainFrame: step.isForMainFrame });
+        if (step.isForMainFrame) showableErrors.add(description);
+        browser.failRequest({
+          description,
+          isForMainFrame: step.isForMainFrame,
+          reason: step.reason,
+        });
+        const offline = step.reason === 'noConnection' || !networkState.isConnected();
+        const { loadError, failureKind } = shell.fields;
+        if (loadError === description && failureKind !== (offline ? 'offline' : 'unreachable')) {
+          violations.push(`step ${JSON.stringify(step)}: shown as ${failureKind}`);
+        }
         return;
       }
       case 'rendererDied':
         rendererDied = true;
         return browser.killRenderer();
       case 'network': {
-        const { loadError, showNativeHome } = shell.fields;
+        const { loadError, showNativeHome, failureKind } = shell.fields;
         const comesBack = step.connected && !networkState.isConnected();
         const reloadsBefore = reloadCount();
         networkState.setConnected(step.connected);
         const reloads = reloadCount() - reloadsBefore;
-        const offlineShown = shell.isOnScreen && loadError !== undefined && !showNativeHome;
+        // Only an offline failure is retried by itself: an unreachable portal never is.
+        const offlineShown =
+          shell.isOnScreen &&
+          failureKind === 'offline' &&
+          loadError !== undefined &&
+          !showNativeHome;
         if (reloads > (comesBack && offlineShown ? 1 : 0)) {
           violations.push(`step ${JSON.stringify(step)}: ${reloads} reloads by itself`);
         }
