@@ -2,7 +2,7 @@
 // axe-core over each state, the keyboard's order and focus ring, and the layout at Android's
 // font scales, measured from the page.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
@@ -53,6 +53,25 @@ async function axeViolations(page: Page): Promise<_Violation[]> {
       nodes: violation.nodes.map((node) => node.html.slice(0, 160) + ' ' + node.failureSummary),
     }));
   })()`);
+}
+
+/**
+ * The least gap, in CSS pixels, between a title's text, accents included, and the box its focus
+ * ring is drawn round.
+ */
+function ringGap(title: Locator): Promise<number> {
+  return title.evaluate((element) => {
+    const ring = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    return Math.min(
+      text.top - ring.top,
+      ring.right - text.right,
+      ring.bottom - text.bottom,
+      text.left - ring.left,
+    );
+  });
 }
 
 /** The menu grows in and the snack bar slides in: their targets are measured once still. */
@@ -173,7 +192,7 @@ describe('axe-core finds nothing in the dark scheme', () => {
     ['a phone', phoneViewport],
     ['a tablet', { width: 800, height: 1280 }],
   ])(
-    'on %s: the native home, a portal page, the open menu, the loader and the offline state',
+    'on %s: the native home, a portal page, the open menu, the loader and both failure states',
     async (_window, size) => {
       const first = await preview.open(undefined, '', { ...size, colorScheme: 'dark' });
       let { page } = first;
@@ -210,31 +229,27 @@ describe('axe-core finds nothing in the dark scheme', () => {
       await page.getByRole('tab', { name: 'Panel' }).click();
       await page.getByTestId('loader-layer').waitFor();
       await check('loader');
+      await held.context.setOffline(true);
       held.portal.serverOn = false;
-      await page.getByRole('heading', { name: 'Sense connexió' }).waitFor({ timeout: 10_000 });
+      const offlineTitle = page.getByRole('heading', { name: 'Sense connexió' });
+      await offlineTitle.waitFor({ timeout: 10_000 });
       await check('offline');
-      // The title's focus ring is drawn round its box: the box keeps the text, accents
-      // included, a few pixels inside it on every side.
-      const gaps = await page
-        .getByRole('heading', { name: 'Sense connexió' })
-        .evaluate((element) => {
-          const ring = element.getBoundingClientRect();
-          const range = document.createRange();
-          range.selectNodeContents(element);
-          const text = range.getBoundingClientRect();
-          return [
-            text.top - ring.top,
-            ring.right - text.right,
-            ring.bottom - text.bottom,
-            text.left - ring.left,
-          ];
-        });
-      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(4);
+      const rings = [await ringGap(offlineTitle)];
+      // Back online, the portal still does not answer: the retry shows the unreachable state.
+      await held.context.setOffline(false);
+      await page.getByRole('button', { name: 'Torna a carregar' }).click();
+      const unreachableTitle = page.getByRole('heading', { name: "No s'ha pogut obrir la pàgina" });
+      await unreachableTitle.waitFor({ timeout: 10_000 });
+      await check('unreachable');
+      rings.push(await ringGap(unreachableTitle));
+      expect(Math.min(...rings)).toBeGreaterThanOrEqual(4);
       expect(states).toEqual(
-        ['native home', 'portal page', 'open menu', 'loader', 'offline'].map((state) => ({
-          state,
-          violations: [],
-        })),
+        ['native home', 'portal page', 'open menu', 'loader', 'offline', 'unreachable'].map(
+          (state) => ({
+            state,
+            violations: [],
+          }),
+        ),
       );
       await held.context.close();
     },

@@ -134,17 +134,23 @@ const styles = StyleSheet.create({
   retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });
 
-/** What the offline state draws with `accent` and `onAccent` in `scheme`: the contrast test checks each. */
+/**
+ * What the failure state draws with `accent` and `onAccent` in `scheme`, for each kind: the
+ * contrast test checks each.
+ */
 export function offlineColourPairs(
   accent: Colour,
   onAccent: Colour,
   scheme: SchemeName,
 ): readonly ColourPair[] {
   const [page, title, message] = _colours[scheme];
+  const texts = (Object.keys(failureTexts) as LoadFailureKind[]).flatMap((kind): ColourPair[] => [
+    { what: `"${failureTexts[kind][0]}"`, foreground: title, background: page, use: 'text' },
+    { what: `${kind} message`, foreground: message, background: page, use: 'text' },
+  ]);
   return [
     { what: 'cloud icon, offline', foreground: accent, background: page, use: 'graphic' },
-    { what: '"Sense connexió"', foreground: title, background: page, use: 'text' },
-    { what: 'offline message', foreground: message, background: page, use: 'text' },
+    ...texts,
     { what: '"Torna a carregar"', foreground: onAccent, background: accent, use: 'text' },
   ];
 }
