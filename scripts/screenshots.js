@@ -3,7 +3,7 @@
 // builds the web bundle, serves it on 127.0.0.1, and drives it in the machine's Chromium by
 // tapping the real controls. The portal's pages come from a small fixture; nothing touches the
 // network. Every text is set in the Roboto of @expo-google-fonts/roboto, never a system font.
-// The home, the menu and the offline state are drawn again with the system's dark theme on
+// The home, the menu and the failure states are drawn again with the system's dark theme on
 // (Chromium's emulated prefers-color-scheme), beside the light ones, named *_dark.
 //
 // Usage: npm run screenshots   (CHROMIUM_PATH picks the browser, as in tools/chromium.js)
@@ -177,30 +177,40 @@ async function renderStates(browser, origin) {
     await windowPage.close();
   }
 
-  // A first load that never answers shows the loader once the user leaves the native home, and
-  // the offline state when it fails with the connection gone.
   // The loader's spinner, its fade and the progress line run on the page's clock: it stops
   // before the tap and moves a fixed time before the picture, so every run draws one frame.
-  portal.holding = true;
   await context.clock.install({ time: clockStart });
+  await renderFailures(context, origin, portal, '', { loader: true });
+
+  await context.close();
+}
+
+/**
+ * The failure states, named with `suffix`: a first load that never answers shows the loader once
+ * the user leaves the native home (pictured when `loader` is set, on the page's stopped clock) and
+ * the offline state when it fails with the connection gone; then, online with the portal down,
+ * its first load fails behind the native home and the tab the user taps fails too.
+ */
+async function renderFailures(context, origin, portal, suffix, { loader = false } = {}) {
+  portal.holding = true;
   const offlinePage = await openApp(context, origin);
-  await offlinePage.clock.pauseAt(clockStart + 60_000);
+  if (loader) await offlinePage.clock.pauseAt(clockStart + 60_000);
   await offlinePage.getByRole('tab', { name: 'Panel' }).tap();
   await offlinePage.getByTestId('loader-layer').waitFor();
-  await offlinePage.clock.runFor(loaderShownFor);
-  await capture(offlinePage, 'loader');
-  await offlinePage.clock.resume();
+  if (loader) {
+    await offlinePage.clock.runFor(loaderShownFor);
+    await capture(offlinePage, 'loader');
+    await offlinePage.clock.resume();
+  }
   await context.setOffline(true);
   portal.failHeld();
   await offlinePage.getByTestId('offline-state').getByText('Sense connexió').waitFor();
   await loadFinished(offlinePage);
-  await capture(offlinePage, 'offline');
+  await capture(offlinePage, `offline${suffix}`);
   await offlinePage.close();
   await context.setOffline(false);
   portal.holding = false;
 
-  // Online, with the portal down: its first load fails behind the native home, and the tab the
-  // user taps fails too.
   portal.refusing = true;
   const unreachablePage = await openApp(context, origin);
   await unreachablePage.getByRole('tab', { name: 'Panel' }).tap();
@@ -209,12 +219,10 @@ async function renderStates(browser, origin) {
     .getByText("No s'ha pogut obrir la pàgina")
     .waitFor();
   await loadFinished(unreachablePage);
-  await capture(unreachablePage, 'unreachable');
-
-  await context.close();
+  await capture(unreachablePage, `unreachable${suffix}`);
 }
 
-/** The same states in the dark scheme: the home, the menu over a portal page, the offline state. */
+/** The same states in the dark scheme: the home, the menu over a portal page, the failure states. */
 async function renderDarkStates(browser, origin) {
   const portal = new FixturePortal();
   const dark = { ...phone, colorScheme: 'dark' };
@@ -231,13 +239,7 @@ async function renderDarkStates(browser, origin) {
   await capture(page, 'menu_dark');
   await page.close();
 
-  portal.holding = true;
-  const offlinePage = await openApp(context, origin);
-  await offlinePage.getByRole('tab', { name: 'Panel' }).tap();
-  await offlinePage.getByTestId('loader-layer').waitFor();
-  portal.failHeld();
-  await offlinePage.getByTestId('offline-state').getByText('Sense connexió').waitFor();
-  await capture(offlinePage, 'offline_dark');
+  await renderFailures(context, origin, portal, '_dark');
   await context.close();
 }
 
