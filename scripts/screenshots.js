@@ -130,17 +130,28 @@ function capture(page, name) {
   return capturePicture(page, path.join(outputDir, `${name}.png`));
 }
 
+/** Opens the app in `context` and pictures its native home as `name`, once loaded. */
+async function pictureHome(context, origin, name, query = '', viewport = undefined) {
+  const page = await openApp(context, origin, query, viewport);
+  await loadFinished(page);
+  await capture(page, name);
+  return page;
+}
+
+/** Taps "Panel" and waits for its portal page to finish. */
+async function openPanel(page) {
+  await page.getByRole('tab', { name: 'Panel' }).tap();
+  await page.getByLabel('Actualizar').waitFor();
+  await loadFinished(page);
+}
+
 async function renderStates(browser, origin) {
   const portal = new FixturePortal();
   const context = await previewContext(browser, origin, phone, (route) => portal.handle(route));
 
-  const page = await openApp(context, origin);
-  await loadFinished(page);
-  await capture(page, 'native_home');
+  const page = await pictureHome(context, origin, 'native_home');
 
-  await page.getByRole('tab', { name: 'Panel' }).tap();
-  await page.getByLabel('Actualizar').waitFor();
-  await loadFinished(page);
+  await openPanel(page);
   await capture(page, 'portal_page');
 
   await page.getByLabel('Más opciones').tap();
@@ -153,12 +164,8 @@ async function renderStates(browser, origin) {
   await page.close();
 
   // The system font at 200 %, as Android scales the app's text.
-  const largeFontPage = await openApp(context, origin, '?fontScale=2');
-  await loadFinished(largeFontPage);
-  await capture(largeFontPage, 'native_home_font_200');
-  await largeFontPage.getByRole('tab', { name: 'Panel' }).tap();
-  await largeFontPage.getByLabel('Actualizar').waitFor();
-  await loadFinished(largeFontPage);
+  const largeFontPage = await pictureHome(context, origin, 'native_home_font_200', '?fontScale=2');
+  await openPanel(largeFontPage);
   await capture(largeFontPage, 'portal_page_font_200');
   await largeFontPage.close();
 
@@ -167,12 +174,8 @@ async function renderStates(browser, origin) {
     ['phone_landscape', { width: 915, height: 412 }],
     ['tablet_landscape', { width: 1280, height: 800 }],
   ]) {
-    const windowPage = await openApp(context, origin, '', viewport);
-    await loadFinished(windowPage);
-    await capture(windowPage, `native_home_${name}`);
-    await windowPage.getByRole('tab', { name: 'Panel' }).tap();
-    await windowPage.getByLabel('Actualizar').waitFor();
-    await loadFinished(windowPage);
+    const windowPage = await pictureHome(context, origin, `native_home_${name}`, '', viewport);
+    await openPanel(windowPage);
     await capture(windowPage, `portal_page_${name}`);
     await windowPage.close();
   }
@@ -228,12 +231,8 @@ async function renderDarkStates(browser, origin) {
   const dark = { ...phone, colorScheme: 'dark' };
   const context = await previewContext(browser, origin, dark, (route) => portal.handle(route));
 
-  const page = await openApp(context, origin);
-  await loadFinished(page);
-  await capture(page, 'native_home_dark');
-  await page.getByRole('tab', { name: 'Panel' }).tap();
-  await page.getByLabel('Actualizar').waitFor();
-  await loadFinished(page);
+  const page = await pictureHome(context, origin, 'native_home_dark');
+  await openPanel(page);
   await page.getByLabel('Más opciones').tap();
   await page.getByText('Copiar enlace').waitFor();
   await capture(page, 'menu_dark');
