@@ -410,6 +410,13 @@ async function checkGradle(android, workDir) {
   );
 }
 
+/** Checks that the colors.xml in `folder` gives each of `wanted`'s names its colour. */
+async function checkColours(what, folder, wanted) {
+  const colours = await XML.readXMLAsync({ path: path.join(folder, 'colors.xml') });
+  const values = Object.fromEntries((colours.resources.color ?? []).map((c) => [c.$.name, c._]));
+  check(what, Object.fromEntries(Object.keys(wanted).map((name) => [name, values[name]])), wanted);
+}
+
 async function checkResources(android, workDir) {
   const res = path.join(android, 'app', 'src', 'main', 'res');
   const missing = expected.densities.flatMap((density) =>
@@ -431,15 +438,7 @@ async function checkResources(android, workDir) {
     check(`adaptive icon ${name}`, layers, expected.adaptiveIconLayers);
   }
 
-  const colours = await XML.readXMLAsync({ path: path.join(res, 'values', 'colors.xml') });
-  const colourValues = Object.fromEntries(
-    (colours.resources.color ?? []).map((c) => [c.$.name, c._]),
-  );
-  check(
-    'brand colours',
-    Object.fromEntries(Object.keys(expected.colours).map((name) => [name, colourValues[name]])),
-    expected.colours,
-  );
+  await checkColours('brand colours', path.join(res, 'values'), expected.colours);
 
   const styles = await AndroidConfig.Styles.readStylesXMLAsync({
     path: path.join(res, 'values', 'styles.xml'),
@@ -487,15 +486,9 @@ async function checkNightTheme(android, workDir) {
     [night.userInterfaceStyle, night.userInterfaceStyle],
   );
 
-  const nightColours = await XML.readXMLAsync({
-    path: path.join(res, 'values-night', 'colors.xml'),
-  });
-  const nightValues = Object.fromEntries(
-    (nightColours.resources.color ?? []).map((c) => [c.$.name, c._]),
-  );
-  check(
+  await checkColours(
     'night window and splash backgrounds',
-    Object.fromEntries(Object.keys(night.colours).map((name) => [name, nightValues[name]])),
+    path.join(res, 'values-night'),
     night.colours,
   );
 
