@@ -94,4 +94,30 @@ describe('the system colour scheme', () => {
     );
     expect(styleOf('offline-state').backgroundColor).toBe('#171C1F');
   });
+
+  it.each([
+    ['noConnection', 'Sense connexió', 'Comprova la connexió i torna-ho a provar.'],
+    [
+      'timeout',
+      "No s'ha pogut obrir la pàgina",
+      "El portal no respon ara mateix. Torna-ho a provar d'aquí a una estona.",
+    ],
+  ] as const)(
+    'draws the failure state for a %s failure on the dark scheme: page, title and line',
+    async (reason, title, line) => {
+      fakeSystemColorScheme('dark');
+      const platform = renderShell();
+      await pressBarItem('Panel');
+      await settleAfter(() =>
+        platform.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
+      );
+      const colourOf = (text: string) =>
+        StyleSheet.flatten(screen.getByText(text).props.style).color;
+      expect({
+        page: styleOf('offline-state').backgroundColor,
+        title: colourOf(title),
+        line: colourOf(line),
+      }).toEqual({ page: '#171C1F', title: '#DFE3E7', line: '#C0C7CD' });
+    },
+  );
 });
