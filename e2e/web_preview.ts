@@ -48,14 +48,20 @@ export async function openPreview(
   beforeOpen?: (context: BrowserContext, portal: FixturePortal) => Promise<void> | void,
   /** The page's query, e.g. "?fontScale=2" (docs/accessibility.md). */
   query = '',
-  /** The app's window in dp; a phone's unless told. */
-  window: { readonly width: number; readonly height: number; readonly touch?: boolean } = {
+  /** The app's window in dp, a phone's unless told, and the system's theme, light unless told. */
+  window: {
+    readonly width: number;
+    readonly height: number;
+    readonly touch?: boolean;
+    readonly colorScheme?: 'light' | 'dark';
+  } = {
     ...phoneViewport,
   },
 ): Promise<OpenPreview> {
   const context = await browser.newContext({
     viewport: { width: window.width, height: window.height },
     hasTouch: window.touch ?? false,
+    colorScheme: window.colorScheme ?? 'light',
     deviceScaleFactor: 1,
     locale: 'es-ES',
   });

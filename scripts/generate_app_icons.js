@@ -19,6 +19,18 @@ const colours = {
   hairline: 'rgba(0,0,0,0.18)',
 };
 
+// The night splash: the brand and tagline tones the app's dark scheme draws them in, on the dark
+// window background.
+function darkSplashColours() {
+  require('./register_typescript');
+  const { darkAccessibleTones } = require('../src/shared_ui/accessible_tones.ts');
+  const { argbToCss } = require('../src/platform/drawing/colour.ts');
+  return {
+    brand: argbToCss(darkAccessibleTones.brand),
+    tagline: argbToCss(darkAccessibleTones.tagline),
+  };
+}
+
 const assets = path.join(__dirname, '..', 'assets');
 
 /** The flag mark in a w by h box at (x, y): three bands, rounded corners, a faint hairline. */
@@ -65,7 +77,7 @@ const adaptiveFlagWidth = 480;
 // The splash logo: on Android 12 and later the system shows it as the window's icon, a 288 dp
 // square whose content must fit a circle of 192 dp; older versions centre the same bitmap.
 const splashDp = 288;
-function splashLogo(size) {
+function splashLogo(size, { brand, tagline } = colours) {
   const unit = size / splashDp;
   const flagW = 48 * unit;
   const flagH = 32 * unit;
@@ -86,13 +98,13 @@ function splashLogo(size) {
         cx: mid,
         y: wordmarkBaseline,
         width: wordmarkW,
-        fill: colours.brand,
+        fill: brand,
       }) +
       text(outlines.tagline, {
         cx: mid,
         y: wordmarkBaseline + gap2 + taglineH,
         width: taglineW,
-        fill: colours.tagline,
+        fill: tagline,
       }),
   );
 }
@@ -111,6 +123,12 @@ const outputs = {
     Object.entries(densities).map(([name, scale]) => [
       `splash/${name}.png`,
       splashLogo(splashDp * scale),
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(densities).map(([name, scale]) => [
+      `splash/night/${name}.png`,
+      splashLogo(splashDp * scale, darkSplashColours()),
     ]),
   ),
 };
