@@ -18,6 +18,14 @@ const root = path.resolve(__dirname, '..');
  * With `pageScripts` off the pages run no JavaScript and never answer.
  */
 function measureSoakFigures({ rounds = 5000, pageScripts = true } = {}) {
+  // A process in which Jest had to compile the sources keeps Babel and its plugins loaded: about
+  // 23 MB more heap, level from the first reading to the last. One round first fills Jest's
+  // transform cache, so the measured run compiles nothing and every run stands on one level.
+  _runSoak(1, pageScripts);
+  return _runSoak(rounds, pageScripts);
+}
+
+function _runSoak(rounds, pageScripts) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'soak-figures-'));
   const out = path.join(folder, 'figures.json');
   try {

@@ -51,6 +51,7 @@ import {
 import { startAndForget } from '../platform/errors/unhandled_errors';
 import { decorationProps } from '../platform/accessibility/decoration';
 import { useWindowLayout } from '../shared_ui/window_layout';
+import { OpenSourceNotices } from './OpenSourceNotices';
 
 export interface PortalNativeHomeProps {
   /** The portal's host name, shown in the hero card. */
@@ -122,7 +123,14 @@ export const PortalNativeHome = memo(function PortalNativeHome({
           ))}
         </View>
         <_ProfileCard onPress={open(profilePath)} />
-        <_PrivacyPolicyLink onPress={open(privacyPolicyPath)} />
+        <View style={styles.footer}>
+          <_FooterLink
+            label={privacyPolicyLabel}
+            onPress={open(privacyPolicyPath)}
+            testID="privacy-policy-link"
+          />
+          <OpenSourceNotices Link={_FooterLink} />
+        </View>
       </View>
     </ScrollView>
   );
@@ -342,16 +350,24 @@ function _ProfileCard({ onPress }: { onPress: () => void }) {
 }
 
 /** A text link, read by TalkBack as a link, on a tap target 48 high. */
-function _PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
+function _FooterLink({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <TouchableRipple
       borderless
       onPress={onPress}
       accessibilityRole="link"
       style={styles.footerLink}
-      testID="privacy-policy-link"
+      testID={testID}
     >
-      <Text style={styles.footerLinkText}>{privacyPolicyLabel}</Text>
+      <Text style={styles.footerLinkText}>{label}</Text>
     </TouchableRipple>
   );
 }
@@ -451,14 +467,9 @@ const styles = StyleSheet.create({
     backgroundColor: argbToCss(profileAvatarColor),
   },
 
-  footerLink: {
-    alignSelf: 'center',
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginTop: 12,
-    borderRadius: 24,
-  },
+  // Side by side, one above the other when they do not fit (large fonts, a narrow window).
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
+  footerLink: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 24 },
   footerLinkText: {
     color: argbToCss(privacyPolicyColor),
     fontSize: 14,
