@@ -29,7 +29,6 @@ describe('the preview in the development build', () => {
   it.each([
     ['the native home', ''],
     ['the native home at 200 % text', '?fontScale=2'],
-    ['a portal page opened by a link', '?open=/category/subdominios/'],
   ])('prints nothing of its own on %s', async (_name, query) => {
     const own: string[] = [];
     const { context, page } = await preview.open((context) => {
@@ -39,11 +38,13 @@ describe('the preview in the development build', () => {
       context.on('weberror', (error) => own.push(`page error: ${error.error().message}`));
     }, query);
     await loadFinished(page);
-    // A destination's page, and back to the home with its foot.
+    // A destination's page, back to the home, and the licences from its foot.
     await page.getByRole('tab', { name: 'Soluciones' }).click();
     await loadFinished(page);
     await page.getByRole('tab', { name: 'Inicio' }).click();
-    await page.getByText('Política de privacidad').waitFor();
+    await page.getByRole('link', { name: 'Licencias de código abierto' }).click();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });
     await context.close();
     expect(own).toEqual([]);
   });

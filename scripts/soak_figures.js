@@ -18,9 +18,10 @@ const root = path.resolve(__dirname, '..');
  * With `pageScripts` off the pages run no JavaScript and never answer.
  */
 function measureSoakFigures({ rounds = 5000, pageScripts = true } = {}) {
-  // A process in which Jest had to compile the sources keeps Babel and its plugins loaded: about
-  // 23 MB more heap, level from the first reading to the last. One round first fills Jest's
-  // transform cache, so the measured run compiles nothing and every run stands on one level.
+  // A process in which Jest had to compile sources keeps Babel, its plugins and their caches
+  // loaded, level from the first reading to the last: the same code read 58, 75 or 98 MB as
+  // fewer or more of its files were new to the cache. One round first fills Jest's transform
+  // cache, so the measured run compiles nothing and every run stands on the one level.
   _runSoak(1, pageScripts);
   return _runSoak(rounds, pageScripts);
 }

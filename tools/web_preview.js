@@ -35,6 +35,7 @@ const contentTypes = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** The request's path, decoded; undefined when its escapes do not decode (`/%E0%A4%A`). */

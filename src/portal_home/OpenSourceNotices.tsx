@@ -53,15 +53,16 @@ export function OpenSourceNotices({
       <Link label={label} onPress={show} testID="open-source-notices-link" />
       <Modal visible={open} onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
         <SafeAreaView style={styles.screen} testID="open-source-notices">
-          <View style={styles.bar}>
-            <Text style={styles.title} accessibilityRole="header">
-              {label}
-            </Text>
-            <Button onPress={close} contentStyle={styles.close}>
-              {closeLabel}
-            </Button>
-          </View>
+          {/* The button inside the scrolling texts: a keyboard that reaches it scrolls them. */}
           <ScrollView contentContainerStyle={styles.list}>
+            <View style={styles.bar}>
+              <Text style={styles.title} accessibilityRole="header">
+                {label}
+              </Text>
+              <Button onPress={close} contentStyle={styles.close}>
+                {closeLabel}
+              </Button>
+            </View>
             {paragraphs?.map((text, index) => {
               const heading = text.startsWith(entrySeparator);
               return (
@@ -92,12 +93,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
     paddingVertical: 4,
   },
   title: { color: ink, fontSize: 20, fontWeight: '800', flexShrink: 1 },
   close: { minHeight: 48 },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
   heading: { color: ink, fontSize: 15, fontWeight: '800', marginTop: 14 },
-  paragraph: { color: ink, fontSize: 14, lineHeight: 20 },
+  // Lines 1.5 times the size, as WCAG's text spacing asks of running text.
+  paragraph: { color: ink, fontSize: 14, lineHeight: 21 },
 });
