@@ -30,6 +30,11 @@ module.exports = {
       ...androidPreset,
       displayName: 'android',
       moduleNameMapper,
+      // The licence notices are an asset (metro.config.js), as images are.
+      transform: {
+        ...androidPreset.transform,
+        '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>

@@ -256,6 +256,30 @@ describe('axe-core finds nothing in the dark scheme', () => {
   );
 });
 
+describe('the open-source licences', () => {
+  it.each([
+    ['100 %', ''],
+    ['200 %', '?fontScale=2'],
+  ])('are headed, scroll within the window and pass axe-core at %s text', async (_scale, query) => {
+    const { context, page } = await preview.open(undefined, query);
+    await loadFinished(page);
+    await page.getByRole('link', { name: 'Licencias de código abierto' }).click();
+    await page.getByRole('heading', { name: /\breact-native 0\.88\.2 \(MIT\)/ }).waitFor();
+    await page.getByRole('button', { name: 'Cerrar' }).waitFor();
+    expect({ state: 'licences', violations: await axeViolations(page) }).toEqual({
+      state: 'licences',
+      violations: [],
+    });
+    // The texts wrap at the window's width: the page itself never scrolls sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      await page.evaluate(() => window.innerWidth),
+    );
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 describe('the keyboard', () => {
   it('reaches every control of the native home in screen order, each with a visible focus ring', async () => {
     const { context, page } = await preview.open();
@@ -289,6 +313,7 @@ describe('the keyboard', () => {
       'SOLUCIÓNEnlaces de WordPress: error 404 resuelto',
       'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
       'Política de privacidad',
+      'Licencias de código abierto',
       'Inicio',
       'Panel',
       'Subdominios',

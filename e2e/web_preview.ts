@@ -16,10 +16,13 @@ export interface PreviewServer {
   close(): Promise<void>;
 }
 
-/** Exports the web bundle into a folder of its own and serves it on 127.0.0.1. */
-export async function servePreview(): Promise<PreviewServer> {
+/**
+ * Exports the web bundle into a folder of its own and serves it on 127.0.0.1; `dev`: React's
+ * development build, as the dev server serves it.
+ */
+export async function servePreview({ dev = false } = {}): Promise<PreviewServer> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-preview-'));
-  exportWebBundle(folder, { quiet: true });
+  exportWebBundle(folder, { quiet: true, dev });
   const server: Server = await serve(folder);
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -86,12 +89,14 @@ type _OpenArgs =
  * For a test file: Chromium and the preview, started once before its tests and closed after
  * them; `open` takes openPreview's arguments after those two.
  */
-export function previewInChromium(): { open(...args: _OpenArgs): Promise<OpenPreview> } {
+export function previewInChromium({ dev = false } = {}): {
+  open(...args: _OpenArgs): Promise<OpenPreview>;
+} {
   let browser: Browser | undefined;
   let preview: PreviewServer | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
-    preview = await servePreview();
+    preview = await servePreview({ dev });
   }, 180_000);
   afterAll(async () => {
     await browser?.close();

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Fails when the Android bundle carries test support: a module of a testing/ folder, a test file,
-// or anything of e2e/, scripts/ or tools/. It reads the source map of an export made with
-// --source-maps, which names every module the bundle holds.
+// Fails when the Android bundle carries test support (a module of a testing/ folder, a test file,
+// or anything of e2e/, scripts/ or tools/), or an npm package without its licence in
+// assets/third_party_notices.txt (npm run notices). It reads the source map of an export made
+// with --source-maps, which names every module the bundle holds.
 // Usage: npm run check:bundle            (exports the Android bundle to a temporary folder)
 //        node scripts/check_bundle_sources.js DIR   (checks an export already in DIR)
 const { spawnSync } = require('node:child_process');
@@ -48,11 +49,19 @@ function checkExport(exportDir) {
   }
   const own = sources.filter((source) => !source.includes('/node_modules/')).length;
   console.log(`Android bundle: ${own} modules of the app, none of them test support`);
+  // Required here: notices.js itself reads exports with this file's helpers.
+  const { noticesFile, packagesWithoutNotice } = require('./notices');
+  const unnoticed = packagesWithoutNotice(sources, fs.readFileSync(noticesFile, 'utf8'));
+  if (unnoticed.length > 0) {
+    console.error(
+      `No licence notice for these packages of the bundle (run npm run notices):\n  ${unnoticed.join('\n  ')}`,
+    );
+    process.exitCode = 1;
+  }
 }
 
-function main() {
-  const given = process.argv[2];
-  if (given) return checkExport(path.resolve(given));
+/** Runs `check` on an Android export with source maps, made in a temporary folder. */
+function withAndroidExport(check) {
   const exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bundle-'));
   try {
     const run = spawnSync(
@@ -65,12 +74,18 @@ function main() {
       },
     );
     if (run.status !== 0) throw new Error(`expo export failed with exit code ${run.status}`);
-    checkExport(exportDir);
+    check(exportDir);
   } finally {
     fs.rmSync(exportDir, { recursive: true, force: true });
   }
 }
 
-module.exports = { testSupportIn };
+function main() {
+  const given = process.argv[2];
+  if (given) return checkExport(path.resolve(given));
+  withAndroidExport(checkExport);
+}
+
+module.exports = { testSupportIn, sourceMapsIn, withAndroidExport };
 
 if (require.main === module) main();

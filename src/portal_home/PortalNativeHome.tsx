@@ -47,6 +47,7 @@ import type { SchemeName } from '../shared_ui/theme';
 import { startAndForget } from '../platform/errors/unhandled_errors';
 import { decorationProps } from '../platform/accessibility/decoration';
 import { useWindowLayout } from '../shared_ui/window_layout';
+import { OpenSourceNotices } from './OpenSourceNotices';
 
 export interface PortalNativeHomeProps {
   /** The portal's host name, shown in the hero card. */
@@ -126,7 +127,15 @@ export const PortalNativeHome = memo(function PortalNativeHome({
           ))}
         </View>
         <_ProfileCard scheme={scheme} onPress={open(profilePath)} />
-        <_PrivacyPolicyLink scheme={scheme} onPress={open(privacyPolicyPath)} />
+        <View style={styles.footer}>
+          <_FooterLink
+            scheme={scheme}
+            label={privacyPolicyLabel}
+            onPress={open(privacyPolicyPath)}
+            testID="privacy-policy-link"
+          />
+          <OpenSourceNotices scheme={scheme} Link={_FooterLink} />
+        </View>
       </View>
     </ScrollView>
   );
@@ -362,7 +371,17 @@ function _ProfileCard({ scheme, onPress }: { scheme: SchemeName; onPress: () => 
 }
 
 /** A text link, read by TalkBack as a link, on a tap target 48 high. */
-function _PrivacyPolicyLink({ scheme, onPress }: { scheme: SchemeName; onPress: () => void }) {
+function _FooterLink({
+  scheme,
+  label,
+  onPress,
+  testID,
+}: {
+  scheme: SchemeName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   const paint = _schemeStyles[scheme];
   return (
     <TouchableRipple
@@ -370,9 +389,9 @@ function _PrivacyPolicyLink({ scheme, onPress }: { scheme: SchemeName; onPress: 
       onPress={onPress}
       accessibilityRole="link"
       style={styles.footerLink}
-      testID="privacy-policy-link"
+      testID={testID}
     >
-      <Text style={[styles.footerLinkText, paint.muted]}>{privacyPolicyLabel}</Text>
+      <Text style={[styles.footerLinkText, paint.muted]}>{label}</Text>
     </TouchableRipple>
   );
 }
@@ -479,14 +498,9 @@ const styles = StyleSheet.create({
     backgroundColor: argbToCss(profileAvatarColor),
   },
 
-  footerLink: {
-    alignSelf: 'center',
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginTop: 12,
-    borderRadius: 24,
-  },
+  // Side by side, one above the other when they do not fit (large fonts, a narrow window).
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
+  footerLink: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 24 },
   footerLinkText: {
     fontSize: 14,
     fontWeight: '500',
