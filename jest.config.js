@@ -24,6 +24,14 @@ function moduleNameMapperOf(preset) {
   );
 }
 
+// The licence notices are an asset (metro.config.js), as images are.
+function withTextAssets(preset) {
+  return {
+    ...preset.transform,
+    '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  };
+}
+
 // Packages published as ES modules that Jest must compile too.
 const esmPackages = ['@material/material-color-utilities'];
 const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((pattern) =>
@@ -42,6 +50,7 @@ module.exports = {
       ...androidPreset,
       displayName: 'android',
       moduleNameMapper: moduleNameMapperOf(androidPreset),
+      transform: withTextAssets(androidPreset),
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.ios\\.test\\.'],
@@ -53,6 +62,7 @@ module.exports = {
       ...iosPreset,
       displayName: 'ios',
       moduleNameMapper: moduleNameMapperOf(iosPreset),
+      transform: withTextAssets(iosPreset),
       setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],

@@ -2,10 +2,11 @@
 // axe-core over each state, the keyboard's order and focus ring, and the layout at Android's
 // font scales, measured from the page.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
+import { phoneViewport } from './chromium_browser';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
@@ -52,6 +53,25 @@ async function axeViolations(page: Page): Promise<_Violation[]> {
       nodes: violation.nodes.map((node) => node.html.slice(0, 160) + ' ' + node.failureSummary),
     }));
   })()`);
+}
+
+/**
+ * The least gap, in CSS pixels, between a title's text, accents included, and the box its focus
+ * ring is drawn round.
+ */
+function ringGap(title: Locator): Promise<number> {
+  return title.evaluate((element) => {
+    const ring = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    return Math.min(
+      text.top - ring.top,
+      ring.right - text.right,
+      ring.bottom - text.bottom,
+      text.left - ring.left,
+    );
+  });
 }
 
 /** The menu grows in and the snack bar slides in: their targets are measured once still. */
@@ -167,6 +187,99 @@ describe('a portal that does not answer', () => {
   });
 });
 
+describe('axe-core finds nothing in the dark scheme', () => {
+  it.each([
+    ['a phone', phoneViewport],
+    ['a tablet', { width: 800, height: 1280 }],
+  ])(
+    'on %s: the native home, a portal page, the open menu, the loader and both failure states',
+    async (_window, size) => {
+      const first = await preview.open(undefined, '', { ...size, colorScheme: 'dark' });
+      let { page } = first;
+      const { context } = first;
+      await loadFinished(page);
+      // The app draws its dark scheme: the bar is not the light bar.
+      const bar = await page
+        .getByTestId('top-bar')
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(bar).toBe('rgb(27, 32, 35)');
+      const states: { state: string; violations: _Violation[] }[] = [];
+      const check = async (state: string) =>
+        states.push({ state, violations: await axeViolations(page) });
+      await check('native home');
+      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('button', { name: 'Actualizar' }).waitFor();
+      await loadFinished(page);
+      await check('portal page');
+      await page.getByRole('button', { name: 'Más opciones' }).click();
+      await page.getByRole('menuitem', { name: 'Copiar enlace' }).waitFor();
+      await settled(page);
+      await check('open menu');
+      await context.close();
+      // A first load that hangs shows the loader, then the offline state when it fails.
+      const held = await preview.open(
+        (_context, heldPortal) => {
+          heldPortal.setPage('/', { body: '', delayMs: 5_000 });
+          heldPortal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
+        },
+        '',
+        { ...size, colorScheme: 'dark' },
+      );
+      page = held.page;
+      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByTestId('loader-layer').waitFor();
+      await check('loader');
+      await held.context.setOffline(true);
+      held.portal.serverOn = false;
+      const offlineTitle = page.getByRole('heading', { name: 'Sense connexió' });
+      await offlineTitle.waitFor({ timeout: 10_000 });
+      await check('offline');
+      const rings = [await ringGap(offlineTitle)];
+      // Back online, the portal still does not answer: the retry shows the unreachable state.
+      await held.context.setOffline(false);
+      await page.getByRole('button', { name: 'Torna a carregar' }).click();
+      const unreachableTitle = page.getByRole('heading', { name: "No s'ha pogut obrir la pàgina" });
+      await unreachableTitle.waitFor({ timeout: 10_000 });
+      await check('unreachable');
+      rings.push(await ringGap(unreachableTitle));
+      expect(Math.min(...rings)).toBeGreaterThanOrEqual(4);
+      expect(states).toEqual(
+        ['native home', 'portal page', 'open menu', 'loader', 'offline', 'unreachable'].map(
+          (state) => ({
+            state,
+            violations: [],
+          }),
+        ),
+      );
+      await held.context.close();
+    },
+  );
+});
+
+describe('the open-source licences', () => {
+  it.each([
+    ['100 %', ''],
+    ['200 %', '?fontScale=2'],
+  ])('are headed, scroll within the window and pass axe-core at %s text', async (_scale, query) => {
+    const { context, page } = await preview.open(undefined, query);
+    await loadFinished(page);
+    await page.getByRole('link', { name: 'Licencias de código abierto' }).click();
+    await page.getByRole('heading', { name: /\breact-native 0\.88\.2 \(MIT\)/ }).waitFor();
+    await page.getByRole('button', { name: 'Cerrar' }).waitFor();
+    expect({ state: 'licences', violations: await axeViolations(page) }).toEqual({
+      state: 'licences',
+      violations: [],
+    });
+    // The texts wrap at the window's width: the page itself never scrolls sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      await page.evaluate(() => window.innerWidth),
+    );
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 describe('the keyboard', () => {
   it('reaches every control of the native home in screen order, each with a visible focus ring', async () => {
     const { context, page } = await preview.open();
@@ -200,6 +313,7 @@ describe('the keyboard', () => {
       'SOLUCIÓNEnlaces de WordPress: error 404 resuelto',
       'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
       'Política de privacidad',
+      'Licencias de código abierto',
       'Inicio',
       'Panel',
       'Subdominios',

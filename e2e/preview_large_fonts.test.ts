@@ -48,3 +48,31 @@ it('scales the text at all: the scaled preview draws the titles larger', async (
     await sizeAt('?fontScale=2&fontCurve=android14'),
   ]).toEqual([18, 36, 30]);
 });
+
+describe('the brand in the top bar, with the system font at 200 %', () => {
+  const brandAt = async (query: string) => {
+    const { context, page } = await preview.open(undefined, query);
+    const bar = page.getByTestId('top-bar');
+    const measure = (text: string) =>
+      bar.getByText(text, { exact: true }).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        return { size, left: box.left, top: box.top, bottom: box.bottom };
+      });
+    const brand = { wordmark: await measure('VelmoraNexo'), tagline: await measure('PROFESIONAL') };
+    await context.close();
+    return brand;
+  };
+
+  it.each(['?fontScale=2', '?fontScale=2&fontCurve=android14'])(
+    'keeps the tagline under the wordmark, grown no more than the wordmark (%s)',
+    async (query) => {
+      const normal = await brandAt('');
+      const large = await brandAt(query);
+      const growth = (part: 'wordmark' | 'tagline') => large[part].size / normal[part].size;
+      expect(growth('tagline')).toBeLessThanOrEqual(growth('wordmark') + 0.001);
+      expect(large.tagline.top).toBeGreaterThanOrEqual(large.wordmark.bottom - 1);
+      expect(Math.abs(large.tagline.left - large.wordmark.left)).toBeLessThan(1);
+    },
+  );
+});

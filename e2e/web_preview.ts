@@ -16,10 +16,13 @@ export interface PreviewServer {
   close(): Promise<void>;
 }
 
-/** Exports the web bundle into a folder of its own and serves it on 127.0.0.1. */
-export async function servePreview(): Promise<PreviewServer> {
+/**
+ * Exports the web bundle into a folder of its own and serves it on 127.0.0.1; `dev`: React's
+ * development build, as the dev server serves it.
+ */
+export async function servePreview({ dev = false } = {}): Promise<PreviewServer> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-preview-'));
-  exportWebBundle(folder, { quiet: true });
+  exportWebBundle(folder, { quiet: true, dev });
   const server: Server = await serve(folder);
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -48,14 +51,20 @@ export async function openPreview(
   beforeOpen?: (context: BrowserContext, portal: FixturePortal) => Promise<void> | void,
   /** The page's query, e.g. "?fontScale=2" (docs/accessibility.md). */
   query = '',
-  /** The app's window in dp; a phone's unless told. */
-  window: { readonly width: number; readonly height: number; readonly touch?: boolean } = {
+  /** The app's window in dp, a phone's unless told, and the system's theme, light unless told. */
+  window: {
+    readonly width: number;
+    readonly height: number;
+    readonly touch?: boolean;
+    readonly colorScheme?: 'light' | 'dark';
+  } = {
     ...phoneViewport,
   },
 ): Promise<OpenPreview> {
   const context = await browser.newContext({
     viewport: { width: window.width, height: window.height },
     hasTouch: window.touch ?? false,
+    colorScheme: window.colorScheme ?? 'light',
     deviceScaleFactor: 1,
     locale: 'es-ES',
   });
@@ -80,12 +89,14 @@ type _OpenArgs =
  * For a test file: Chromium and the preview, started once before its tests and closed after
  * them; `open` takes openPreview's arguments after those two.
  */
-export function previewInChromium(): { open(...args: _OpenArgs): Promise<OpenPreview> } {
+export function previewInChromium({ dev = false } = {}): {
+  open(...args: _OpenArgs): Promise<OpenPreview>;
+} {
   let browser: Browser | undefined;
   let preview: PreviewServer | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
-    preview = await servePreview();
+    preview = await servePreview({ dev });
   }, 180_000);
   afterAll(async () => {
     await browser?.close();

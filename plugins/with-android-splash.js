@@ -1,7 +1,9 @@
 // Brands the launch window that the native template already has (Theme.App.SplashScreen):
 // the splash logo from assets/splash (npm run app-icons) centred on the app background.
 // Android 12 and later draw it as the system splash screen's icon; older versions draw the same
-// bitmap centred on the window background. It shows until the app's first frame.
+// bitmap centred on the window background. It shows until the app's first frame. At night the
+// logo is the one drawn in the dark scheme's tones (assets/splash/night), on the night background
+// (with-android-night-theme).
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -30,12 +32,17 @@ function withSplashFiles(config) {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
       const res = path.join(platformProjectRoot, 'app', 'src', 'main', 'res');
       for (const density of densities) {
-        const folder = path.join(res, `drawable-${density}`);
-        fs.mkdirSync(folder, { recursive: true });
-        fs.copyFileSync(
-          path.join(projectRoot, 'assets', 'splash', `${density}.png`),
-          path.join(folder, 'splashscreen_logo.png'),
-        );
+        for (const [qualifier, source] of [
+          ['', ''],
+          ['-night', 'night'],
+        ]) {
+          const folder = path.join(res, `drawable${qualifier}-${density}`);
+          fs.mkdirSync(folder, { recursive: true });
+          fs.copyFileSync(
+            path.join(projectRoot, 'assets', 'splash', source, `${density}.png`),
+            path.join(folder, 'splashscreen_logo.png'),
+          );
+        }
       }
       fs.writeFileSync(path.join(res, 'drawable', 'splashscreen.xml'), windowBackground);
       return modConfig;

@@ -11,11 +11,11 @@ const backgroundName = 'SplashScreenBackground';
 // Points: the logo's bitmaps are 288, 576 and 864 pixels square.
 const logoSize = 288;
 
-// The light logo is Android's mdpi, xhdpi and xxhdpi bitmap, the dark one drawn for iOS alone.
+// Android's mdpi, xhdpi and xxhdpi bitmaps of the splash logo, the day one and the night one.
 const logoFiles = [
-  { scale: '1x', light: 'mdpi.png', dark: 'dark@1x.png' },
-  { scale: '2x', light: 'xhdpi.png', dark: 'dark@2x.png' },
-  { scale: '3x', light: 'xxhdpi.png', dark: 'dark@3x.png' },
+  { scale: '1x', light: 'mdpi.png', dark: 'night/mdpi.png' },
+  { scale: '2x', light: 'xhdpi.png', dark: 'night/xhdpi.png' },
+  { scale: '3x', light: 'xxhdpi.png', dark: 'night/xxhdpi.png' },
 ];
 
 const darkAppearance = [{ appearance: 'luminosity', value: 'dark' }];

@@ -45,9 +45,9 @@ describe('the launch screen', () => {
     ['light', '1x', 'mdpi.png'],
     ['light', '2x', 'xhdpi.png'],
     ['light', '3x', 'xxhdpi.png'],
-    ['dark', '1x', 'dark@1x.png'],
-    ['dark', '2x', 'dark@2x.png'],
-    ['dark', '3x', 'dark@3x.png'],
+    ['dark', '1x', 'night/mdpi.png'],
+    ['dark', '2x', 'night/xhdpi.png'],
+    ['dark', '3x', 'night/xxhdpi.png'],
   ])('the %s logo at %s is assets/splash/%s', (look, scale, source) => {
     const entries: Entry[] = catalog('SplashScreenLogo.imageset').images;
     const entry = entries.find((item) => appearance(item) === look && item.scale === scale);

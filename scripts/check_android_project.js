@@ -3,7 +3,7 @@
 // copy of the app's configuration, and compares what it produced with the tables below: package
 // name, version, target SDK, permissions, package-visibility queries, the portal's App Links,
 // cleartext, backup, the WebView's metrics opt-out, exported components, launcher activity,
-// release signing, icons and splash, and that every window of a phone, foldable, tablet or
+// release signing, icons and splash, the night theme, and that every window of a phone, foldable, tablet or
 // Chromebook gets the app (no orientation, resize or aspect-ratio limits; the configuration
 // changes that keep the activity alive). A permission, query, component or icon that appears or
 // disappears by mistake fails the check.
@@ -383,6 +383,13 @@ async function checkGradle(android, workDir) {
   );
 }
 
+/** Checks that the colors.xml in `folder` gives each of `wanted`'s names its colour. */
+async function checkColours(what, folder, wanted) {
+  const colours = await XML.readXMLAsync({ path: path.join(folder, 'colors.xml') });
+  const values = Object.fromEntries((colours.resources.color ?? []).map((c) => [c.$.name, c._]));
+  check(what, Object.fromEntries(Object.keys(wanted).map((name) => [name, values[name]])), wanted);
+}
+
 async function checkResources(android, workDir) {
   const res = path.join(android, 'app', 'src', 'main', 'res');
   const missing = expected.densities.flatMap((density) =>
@@ -404,15 +411,7 @@ async function checkResources(android, workDir) {
     check(`adaptive icon ${name}`, layers, expected.adaptiveIconLayers);
   }
 
-  const colours = await XML.readXMLAsync({ path: path.join(res, 'values', 'colors.xml') });
-  const colourValues = Object.fromEntries(
-    (colours.resources.color ?? []).map((c) => [c.$.name, c._]),
-  );
-  check(
-    'brand colours',
-    Object.fromEntries(Object.keys(expected.colours).map((name) => [name, colourValues[name]])),
-    expected.colours,
-  );
+  await checkColours('brand colours', path.join(res, 'values'), expected.colours);
 
   const styles = await AndroidConfig.Styles.readStylesXMLAsync({
     path: path.join(res, 'values', 'styles.xml'),
@@ -431,6 +430,65 @@ async function checkResources(android, workDir) {
     return !fs.existsSync(generated) || !fs.readFileSync(generated).equals(fs.readFileSync(source));
   });
   check('splash logo from assets/splash', stale, []);
+}
+
+// The system's dark theme: the app follows it (userInterfaceStyle), and Android finds night
+// resources for what shows before and behind the views: the window and launch backgrounds in the
+// dark scheme's page colour, the splash logo in its dark tones, and a night AppTheme that is the
+// day one but dark (isLightTheme false: the WebView gives pages prefers-color-scheme: dark from
+// it) with light bar icons.
+const night = {
+  userInterfaceStyle: 'automatic',
+  colours: { activityBackground: '#0F1417', splashscreen_background: '#0F1417' },
+  themeItems: {
+    'android:isLightTheme': 'false',
+    'android:windowLightStatusBar': 'false',
+    'android:windowLightNavigationBar': 'false',
+  },
+};
+
+async function checkNightTheme(android, workDir) {
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const strings = await XML.readXMLAsync({ path: path.join(res, 'values', 'strings.xml') });
+  check(
+    'userInterfaceStyle, in app.json and as the app reads it',
+    [
+      appConfig.userInterfaceStyle,
+      strings.resources.string?.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._,
+    ],
+    [night.userInterfaceStyle, night.userInterfaceStyle],
+  );
+
+  await checkColours(
+    'night window and splash backgrounds',
+    path.join(res, 'values-night'),
+    night.colours,
+  );
+
+  const appTheme = async (folder) => {
+    const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+      path: path.join(res, folder, 'styles.xml'),
+    });
+    const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
+    return {
+      parent: theme?.$.parent,
+      items: Object.fromEntries((theme?.item ?? []).map((item) => [item.$.name, item._])),
+    };
+  };
+  const day = await appTheme('values');
+  const wanted = { parent: day.parent, items: { ...day.items, ...night.themeItems } };
+  check(
+    'night AppTheme: the day one, dark, with light bar icons',
+    await appTheme('values-night'),
+    wanted,
+  );
+
+  const stale = expected.densities.filter((density) => {
+    const generated = path.join(res, `drawable-night-${density}`, 'splashscreen_logo.png');
+    const source = path.join(workDir, 'assets', 'splash', 'night', `${density}.png`);
+    return !fs.existsSync(generated) || !fs.readFileSync(generated).equals(fs.readFileSync(source));
+  });
+  check('night splash logo from assets/splash/night', stale, []);
 }
 
 // The launcher's shortcuts (a long press on the icon), in order: the short label is the bar's,
@@ -529,6 +587,7 @@ mainProjectCheck({
     await checkManifest(android);
     await checkGradle(android, workDir);
     await checkResources(android, workDir);
+    await checkNightTheme(android, workDir);
     await checkShortcuts(android);
   },
 });

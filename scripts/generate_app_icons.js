@@ -19,19 +19,22 @@ const colours = {
   hairline: 'rgba(0,0,0,0.18)',
 };
 
-// The launch screen in dark mode (iOS draws it before the app runs): the dark tonal-spot scheme of
-// the brand's seed, its background, primary and onSurfaceVariant roles.
-const darkColours = {
-  background: '#0F1417',
-  brand: '#8ECFF2',
-  tagline: '#C0C7CD',
-  hairline: 'rgba(255,255,255,0.24)',
-};
+// The night splash: the brand and tagline tones the app's dark scheme draws them in, on the dark
+// window background.
+function darkSplashColours() {
+  require('./register_typescript');
+  const { darkAccessibleTones } = require('../src/shared_ui/accessible_tones.ts');
+  const { argbToCss } = require('../src/platform/drawing/colour.ts');
+  return {
+    brand: argbToCss(darkAccessibleTones.brand),
+    tagline: argbToCss(darkAccessibleTones.tagline),
+  };
+}
 
 const assets = path.join(__dirname, '..', 'assets');
 
 /** The flag mark in a w by h box at (x, y): three bands, rounded corners, a faint hairline. */
-function flag({ x, y, w, h, mono = false, hairline = colours.hairline }) {
+function flag({ x, y, w, h, mono = false }) {
   const r = h * 0.08;
   const clip = `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}"/>`;
   const band = (top, height, fill, opacity = 1) =>
@@ -43,7 +46,7 @@ function flag({ x, y, w, h, mono = false, hairline = colours.hairline }) {
     : band(0, 0.25, colours.red) + band(0.25, 0.5, colours.yellow) + band(0.75, 0.25, colours.red);
   const border = mono
     ? ''
-    : `<rect x="${x + h * 0.005}" y="${y + h * 0.005}" width="${w - h * 0.01}" height="${h * 0.99}" rx="${r}" fill="none" stroke="${hairline}" stroke-width="${h * 0.01}"/>`;
+    : `<rect x="${x + h * 0.005}" y="${y + h * 0.005}" width="${w - h * 0.01}" height="${h * 0.99}" rx="${r}" fill="none" stroke="${colours.hairline}" stroke-width="${h * 0.01}"/>`;
   return `<clipPath id="${id}">${clip}</clipPath><g clip-path="url(#${id})">${bands}</g>${border}`;
 }
 
@@ -74,7 +77,7 @@ const adaptiveFlagWidth = 480;
 // The splash logo: on Android 12 and later the system shows it as the window's icon, a 288 dp
 // square whose content must fit a circle of 192 dp; older versions centre the same bitmap.
 const splashDp = 288;
-function splashLogo(size, palette = colours) {
+function splashLogo(size, { brand, tagline } = colours) {
   const unit = size / splashDp;
   const flagW = 48 * unit;
   const flagH = 32 * unit;
@@ -90,26 +93,23 @@ function splashLogo(size, palette = colours) {
   const wordmarkBaseline = top + flagH + gap1 + wordmarkH;
   return svg(
     size,
-    flag({ x: mid - flagW / 2, y: top, w: flagW, h: flagH, hairline: palette.hairline }) +
+    flag({ x: mid - flagW / 2, y: top, w: flagW, h: flagH }) +
       text(outlines.wordmark, {
         cx: mid,
         y: wordmarkBaseline,
         width: wordmarkW,
-        fill: palette.brand,
+        fill: brand,
       }) +
       text(outlines.tagline, {
         cx: mid,
         y: wordmarkBaseline + gap2 + taglineH,
         width: taglineW,
-        fill: palette.tagline,
+        fill: tagline,
       }),
   );
 }
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-// iOS's launch screen takes the same 288-point logo at 1x, 2x and 3x: the light one is Android's
-// mdpi, xhdpi and xxhdpi bitmap; the dark one is drawn here.
-const iosScales = [1, 2, 3];
 
 const outputs = {
   // Legacy square and round launcher icons (Android 7 and older, and the store listing).
@@ -126,9 +126,9 @@ const outputs = {
     ]),
   ),
   ...Object.fromEntries(
-    iosScales.map((scale) => [
-      `splash/dark@${scale}x.png`,
-      splashLogo(splashDp * scale, darkColours),
+    Object.entries(densities).map(([name, scale]) => [
+      `splash/night/${name}.png`,
+      splashLogo(splashDp * scale, darkSplashColours()),
     ]),
   ),
 };
@@ -149,6 +149,6 @@ function main() {
 }
 
 // The store listing's icon and feature graphic are drawn from the same sources.
-module.exports = { colours, darkColours, flag, outlines, outputs, render, svg, text };
+module.exports = { colours, flag, outlines, outputs, render, svg, text };
 
 if (require.main === module) main();

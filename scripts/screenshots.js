@@ -3,6 +3,8 @@
 // builds the web bundle, serves it on 127.0.0.1, and drives it in the machine's Chromium by
 // tapping the real controls. The portal's pages come from a small fixture; nothing touches the
 // network. Every text is set in the Roboto of @expo-google-fonts/roboto, never a system font.
+// The home, the menu and the failure states are drawn again with the system's dark theme on
+// (Chromium's emulated prefers-color-scheme), beside the light ones, named *_dark.
 //
 // Usage: npm run screenshots   (CHROMIUM_PATH picks the browser, as in tools/chromium.js)
 const path = require('node:path');
@@ -128,17 +130,28 @@ function capture(page, name) {
   return capturePicture(page, path.join(outputDir, `${name}.png`));
 }
 
+/** Opens the app in `context` and pictures its native home as `name`, once loaded. */
+async function pictureHome(context, origin, name, query = '', viewport = undefined) {
+  const page = await openApp(context, origin, query, viewport);
+  await loadFinished(page);
+  await capture(page, name);
+  return page;
+}
+
+/** Taps "Panel" and waits for its portal page to finish. */
+async function openPanel(page) {
+  await page.getByRole('tab', { name: 'Panel' }).tap();
+  await page.getByLabel('Actualizar').waitFor();
+  await loadFinished(page);
+}
+
 async function renderStates(browser, origin) {
   const portal = new FixturePortal();
   const context = await previewContext(browser, origin, phone, (route) => portal.handle(route));
 
-  const page = await openApp(context, origin);
-  await loadFinished(page);
-  await capture(page, 'native_home');
+  const page = await pictureHome(context, origin, 'native_home');
 
-  await page.getByRole('tab', { name: 'Panel' }).tap();
-  await page.getByLabel('Actualizar').waitFor();
-  await loadFinished(page);
+  await openPanel(page);
   await capture(page, 'portal_page');
 
   await page.getByLabel('Más opciones').tap();
@@ -151,12 +164,8 @@ async function renderStates(browser, origin) {
   await page.close();
 
   // The system font at 200 %, as Android scales the app's text.
-  const largeFontPage = await openApp(context, origin, '?fontScale=2');
-  await loadFinished(largeFontPage);
-  await capture(largeFontPage, 'native_home_font_200');
-  await largeFontPage.getByRole('tab', { name: 'Panel' }).tap();
-  await largeFontPage.getByLabel('Actualizar').waitFor();
-  await loadFinished(largeFontPage);
+  const largeFontPage = await pictureHome(context, origin, 'native_home_font_200', '?fontScale=2');
+  await openPanel(largeFontPage);
   await capture(largeFontPage, 'portal_page_font_200');
   await largeFontPage.close();
 
@@ -165,40 +174,46 @@ async function renderStates(browser, origin) {
     ['phone_landscape', { width: 915, height: 412 }],
     ['tablet_landscape', { width: 1280, height: 800 }],
   ]) {
-    const windowPage = await openApp(context, origin, '', viewport);
-    await loadFinished(windowPage);
-    await capture(windowPage, `native_home_${name}`);
-    await windowPage.getByRole('tab', { name: 'Panel' }).tap();
-    await windowPage.getByLabel('Actualizar').waitFor();
-    await loadFinished(windowPage);
+    const windowPage = await pictureHome(context, origin, `native_home_${name}`, '', viewport);
+    await openPanel(windowPage);
     await capture(windowPage, `portal_page_${name}`);
     await windowPage.close();
   }
 
-  // A first load that never answers shows the loader once the user leaves the native home, and
-  // the offline state when it fails with the connection gone.
   // The loader's spinner, its fade and the progress line run on the page's clock: it stops
   // before the tap and moves a fixed time before the picture, so every run draws one frame.
-  portal.holding = true;
   await context.clock.install({ time: clockStart });
+  await renderFailures(context, origin, portal, '', { loader: true });
+
+  await context.close();
+}
+
+/**
+ * The failure states, named with `suffix`: a first load that never answers shows the loader once
+ * the user leaves the native home (pictured when `loader` is set, on the page's stopped clock) and
+ * the offline state when it fails with the connection gone; then, online with the portal down,
+ * its first load fails behind the native home and the tab the user taps fails too.
+ */
+async function renderFailures(context, origin, portal, suffix, { loader = false } = {}) {
+  portal.holding = true;
   const offlinePage = await openApp(context, origin);
-  await offlinePage.clock.pauseAt(clockStart + 60_000);
+  if (loader) await offlinePage.clock.pauseAt(clockStart + 60_000);
   await offlinePage.getByRole('tab', { name: 'Panel' }).tap();
   await offlinePage.getByTestId('loader-layer').waitFor();
-  await offlinePage.clock.runFor(loaderShownFor);
-  await capture(offlinePage, 'loader');
-  await offlinePage.clock.resume();
+  if (loader) {
+    await offlinePage.clock.runFor(loaderShownFor);
+    await capture(offlinePage, 'loader');
+    await offlinePage.clock.resume();
+  }
   await context.setOffline(true);
   portal.failHeld();
   await offlinePage.getByTestId('offline-state').getByText('Sense connexió').waitFor();
   await loadFinished(offlinePage);
-  await capture(offlinePage, 'offline');
+  await capture(offlinePage, `offline${suffix}`);
   await offlinePage.close();
   await context.setOffline(false);
   portal.holding = false;
 
-  // Online, with the portal down: its first load fails behind the native home, and the tab the
-  // user taps fails too.
   portal.refusing = true;
   const unreachablePage = await openApp(context, origin);
   await unreachablePage.getByRole('tab', { name: 'Panel' }).tap();
@@ -207,8 +222,23 @@ async function renderStates(browser, origin) {
     .getByText("No s'ha pogut obrir la pàgina")
     .waitFor();
   await loadFinished(unreachablePage);
-  await capture(unreachablePage, 'unreachable');
+  await capture(unreachablePage, `unreachable${suffix}`);
+}
 
+/** The same states in the dark scheme: the home, the menu over a portal page, the failure states. */
+async function renderDarkStates(browser, origin) {
+  const portal = new FixturePortal();
+  const dark = { ...phone, colorScheme: 'dark' };
+  const context = await previewContext(browser, origin, dark, (route) => portal.handle(route));
+
+  const page = await pictureHome(context, origin, 'native_home_dark');
+  await openPanel(page);
+  await page.getByLabel('Más opciones').tap();
+  await page.getByText('Copiar enlace').waitFor();
+  await capture(page, 'menu_dark');
+  await page.close();
+
+  await renderFailures(context, origin, portal, '_dark');
   await context.close();
 }
 
@@ -216,6 +246,7 @@ async function main() {
   await withPreviewInChromium(async ({ browser, origin }) => {
     console.log(`Screenshots from ${origin}:`);
     await renderStates(browser, origin);
+    await renderDarkStates(browser, origin);
   });
 }
 

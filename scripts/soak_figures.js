@@ -18,6 +18,15 @@ const root = path.resolve(__dirname, '..');
  * With `pageScripts` off the pages run no JavaScript and never answer.
  */
 function measureSoakFigures({ rounds = 5000, pageScripts = true } = {}) {
+  // A process in which Jest had to compile sources keeps Babel, its plugins and their caches
+  // loaded, level from the first reading to the last: the same code read 58, 75 or 98 MB as
+  // fewer or more of its files were new to the cache. One round first fills Jest's transform
+  // cache, so the measured run compiles nothing and every run stands on the one level.
+  _runSoak(1, pageScripts);
+  return _runSoak(rounds, pageScripts);
+}
+
+function _runSoak(rounds, pageScripts) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'soak-figures-'));
   const out = path.join(folder, 'figures.json');
   try {

@@ -7,9 +7,15 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 
-/** @param {string} folder @param {{ quiet?: boolean }} [options] */
+/**
+ * @param {string} folder
+ * @param {{ quiet?: boolean, dev?: boolean }} [options] dev: React's development build, which
+ *   prints the warnings the dev server's page prints
+ */
 function exportWebBundle(folder, options = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', folder];
+  if (options.dev) args.push('--dev');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: options.quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
@@ -29,6 +35,7 @@ const contentTypes = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** The request's path, decoded; undefined when its escapes do not decode (`/%E0%A4%A`). */

@@ -1,5 +1,7 @@
-// The root: gives the app its theme and shows the web shell as its only screen.
+// The root: gives the app its theme and shows the web shell as its only screen. The theme follows
+// the system's light or dark setting; a change redraws the same tree, so the browser stays.
 import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from '../shared_ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +18,8 @@ export interface VelmoraNexoAppProps {
 }
 
 export function VelmoraNexoApp({ config, platform }: VelmoraNexoAppProps) {
-  const theme = useMemo(() => buildTheme(config), [config]);
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = useMemo(() => buildTheme(config, scheme), [config, scheme]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>

@@ -3,11 +3,11 @@ import { resolveUrl, parseUrl } from '../platform/url/url';
 import { clientAreaUrlOf, portalHosts } from '../shared_ui/app_config';
 import { velmoraNexoConfig as config } from './config';
 import { buildTheme } from '../shared_ui/theme';
-import { schemeColors } from '../shared_ui/theme_colors';
+import { darkSchemeColors, schemeColors } from '../shared_ui/theme_colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_theme_colors.js') as {
-  schemeColors(seed: number): Record<string, unknown>;
+  schemeColors(seed: number, isDark?: boolean): Record<string, unknown>;
 };
 
 describe('the configuration', () => {
@@ -68,6 +68,16 @@ describe('the theme', () => {
     expect(theme.colors).toMatchObject({ ...generated, background: '#F4F7F8' });
     // Tonal spot keeps the seed's hue at a calmer chroma: a blue, not the seed itself.
     expect(generated.primary).not.toBe('#007FA8');
+  });
+
+  it('is dark in the dark scheme, with the dark tonal-spot scheme of the same seed', () => {
+    const dark = buildTheme(config, 'dark');
+    const generated = generator.schemeColors(config.primaryColor, true);
+    expect(darkSchemeColors).toEqual(generated);
+    expect(dark.dark).toBe(true);
+    // The page is the dark scheme's own background, not the light app background.
+    expect(dark.colors).toMatchObject({ ...generated, background: generated.background });
+    expect(generated.background).not.toBe('#F4F7F8');
   });
 
   it('refuses a configuration whose seed the colours were not generated from', () => {

@@ -1,39 +1,45 @@
 import { contrastRatio, requiredContrast, type ColourPair } from '../platform/drawing/colour';
-import { homeColourPairs, homePageColor } from '../portal_home/portal_home_content';
-import { accessibleTones } from '../shared_ui/accessible_tones';
-import { loaderColourPairs } from './shell/screen/BrandedLoader';
+import { homeColours } from '../portal_home/portal_home_content';
+import { accessibleTones, darkAccessibleTones } from '../shared_ui/accessible_tones';
+import { chromeColourPairs, homeColourPairs, loaderColourPairs } from './testing/colour_pairs';
 import { offlineColourPairs } from './shell/screen/OfflineState';
-import { brandColor, chromeColourPairs } from '../shared_ui/theme';
+import { chromeColours, type SchemeName } from '../shared_ui/theme';
 import { velmoraNexoConfig } from './config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_accessible_tones.js') as {
   accessibleTones(): Record<string, { colour: number }>;
+  darkAccessibleTones(): Record<string, { colour: number }>;
 };
 
-const everyPair: readonly ColourPair[] = [
-  ...chromeColourPairs,
-  {
-    what: 'progress line on the app background',
-    foreground: brandColor,
-    background: velmoraNexoConfig.backgroundColor,
-    use: 'graphic',
-  },
-  // The progress line runs over the native home too, along its top edge.
-  {
-    what: 'progress line over the native home',
-    foreground: brandColor,
-    background: homePageColor,
-    use: 'graphic',
-  },
-  ...loaderColourPairs(velmoraNexoConfig),
-  // The shell gives the offline state the brand colour as its accent.
-  ...offlineColourPairs(velmoraNexoConfig.primaryColor),
-  ...homeColourPairs,
-];
+function everyPair(scheme: SchemeName): readonly ColourPair[] {
+  const { brand, background } = chromeColours(velmoraNexoConfig, scheme);
+  return [
+    ...chromeColourPairs(velmoraNexoConfig, scheme),
+    {
+      what: 'progress line on the app background',
+      foreground: brand,
+      background,
+      use: 'graphic',
+    },
+    // The progress line runs over the native home too, along its top edge.
+    {
+      what: 'progress line over the native home',
+      foreground: brand,
+      background: homeColours[scheme].page,
+      use: 'graphic',
+    },
+    ...loaderColourPairs(velmoraNexoConfig, scheme),
+    // The shell gives the offline state the brand colour as its accent.
+    ...offlineColourPairs(brand, chromeColours(velmoraNexoConfig, scheme).onBrand, scheme),
+    ...homeColourPairs(scheme),
+  ];
+}
 
-describe('the contrast of every colour the app draws on its background', () => {
-  it.each(everyPair.map((pair) => [pair.what, pair] as const))('%s', (_what, pair) => {
+const schemes: readonly SchemeName[] = ['light', 'dark'];
+
+describe.each(schemes)('the contrast of every colour the app draws in %s', (scheme) => {
+  it.each(everyPair(scheme).map((pair) => [pair.what, pair] as const))('%s', (_what, pair) => {
     const ratio = contrastRatio(pair.foreground, pair.background);
     expect({ what: pair.what, ratio: Number(ratio.toFixed(2)) }).toEqual({
       what: pair.what,
@@ -41,7 +47,9 @@ describe('the contrast of every colour the app draws on its background', () => {
     });
     expect(ratio).toBeGreaterThanOrEqual(requiredContrast[pair.use]);
   });
+});
 
+describe('the contrast of every colour the app draws on its background', () => {
   it('knows the ratios WCAG gives for black, white and a mid grey', () => {
     expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
     expect(contrastRatio(0xffffffff, 0xffffffff)).toBe(1);
@@ -55,5 +63,12 @@ describe('the contrast of every colour the app draws on its background', () => {
       Object.entries(generator.accessibleTones()).map(([name, tone]) => [name, tone.colour]),
     );
     expect(accessibleTones).toEqual(generated);
+  });
+
+  it('uses the dark tones the generator gives for the dark surfaces', () => {
+    const generated = Object.fromEntries(
+      Object.entries(generator.darkAccessibleTones()).map(([name, tone]) => [name, tone.colour]),
+    );
+    expect(darkAccessibleTones).toEqual(generated);
   });
 });

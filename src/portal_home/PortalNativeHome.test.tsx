@@ -296,7 +296,8 @@ describe('PortalNativeHome privacy-policy link', () => {
     const screen = renderHome(onOpenPath);
     fireEvent.press(screen.getByRole('link', { name: 'Política de privacidad' }));
     expect(onOpenPath.mock.calls).toEqual([['/politica-de-privacidad/']]);
-    expect(screen.getAllByRole('link')).toHaveLength(1);
+    // Beside it only the licences, which open a screen of the app (OpenSourceNotices.test.tsx).
+    expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 
   it('is a tap target 48 high, in the muted ink on the page colour, underlined', () => {

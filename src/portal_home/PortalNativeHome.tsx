@@ -2,7 +2,7 @@
 // the shell and moves on, without waiting for the browser to accept the load.
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Surface, Text, TouchableRipple } from '../shared_ui/paper';
+import { Button, Surface, Text, TouchableRipple, useTheme } from '../shared_ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagCornerRadius, SpainFlagBands } from '../shared_ui/flag/SpainFlag';
@@ -10,7 +10,6 @@ import { argbToCss, withOpacity } from '../platform/drawing/colour';
 import type { IconRef } from '../shared_ui/app_config';
 import { Icon } from '../shared_ui/icons/Icon';
 import {
-  forwardArrowColor,
   forwardArrowIcon,
   heroActionColor,
   heroActionContentColor,
@@ -23,11 +22,7 @@ import {
   heroHostColor,
   heroLineColor,
   heroLine,
-  homeCardColor,
-  homeInkColor,
-  homeMutedColor,
-  homePageColor,
-  privacyPolicyColor,
+  homeColours,
   privacyPolicyLabel,
   privacyPolicyPath,
   profileAvatarColor,
@@ -41,16 +36,18 @@ import {
   quickAccessTileMinHeight,
   quickAccessTiles,
   updateEntries,
-  updateLabelColor,
   updateMarkAt,
   updatesHeading,
   updatesTag,
+  type HomeColours,
   type QuickAccessTile,
   type UpdateEntry,
 } from './portal_home_content';
+import type { SchemeName } from '../shared_ui/theme';
 import { startAndForget } from '../platform/errors/unhandled_errors';
 import { decorationProps } from '../platform/accessibility/decoration';
 import { useWindowLayout } from '../shared_ui/window_layout';
+import { OpenSourceNotices } from './OpenSourceNotices';
 
 export interface PortalNativeHomeProps {
   /** The portal's host name, shown in the hero card. */
@@ -73,6 +70,8 @@ export const PortalNativeHome = memo(function PortalNativeHome({
   // fill every row) and how wide the column of cards may grow: a wide window centres it rather
   // than stretch every card across.
   const { homeColumns: tilesPerRow, maxContentWidth } = useWindowLayout();
+  const scheme: SchemeName = useTheme().dark ? 'dark' : 'light';
+  const paint = _schemeStyles[scheme];
   // Started, not awaited: a failed load goes to the error log; the home has nothing to show for it.
   const open = (path: string) => () => {
     startAndForget(Promise.resolve(onOpenPath(path)));
@@ -81,7 +80,7 @@ export const PortalNativeHome = memo(function PortalNativeHome({
     <ScrollView
       bounces
       overScrollMode="always"
-      style={styles.page}
+      style={[styles.page, paint.page]}
       // The top bar above already keeps the page clear of the status bar.
       contentContainerStyle={{
         paddingTop: pagePadding,
@@ -93,23 +92,28 @@ export const PortalNativeHome = memo(function PortalNativeHome({
     >
       <View style={[styles.column, { maxWidth: maxContentWidth }]} testID="home-column">
         <_HeroCard host={host} onRequestSpace={open(heroActionPath)} />
-        <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+        <Text style={[styles.heading, paint.ink, styles.section]} accessibilityRole="header">
           {quickAccessHeading}
         </Text>
         <View style={styles.grid}>
           {_rowsOf(tilesPerRow, quickAccessTiles).map((row, rowIndex) => (
             <View key={rowIndex} style={styles.gridRow}>
               {row.map((tile) => (
-                <_QuickAccessTileCard key={tile.path} tile={tile} onPress={open(tile.path)} />
+                <_QuickAccessTileCard
+                  key={tile.path}
+                  tile={tile}
+                  scheme={scheme}
+                  onPress={open(tile.path)}
+                />
               ))}
             </View>
           ))}
         </View>
         <View style={[styles.headingRow, styles.section]}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={[styles.heading, paint.ink]} accessibilityRole="header">
             {updatesHeading}
           </Text>
-          <Text style={styles.tag}>{updatesTag}</Text>
+          <Text style={[styles.tag, paint.muted]}>{updatesTag}</Text>
         </View>
         <View style={styles.list}>
           {updateEntries.map((entry, position) => (
@@ -117,12 +121,21 @@ export const PortalNativeHome = memo(function PortalNativeHome({
               key={entry.path}
               entry={entry}
               position={position}
+              scheme={scheme}
               onPress={open(entry.path)}
             />
           ))}
         </View>
-        <_ProfileCard onPress={open(profilePath)} />
-        <_PrivacyPolicyLink onPress={open(privacyPolicyPath)} />
+        <_ProfileCard scheme={scheme} onPress={open(profilePath)} />
+        <View style={styles.footer}>
+          <_FooterLink
+            scheme={scheme}
+            label={privacyPolicyLabel}
+            onPress={open(privacyPolicyPath)}
+            testID="privacy-policy-link"
+          />
+          <OpenSourceNotices scheme={scheme} Link={_FooterLink} />
+        </View>
       </View>
     </ScrollView>
   );
@@ -213,18 +226,21 @@ function _CardSurface({
  * names it by them, so the name always holds what is seen.
  */
 function _TappableCard({
+  scheme,
   onPress,
   style,
   children,
 }: {
+  scheme: SchemeName;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactElement;
 }) {
+  const paint = _schemeStyles[scheme];
   return (
     <_CardSurface
       elevation={1}
-      style={[styles.card, style]}
+      style={[styles.card, paint.card, style]}
       // Fill the card even when a neighbour in the row made it taller.
       contentStyle={styles.fill}
     >
@@ -266,27 +282,36 @@ function _IconSquare({
   );
 }
 
-function _ForwardArrow() {
-  return <Icon icon={forwardArrowIcon} size={16} color={forwardArrowColor} />;
+function _ForwardArrow({ scheme }: { scheme: SchemeName }) {
+  return <Icon icon={forwardArrowIcon} size={16} color={homeColours[scheme].arrow} />;
 }
 
-function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPress: () => void }) {
+function _QuickAccessTileCard({
+  tile,
+  scheme,
+  onPress,
+}: {
+  tile: QuickAccessTile;
+  scheme: SchemeName;
+  onPress: () => void;
+}) {
+  const paint = _schemeStyles[scheme];
   return (
-    <_TappableCard onPress={onPress} style={styles.gridCell}>
+    <_TappableCard scheme={scheme} onPress={onPress} style={styles.gridCell}>
       {/* As high as a phone's tile, or as its content when the system font is large, so no
           text is ever cut off; never higher for a wider window. */}
       <View style={styles.tileFrame}>
         <View style={styles.tileContent} testID="tile-content">
           <_IconSquare
             icon={tile.icon}
-            color={quickAccessIconColor(tile)}
+            color={quickAccessIconColor(tile, scheme)}
             background={withOpacity(tile.color, quickAccessIconTintOpacity)}
             size={44}
             testID="tile-icon-square"
           />
           <View style={styles.tileTexts}>
-            <Text style={styles.cardTitle}>{tile.title}</Text>
-            <Text style={styles.cardSubtitle}>{tile.subtitle}</Text>
+            <Text style={[styles.cardTitle, paint.ink]}>{tile.title}</Text>
+            <Text style={[styles.cardSubtitle, paint.muted]}>{tile.subtitle}</Text>
           </View>
         </View>
       </View>
@@ -297,15 +322,18 @@ function _QuickAccessTileCard({ tile, onPress }: { tile: QuickAccessTile; onPres
 function _UpdateCard({
   entry,
   position,
+  scheme,
   onPress,
 }: {
   entry: UpdateEntry;
   position: number;
+  scheme: SchemeName;
   onPress: () => void;
 }) {
-  const mark = updateMarkAt(position);
+  const paint = _schemeStyles[scheme];
+  const mark = updateMarkAt(position, scheme);
   return (
-    <_TappableCard onPress={onPress}>
+    <_TappableCard scheme={scheme} onPress={onPress}>
       <View style={styles.rowCard}>
         <_IconSquare
           icon={mark.icon}
@@ -315,55 +343,75 @@ function _UpdateCard({
           testID="update-icon-square"
         />
         <View style={styles.rowTexts}>
-          <Text style={styles.updateLabel}>{entry.label}</Text>
-          <Text style={styles.cardTitle}>{entry.title}</Text>
+          <Text style={[styles.updateLabel, paint.updateLabel]}>{entry.label}</Text>
+          <Text style={[styles.cardTitle, paint.ink]}>{entry.title}</Text>
         </View>
-        <_ForwardArrow />
+        <_ForwardArrow scheme={scheme} />
       </View>
     </_TappableCard>
   );
 }
 
-function _ProfileCard({ onPress }: { onPress: () => void }) {
+function _ProfileCard({ scheme, onPress }: { scheme: SchemeName; onPress: () => void }) {
+  const paint = _schemeStyles[scheme];
   return (
-    <_TappableCard onPress={onPress} style={styles.section}>
+    <_TappableCard scheme={scheme} onPress={onPress} style={styles.section}>
       <View style={styles.rowCard}>
         <View style={styles.avatar} testID="profile-avatar">
           <Icon icon={profileIcon} size={24} color={0xffffffff} />
         </View>
         <View style={styles.rowTexts}>
-          <Text style={styles.cardTitle}>{profileTitle}</Text>
-          <Text style={styles.cardSubtitle}>{profileSubtitle}</Text>
+          <Text style={[styles.cardTitle, paint.ink]}>{profileTitle}</Text>
+          <Text style={[styles.cardSubtitle, paint.muted]}>{profileSubtitle}</Text>
         </View>
-        <_ForwardArrow />
+        <_ForwardArrow scheme={scheme} />
       </View>
     </_TappableCard>
   );
 }
 
 /** A text link, read by TalkBack as a link, on a tap target 48 high. */
-function _PrivacyPolicyLink({ onPress }: { onPress: () => void }) {
+function _FooterLink({
+  scheme,
+  label,
+  onPress,
+  testID,
+}: {
+  scheme: SchemeName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const paint = _schemeStyles[scheme];
   return (
     <TouchableRipple
       borderless
       onPress={onPress}
       accessibilityRole="link"
       style={styles.footerLink}
-      testID="privacy-policy-link"
+      testID={testID}
     >
-      <Text style={styles.footerLinkText}>{privacyPolicyLabel}</Text>
+      <Text style={[styles.footerLinkText, paint.muted]}>{label}</Text>
     </TouchableRipple>
   );
 }
 
-const ink = argbToCss(homeInkColor);
-const muted = argbToCss(homeMutedColor);
+/** The colours of the page, its texts and its cards, one sheet per scheme. */
+const _paint = (colours: HomeColours) =>
+  StyleSheet.create({
+    page: { backgroundColor: argbToCss(colours.page) },
+    ink: { color: argbToCss(colours.ink) },
+    muted: { color: argbToCss(colours.muted) },
+    card: { backgroundColor: argbToCss(colours.card) },
+    updateLabel: { color: argbToCss(colours.tones.updateLabel) },
+  });
+const _schemeStyles = { light: _paint(homeColours.light), dark: _paint(homeColours.dark) };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argbToCss(homePageColor) },
+  page: { flex: 1 },
   column: { width: '100%', alignSelf: 'center' },
   section: { marginTop: sectionGap },
-  heading: { color: ink, fontSize: 18, fontWeight: '800' },
+  heading: { fontSize: 18, fontWeight: '800' },
   // With large fonts the tag moves under the heading rather than squeeze it.
   headingRow: {
     flexDirection: 'row',
@@ -372,7 +420,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  tag: { color: muted, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
+  tag: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
 
   hero: { backgroundColor: argbToCss(heroCardColor), borderRadius: 24 },
   heroBody: { padding: 20 },
@@ -405,11 +453,11 @@ const styles = StyleSheet.create({
 
   cardCorners: { borderRadius: 12 },
   cardContent: { flexShrink: 1 },
-  card: { backgroundColor: argbToCss(homeCardColor), borderRadius: cardRadius },
+  card: { borderRadius: cardRadius },
   cardRipple: { flexGrow: 1, borderRadius: cardRadius },
   fill: { flexGrow: 1 },
-  cardTitle: { color: ink, fontSize: 15, fontWeight: '800' },
-  cardSubtitle: { color: muted, fontSize: 13, marginTop: 2 },
+  cardTitle: { fontSize: 15, fontWeight: '800' },
+  cardSubtitle: { fontSize: 13, marginTop: 2 },
   iconSquare: { alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
 
   grid: { marginTop: 12, gap: 12 },
@@ -436,7 +484,6 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1 },
   updateLabel: {
-    color: argbToCss(updateLabelColor),
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 1,
@@ -451,16 +498,10 @@ const styles = StyleSheet.create({
     backgroundColor: argbToCss(profileAvatarColor),
   },
 
-  footerLink: {
-    alignSelf: 'center',
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginTop: 12,
-    borderRadius: 24,
-  },
+  // Side by side, one above the other when they do not fit (large fonts, a narrow window).
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
+  footerLink: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 24 },
   footerLinkText: {
-    color: argbToCss(privacyPolicyColor),
     fontSize: 14,
     fontWeight: '500',
     textDecorationLine: 'underline',

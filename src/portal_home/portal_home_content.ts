@@ -1,8 +1,9 @@
 // The native home's texts, portal paths and colours, in the order they appear on screen. The
 // screen draws these and nothing else; the only portal value it adds is the host name.
-import { accessibleTones } from '../shared_ui/accessible_tones';
+import { accessibleTones, darkAccessibleTones } from '../shared_ui/accessible_tones';
 import type { Colour, IconRef } from '../shared_ui/app_config';
-import { compositeOver, withOpacity, type ColourPair } from '../platform/drawing/colour';
+import { compositeOver, withOpacity } from '../platform/drawing/colour';
+import { schemeRole, schemeSurface, type SchemeName } from '../shared_ui/scheme_colours';
 
 export interface QuickAccessTile {
   readonly color: Colour;
@@ -61,19 +62,49 @@ export const quickAccessTileMinHeight = 184 / 1.12;
 /** The tile's colour behind its icon, at this opacity. */
 export const quickAccessIconTintOpacity = 0.11;
 
+/** The page, its texts and its cards in one scheme; the hero card is the same dark in both. */
+export interface HomeColours {
+  readonly page: Colour;
+  readonly ink: Colour;
+  readonly muted: Colour;
+  readonly card: Colour;
+  readonly arrow: Colour;
+  readonly tones: Readonly<Record<keyof typeof accessibleTones, Colour>>;
+}
+
+export const homeColours: Readonly<Record<SchemeName, HomeColours>> = {
+  light: {
+    page: homePageColor,
+    ink: homeInkColor,
+    muted: homeMutedColor,
+    card: homeCardColor,
+    arrow: forwardArrowColor,
+    tones: accessibleTones,
+  },
+  // The dark scheme's page, its cards one surface up, and its text roles.
+  dark: {
+    page: schemeRole('dark', 'background'),
+    ink: schemeRole('dark', 'onSurface'),
+    muted: schemeRole('dark', 'onSurfaceVariant'),
+    card: schemeSurface('dark', 3),
+    arrow: schemeRole('dark', 'outline'),
+    tones: darkAccessibleTones,
+  },
+};
+
 // The tile's colour stays as it is in its tint; its icon takes a tone of it that stands out.
-const _tileIconTones: ReadonlyMap<Colour, Colour> = new Map([
-  [0xff00a8d2, accessibleTones.panelTileIcon],
-  [0xffff6f1f, accessibleTones.subdomainsTileIcon],
-  [0xff65a600, accessibleTones.solutionsTileIcon],
-  [0xff1769d2, accessibleTones.resumeTileIcon],
+const _tileIconTones: ReadonlyMap<Colour, keyof typeof accessibleTones> = new Map([
+  [0xff00a8d2, 'panelTileIcon'],
+  [0xffff6f1f, 'subdomainsTileIcon'],
+  [0xff65a600, 'solutionsTileIcon'],
+  [0xff1769d2, 'resumeTileIcon'],
 ]);
 
 /** The colour of a tile's icon on its tinted square. */
-export function quickAccessIconColor(tile: QuickAccessTile): Colour {
+export function quickAccessIconColor(tile: QuickAccessTile, scheme: SchemeName = 'light'): Colour {
   const tone = _tileIconTones.get(tile.color);
   if (tone === undefined) throw new Error(`No icon tone for the tile colour of ${tile.title}`);
-  return tone;
+  return homeColours[scheme].tones[tone];
 }
 
 export const quickAccessTiles: readonly QuickAccessTile[] = Object.freeze([
@@ -142,9 +173,23 @@ const articleUpdateMark: UpdateMark = Object.freeze({
   background: 0xffe5f7fb,
 });
 
+// In dark the squares are tinted like the tiles': the mark's colour at 11 % over the card.
+const _darkMark = (mark: UpdateMark, source: Colour, tone: Colour): UpdateMark => ({
+  ...mark,
+  color: tone,
+  background: compositeOver(withOpacity(source, quickAccessIconTintOpacity), homeColours.dark.card),
+});
+const _updateMarks: Readonly<Record<SchemeName, readonly [UpdateMark, UpdateMark]>> = {
+  light: [leadUpdateMark, articleUpdateMark],
+  dark: [
+    _darkMark(leadUpdateMark, 0xffff6f1f, darkAccessibleTones.leadUpdateMark),
+    _darkMark(articleUpdateMark, 0xff00a8d2, darkAccessibleTones.articleUpdateMark),
+  ],
+};
+
 /** The mark goes by position, not by entry: whichever entry comes first leads. */
-export function updateMarkAt(position: number): UpdateMark {
-  return position === 0 ? leadUpdateMark : articleUpdateMark;
+export function updateMarkAt(position: number, scheme: SchemeName = 'light'): UpdateMark {
+  return _updateMarks[scheme][position === 0 ? 0 : 1];
 }
 
 export const profileTitle = 'Currículum y trayectoria';
@@ -158,60 +203,3 @@ export const profileAvatarColor: Colour = 0xff061f33;
 export const privacyPolicyLabel = 'Política de privacidad';
 export const privacyPolicyPath = '/politica-de-privacidad/';
 export const privacyPolicyColor: Colour = homeMutedColor;
-
-const _tileTint = (tile: QuickAccessTile) =>
-  compositeOver(withOpacity(tile.color, quickAccessIconTintOpacity), homeCardColor);
-
-/** What the native home draws, on what: the contrast test checks each. */
-export const homeColourPairs: readonly ColourPair[] = Object.freeze([
-  { what: 'host name, hero', foreground: heroHostColor, background: heroCardColor, use: 'text' },
-  { what: 'headline, hero', foreground: heroHeadlineColor, background: heroCardColor, use: 'text' },
-  { what: 'line, hero', foreground: heroLineColor, background: heroCardColor, use: 'text' },
-  {
-    what: '"Solicitar espacio" and its icon',
-    foreground: heroActionContentColor,
-    background: heroActionColor,
-    use: 'text',
-  },
-  { what: 'headings', foreground: homeInkColor, background: homePageColor, use: 'text' },
-  { what: '"TRABAJO REAL"', foreground: homeMutedColor, background: homePageColor, use: 'text' },
-  { what: 'card titles', foreground: homeInkColor, background: homeCardColor, use: 'text' },
-  { what: 'card subtitles', foreground: homeMutedColor, background: homeCardColor, use: 'text' },
-  ...quickAccessTiles.map((tile): ColourPair => ({
-    what: `icon of the tile "${tile.title}" on its tint`,
-    foreground: quickAccessIconColor(tile),
-    background: _tileTint(tile),
-    use: 'graphic',
-  })),
-  {
-    what: 'category labels of the updates',
-    foreground: updateLabelColor,
-    background: homeCardColor,
-    use: 'text',
-  },
-  ...[0, 1].map((position): ColourPair => ({
-    what: `update mark at ${position}`,
-    foreground: updateMarkAt(position).color,
-    background: updateMarkAt(position).background,
-    use: 'graphic',
-  })),
-  // The arrow only repeats what the whole card says (it opens); TalkBack does not read it.
-  {
-    what: 'forward arrow of the cards',
-    foreground: forwardArrowColor,
-    background: homeCardColor,
-    use: 'decoration',
-  },
-  {
-    what: 'icon of the profile avatar',
-    foreground: 0xffffffff,
-    background: profileAvatarColor,
-    use: 'graphic',
-  },
-  {
-    what: '"Política de privacidad"',
-    foreground: privacyPolicyColor,
-    background: homePageColor,
-    use: 'text',
-  },
-]);

@@ -2,6 +2,8 @@
 
 /** Brand colours where they carry text or icons, toned until they reach their contrast. */
 export const accessibleTones = {
+  /** From 0xff007fa8, kept as it is: 4.49, 4.24 (needs 3). */
+  brand: 0xff007fa8,
   /** From 0xffff6f1f, tone 49 of its palette: 4.65 (needs 4.5). */
   heroActionFill: 0xffc74e00,
   /** From 0xff00a8d2, tone 50 of its palette: 4.50 (needs 4.5). */
@@ -25,3 +27,31 @@ export const accessibleTones = {
   /** From 0xff00a8d2, tone 58 of its palette: 3.08 (needs 3). */
   articleUpdateMark: 0xff0097be,
 } as const;
+
+/** The same, on the dark scheme's surfaces. */
+export const darkAccessibleTones = {
+  /** From 0xff007fa8, tone 66 of its palette: 6.28, 4.54, 7.09, 6.57 (needs 4.5). */
+  brand: 0xff4daad5,
+  /** From 0xffff6f1f, tone 49 of its palette: 4.65 (needs 4.5). */
+  heroActionFill: 0xffc74e00,
+  /** From 0xff00a8d2, kept as it is: 5.13 (needs 4.5). */
+  updateLabel: 0xff00a8d2,
+  /** From 0xff6c7885, tone 56 of its palette: 4.55, 5.13 (needs 4.5). */
+  tagline: 0xff7c8895,
+  /** From 0xff59697a, tone 66 of its palette: 6.31, 4.55 (needs 4.5). */
+  barLabel: 0xff92a2b5,
+  /** From 0xff007fa8, tone 66 of its palette: 6.28, 4.54 (needs 4.5). */
+  selectedBarLabel: 0xff4daad5,
+  /** From 0xff00a8d2, kept as it is: 4.36 (needs 3). */
+  panelTileIcon: 0xff00a8d2,
+  /** From 0xffff6f1f, kept as it is: 4.45 (needs 3). */
+  subdomainsTileIcon: 0xffff6f1f,
+  /** From 0xff65a600, kept as it is: 4.05 (needs 3). */
+  solutionsTileIcon: 0xff65a600,
+  /** From 0xff1769d2, tone 51 of its palette: 3.02 (needs 3). */
+  resumeTileIcon: 0xff2f77e1,
+  /** From 0xffff6f1f, kept as it is: 4.45 (needs 3). */
+  leadUpdateMark: 0xffff6f1f,
+  /** From 0xff00a8d2, kept as it is: 4.36 (needs 3). */
+  articleUpdateMark: 0xff00a8d2,
+} as const satisfies Record<keyof typeof accessibleTones, number>;

@@ -16,4 +16,5 @@ export { default as Portal } from 'react-native-paper/src/components/Portal/Port
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
+export { MD3DarkTheme } from 'react-native-paper/src/styles/themes/v3/DarkTheme';
 export type { MD3Theme } from 'react-native-paper/src/types';

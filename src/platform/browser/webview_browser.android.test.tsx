@@ -191,6 +191,8 @@ describe('settings', () => {
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     mixedContentMode: 'never',
+    // The page is never darkened by an algorithm, whatever the WebView's model.
+    forceDarkOn: false,
     geolocationEnabled: false,
     injectedJavaScriptBeforeContentLoaded: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,

@@ -134,6 +134,10 @@ export function createWebViewBrowser(session = new WebViewSession()): BrowserCon
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
+        // The page is the portal's: never darkened by an algorithm. With the target SDK at 33 or
+        // later the WebView gives pages prefers-color-scheme from the app theme's isLightTheme,
+        // and this is a no-op; an older WebView would otherwise follow a force-darkened parent.
+        forceDarkOn={false}
         geolocationEnabled={false}
         injectedJavaScriptBeforeContentLoaded={pageScripts}
         // Android injects into the main frame only, whatever this says.

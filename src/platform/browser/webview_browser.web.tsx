@@ -17,8 +17,8 @@ export function createWebViewBrowser(): BrowserController {
         <iframe
           ref={session.attachFrame}
           title={title}
+          // The policy names fullscreen: the old allowfullscreen beside it only draws a warning.
           allow={session.frameFeatures}
-          allowFullScreen
           style={{
             flex: 1,
             width: '100%',

@@ -3,10 +3,10 @@
 // subscribes to the progress itself: it is the one region that changes on every progress step.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from '../../../shared_ui/paper';
+import { ProgressBar, useTheme } from '../../../shared_ui/paper';
 
 import { argbToCss } from '../../../platform/drawing/colour';
-import { brandColor } from '../../../shared_ui/theme';
+import type { AppTheme } from '../../../shared_ui/theme';
 import { loadingLabel } from './BrandedLoader';
 import { loadProgress, spokenProgress } from '../screen_regions';
 import { type ShellFieldsSource, useShellRegion } from './useShellRegion';
@@ -18,6 +18,7 @@ export const LoadProgressBar = memo(function LoadProgressBar({
   readonly shell: ShellFieldsSource;
 }) {
   const progress = useShellRegion(shell, loadProgress);
+  const { chrome } = useTheme<AppTheme>();
   if (progress.kind === 'hidden') return null;
   // Named for TalkBack, with a value that moves in quarters: read a few times per load at most,
   // not at every step. Paper's own bar inside, which reports every step, is hidden.
@@ -35,7 +36,7 @@ export const LoadProgressBar = memo(function LoadProgressBar({
       <ProgressBar
         {...decorationProps}
         testID="load-progress"
-        color={argbToCss(brandColor)}
+        color={argbToCss(chrome.brand)}
         indeterminate={progress.kind === 'indeterminate'}
         progress={progress.kind === 'determinate' ? progress.fraction : 0}
         style={styles.track}

@@ -6,7 +6,7 @@
 // state that a load from it may replace at once says nothing yet.
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from '../../../shared_ui/paper';
+import { Button, Text, useTheme } from '../../../shared_ui/paper';
 
 import {
   announce,
@@ -16,6 +16,12 @@ import {
 import { argbToCss, type ColourPair } from '../../../platform/drawing/colour';
 import type { Colour } from '../../../shared_ui/app_config';
 import { Icon } from '../../../shared_ui/icons/Icon';
+import {
+  schemeRole,
+  schemeSurface,
+  type AppTheme,
+  type SchemeName,
+} from '../../../shared_ui/theme';
 import type { LoadFailureKind } from '../shell_state';
 
 export const offlineTitle = 'Sense connexió';
@@ -31,9 +37,15 @@ export const failureTexts: Readonly<Record<LoadFailureKind, readonly [string, st
   ],
 };
 
-const offlineBackground = 0xfff4f0e7;
-const titleColor = 0xff17232e;
-const messageColor = 0xff5b6672;
+/** Page, title and message colours: warm in light, the dark scheme's low surface in dark. */
+const _colours: Record<SchemeName, readonly [Colour, Colour, Colour]> = {
+  light: [0xfff4f0e7, 0xff17232e, 0xff5b6672],
+  dark: [
+    schemeSurface('dark', 1),
+    schemeRole('dark', 'onSurface'),
+    schemeRole('dark', 'onSurfaceVariant'),
+  ],
+};
 
 export interface OfflineStateProps {
   readonly accentColor: Colour;
@@ -50,6 +62,8 @@ export function OfflineState({
   stays = true,
 }: OfflineStateProps) {
   const title = useRef<ComponentRef<typeof View>>(null);
+  const { dark, chrome } = useTheme<AppTheme>();
+  const [page, titleColor, messageColor] = _colours[dark ? 'dark' : 'light'];
   const announced = useRef<string>(undefined);
   const [titleText, message] = failureTexts[kind];
   useEffect(() => {
@@ -59,27 +73,28 @@ export function OfflineState({
     moveAccessibilityFocus(title.current);
   }, [stays, titleText]);
   return (
-    <View style={styles.page} testID="offline-state">
+    <View style={[styles.page, { backgroundColor: argbToCss(page) }]} testID="offline-state">
       <Icon icon={{ name: 'cloud_off', style: 'round' }} size={72} color={accentColor} />
       {/* The view, not the text, takes the focus: Paper's text hands out no view to focus. */}
       <View
         ref={title}
+        style={styles.titleFocus}
         accessible
         accessibilityRole="header"
         accessibilityLabel={titleText}
         {...catalan}
       >
-        <Text style={styles.title} {...catalan}>
+        <Text style={[styles.title, { color: argbToCss(titleColor) }]} {...catalan}>
           {titleText}
         </Text>
       </View>
-      <Text style={styles.message} {...catalan}>
+      <Text style={[styles.message, { color: argbToCss(messageColor) }]} {...catalan}>
         {message}
       </Text>
       <Button
         mode="contained"
         buttonColor={argbToCss(accentColor)}
-        textColor="#FFFFFF"
+        textColor={argbToCss(chrome.onBrand)}
         icon={({ size, color }) => (
           <Icon icon={{ name: 'refresh', style: 'round' }} size={size} color={color} />
         )}
@@ -102,20 +117,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: argbToCss(offlineBackground),
   },
-  title: {
-    color: argbToCss(titleColor),
-    fontSize: 22,
-    fontWeight: '800',
-    marginTop: 16,
-    textAlign: 'center',
-  },
+  // The focus ring goes round this box: its padding keeps the ring off the title's accents, and
+  // comes out of the margins around it, so the title stays where it was.
+  titleFocus: { marginTop: 10, paddingHorizontal: 8, paddingVertical: 6 },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   message: {
-    color: argbToCss(messageColor),
     fontSize: 15,
     lineHeight: 21,
-    marginTop: 8,
+    marginTop: 2,
     maxWidth: 320,
     textAlign: 'center',
   },
@@ -124,15 +134,23 @@ const styles = StyleSheet.create({
   retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });
 
-/** What the offline state draws with `accent`, on what: the contrast test checks each. */
-export const offlineColourPairs = (accent: Colour): readonly ColourPair[] => [
-  {
-    what: 'cloud icon, offline',
-    foreground: accent,
-    background: offlineBackground,
-    use: 'graphic',
-  },
-  { what: '"Sense connexió"', foreground: titleColor, background: offlineBackground, use: 'text' },
-  { what: 'offline message', foreground: messageColor, background: offlineBackground, use: 'text' },
-  { what: '"Torna a carregar"', foreground: 0xffffffff, background: accent, use: 'text' },
-];
+/**
+ * What the failure state draws with `accent` and `onAccent` in `scheme`, for each kind: the
+ * contrast test checks each.
+ */
+export function offlineColourPairs(
+  accent: Colour,
+  onAccent: Colour,
+  scheme: SchemeName,
+): readonly ColourPair[] {
+  const [page, title, message] = _colours[scheme];
+  const texts = (Object.keys(failureTexts) as LoadFailureKind[]).flatMap((kind): ColourPair[] => [
+    { what: `"${failureTexts[kind][0]}"`, foreground: title, background: page, use: 'text' },
+    { what: `${kind} message`, foreground: message, background: page, use: 'text' },
+  ]);
+  return [
+    { what: 'cloud icon, offline', foreground: accent, background: page, use: 'graphic' },
+    ...texts,
+    { what: '"Torna a carregar"', foreground: onAccent, background: accent, use: 'text' },
+  ];
+}

@@ -20,7 +20,8 @@ import type { AppConfig } from '../../../shared_ui/app_config';
 import type { BrowserViewProps } from '../../../platform/browser/embedded_browser';
 import { nativeAnimationDriver } from '../../../platform/drawing/native_animation_driver';
 import { PortalNativeHome } from '../../../portal_home/PortalNativeHome';
-import { brandColor } from '../../../shared_ui/theme';
+import { useTheme } from '../../../shared_ui/paper';
+import type { AppTheme } from '../../../shared_ui/theme';
 import { browserFadeMs, type BodyLayers } from '../screen_regions';
 
 export interface ShellBodyProps {
@@ -58,7 +59,8 @@ export function portalPageTitle(config: AppConfig): string {
 function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: ShellBodyProps) {
   const opacity = useBrowserOpacity(layers.browserOpacity);
   const { left, right } = useSafeAreaInsets();
-  const pageBackground = argbToCss(config.backgroundColor);
+  const { chrome } = useTheme<AppTheme>();
+  const pageBackground = argbToCss(chrome.background);
   // Neither read nor focusable while something covers it.
   const browserHidden = useHiddenFromAssistiveTech(layers.nativeHome || layers.cover !== 'none');
   // The same element while the view is the same, so a redraw of the layers never reaches it.
@@ -87,7 +89,7 @@ function BodyLayerStack({ config, layers, BrowserView, onOpenPath, onRetry }: Sh
       {(layers.cover === 'offline' || layers.cover === 'unreachable') && (
         <View testID="offline-layer" style={StyleSheet.absoluteFill}>
           <OfflineState
-            accentColor={brandColor}
+            accentColor={chrome.brand}
             onRetry={onRetry}
             kind={layers.cover}
             stays={layers.coverStays}

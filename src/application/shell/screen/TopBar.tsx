@@ -25,7 +25,7 @@ import { moveAccessibilityFocus } from '../../../platform/accessibility/assistiv
 import { fontScaleCap } from '../../../platform/drawing/font_scale';
 import type { AppConfig, IconRef } from '../../../shared_ui/app_config';
 import { brandWordmark } from '../../../shared_ui/app_config';
-import { barColor, brandColor, taglineColor, type AppTheme } from '../../../shared_ui/theme';
+import type { AppTheme } from '../../../shared_ui/theme';
 import {
   backButton,
   flagSize,
@@ -72,12 +72,16 @@ export const TopBar = memo(function TopBar({
     [],
   );
   const menuOpenerRef = useRef<View>(null);
+  const { chrome } = useTheme<AppTheme>();
   const focusOpener = useCallback(() => moveAccessibilityFocus(menuOpenerRef.current), []);
   return (
     <Appbar
       testID="top-bar"
       onLayout={onLayout}
-      style={[styles.bar, { paddingLeft: left, paddingRight: 4 + right }]}
+      style={[
+        styles.bar,
+        { backgroundColor: argbToCss(chrome.bar), paddingLeft: left, paddingRight: 4 + right },
+      ]}
     >
       {onBack !== undefined && (
         <BarButton
@@ -105,11 +109,15 @@ export const TopBar = memo(function TopBar({
               adjustsFontSizeToFit
               minimumFontScale={0.6}
               {...fontScaleCap(_wordmarkMaxFontScale)}
-              style={styles.wordmark}
+              style={[styles.wordmark, { color: argbToCss(chrome.brand) }]}
             >
               {brandWordmark}
             </Text>
-            <Text numberOfLines={1} style={styles.tagline}>
+            <Text
+              numberOfLines={1}
+              {...fontScaleCap(_wordmarkMaxFontScale)}
+              style={[styles.tagline, { color: argbToCss(chrome.tagline) }]}
+            >
               {config.tagline.toUpperCase()}
             </Text>
           </View>
@@ -291,12 +299,12 @@ function MenuRow({
 const styles = StyleSheet.create({
   // Flat and always the bar colour: no elevation, so nothing tints it when content scrolls.
   // The height grows with the system font size instead of clipping the two-line title.
-  bar: { backgroundColor: argbToCss(barColor), elevation: 0, height: 'auto', minHeight: 64 },
+  bar: { elevation: 0, height: 'auto', minHeight: 64 },
   menuSlot: { width: 48, height: 48 },
   leading: { width: 64, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   titleArea: { marginLeft: 8, justifyContent: 'center' },
-  wordmark: { color: argbToCss(brandColor), fontSize: 20, fontWeight: '900' },
-  tagline: { color: argbToCss(taglineColor), fontSize: 10, fontWeight: '700', letterSpacing: 1.4 },
+  wordmark: { fontSize: 20, fontWeight: '900' },
+  tagline: { fontSize: 10, fontWeight: '700', letterSpacing: 1.4 },
   // 48 by 48 touch targets.
   target: {
     width: 48,

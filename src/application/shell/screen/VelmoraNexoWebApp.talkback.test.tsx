@@ -89,6 +89,7 @@ describe('TalkBack reads, top to bottom and the bar last', () => {
         name: 'Currículum y trayectoria Web, sistemas, automatización, IA y seguridad.',
       },
       { role: 'link', name: 'Política de privacidad' },
+      { role: 'link', name: 'Licencias de código abierto' },
       ...tabs('Inicio'),
     ]);
   });

@@ -8,7 +8,8 @@ import { StyleSheet, View } from 'react-native';
 import type { AppConfig } from '../../../shared_ui/app_config';
 import { useHiddenFromAssistiveTech } from '../../../platform/accessibility/assistive_technology';
 import { argbToCss } from '../../../platform/drawing/colour';
-import { barColor } from '../../../shared_ui/theme';
+import type { AppTheme } from '../../../shared_ui/theme';
+import { useTheme } from '../../../shared_ui/paper';
 import type { ShellPlatform } from '../../../platform/shell_platform';
 import { startAndForget } from '../../../platform/errors/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
@@ -42,6 +43,7 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const backShown = useShellRegion(state, backButtonShown);
   const { navigation } = useWindowLayout();
   const [menuOpen, setMenuOpen] = useState(false);
+  const { chrome } = useTheme<AppTheme>();
   // The open menu lies above the screen (in Paper's portal): what is behind it cannot be reached.
   const behindMenu = useHiddenFromAssistiveTech(menuOpen);
   const onBack = useCallback(() => startAndForget(state._handleBack()), [state]);
@@ -63,7 +65,7 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const progressLine = useMemo(() => <LoadProgressBar shell={state} />, [state]);
   const snackbar = useMemo(() => <TransientMessageSnackbar shell={state} />, [state]);
   return (
-    <View style={[styles.screen, { backgroundColor: argbToCss(barColor) }]} {...behindMenu}>
+    <View style={[styles.screen, { backgroundColor: argbToCss(chrome.bar) }]} {...behindMenu}>
       <SystemBarStyle />
       <StatusBarBackdrop />
       <TopBar
