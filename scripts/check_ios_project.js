@@ -3,7 +3,8 @@
 // of the app's configuration, and compares what it produced with the tables below: bundle id,
 // version, devices, the portal's universal links (the only entitlement), the privacy manifest
 // against the required-reason APIs of every linked library, App Transport Security, URL schemes,
-// permissions, orientations and iPad multitasking, the icon and the launch screen in light and
+// permissions, orientations and iPad multitasking, the icon, the appearance (it follows the
+// system) and the launch screen in light and
 // dark. An entitlement, scheme, permission or API category that appears by mistake fails it.
 // Usage: npm run check:ios [-- --keep]   (--keep leaves the generated project in place)
 const { spawnSync } = require('node:child_process');
@@ -92,6 +93,8 @@ function checkInfoPlist(appFolder, buildSettings) {
   );
   check('iPad multitasking (no UIRequiresFullScreen)', info.UIRequiresFullScreen ?? false, false);
   check('launch screen storyboard', info.UILaunchStoryboardName, expected.launchStoryboard);
+  // The app follows the system's theme, so the launch screen's dark appearance shows too.
+  check('appearance follows the system', info.UIUserInterfaceStyle, 'Automatic');
 }
 
 /** The app target's Release build settings, and the files its Resources phase copies. */
