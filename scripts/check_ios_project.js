@@ -4,8 +4,8 @@
 // version, devices, the portal's universal links (the only entitlement), the privacy manifest
 // against the required-reason APIs of every linked library, App Transport Security, URL schemes,
 // permissions, orientations and iPad multitasking, the icon, the appearance (it follows the
-// system) and the launch screen in light and
-// dark. An entitlement, scheme, permission or API category that appears by mistake fails it.
+// system) and the launch screen in light and dark. An entitlement, scheme, permission or API
+// category that appears by mistake fails it.
 // Usage: npm run check:ios [-- --keep]   (--keep leaves the generated project in place)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
