@@ -40,34 +40,30 @@ const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((patte
     : pattern,
 );
 
+/** The app's own tests under a platform's preset, leaving out the other platform's tests. */
+function appProject(preset, displayName, otherPlatformTests) {
+  return {
+    ...preset,
+    displayName,
+    moduleNameMapper: moduleNameMapperOf(preset),
+    transform: withTextAssets(preset),
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
+    testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+    testPathIgnorePatterns: ['/node_modules/', otherPlatformTests],
+    transformIgnorePatterns,
+  };
+}
+
 module.exports = {
   watchPlugins,
   // Screen tests render the whole app many times over; on a loaded or small CI machine they take
   // longer than Jest's 5 s default without anything being wrong.
   testTimeout: 30_000,
   projects: [
-    {
-      ...androidPreset,
-      displayName: 'android',
-      moduleNameMapper: moduleNameMapperOf(androidPreset),
-      transform: withTextAssets(androidPreset),
-      setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.ios\\.test\\.'],
-      transformIgnorePatterns,
-    },
-    {
-      // The same tests on the iPhone's and iPad's modules (`.ios.ts` before `.ts`), with the
-      // same native stubs and phone window; only the Android-only ones stay out.
-      ...iosPreset,
-      displayName: 'ios',
-      moduleNameMapper: moduleNameMapperOf(iosPreset),
-      transform: withTextAssets(iosPreset),
-      setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
-      transformIgnorePatterns,
-    },
+    appProject(androidPreset, 'android', '\\.ios\\.test\\.'),
+    // The same tests on the iPhone's and iPad's modules (`.ios.ts` before `.ts`), with the same
+    // native stubs and phone window; only the Android-only ones stay out.
+    appProject(iosPreset, 'ios', '\\.android\\.test\\.'),
     {
       displayName: 'chromium',
       testEnvironment: 'node',
