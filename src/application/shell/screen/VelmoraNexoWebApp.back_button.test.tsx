@@ -3,6 +3,7 @@
 // system back (Android) the bar never has one.
 import { screen, within } from '@testing-library/react-native';
 
+import { fakeSystemColorScheme } from '../../../platform/testing/fake_color_scheme';
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import { Icon } from '../../../shared_ui/icons/Icon';
 import {
@@ -69,6 +70,20 @@ describe('without a system back', () => {
     const glyph = within(screen.getByTestId('top-bar-back')).UNSAFE_getByType(Icon);
     expect(glyph.props.icon).toEqual({ name: 'arrow_back_ios_new', style: 'round' });
   });
+
+  // The bar's other buttons' colour is the one the contrast test checks on the bar, per scheme.
+  it.each(['light', 'dark'] as const)(
+    'draws its glyph as the bar draws its other buttons, in %s',
+    async (scheme) => {
+      fakeSystemColorScheme(scheme);
+      const platform = renderWithoutSystemBack();
+      await onArticle(platform);
+      const glyphColour = (testID: string) =>
+        within(screen.getByTestId(testID)).UNSAFE_getByType(Icon).props.color;
+      expect(glyphColour('top-bar-back')).toBe(glyphColour('top-bar-menu'));
+      expect(glyphColour('top-bar-back')).toBe(glyphColour('top-bar-reload'));
+    },
+  );
 });
 
 describe('with a system back (Android)', () => {
