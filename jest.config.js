@@ -1,24 +1,58 @@
-// Three projects: the app's own code under the Android preset, the tests that drive a real
-// Chromium through playwright-core, and the Expo config plugins; the last two need plain Node.
+// Four projects: the app's own code under the Android preset and under the iOS one, the tests
+// that drive a real Chromium through playwright-core (and Debian's WebKitGTK through
+// e2e/webkit_host.py), and the Expo config plugins; the last two need plain Node. Tests of one
+// platform only are named *.android.test.* or *.ios.test.*.
 // Jest 30 takes watch plugins and passWithNoTests only at the root, not in a project.
 const {
   watchPlugins,
   passWithNoTests,
   ...androidPreset
 } = require('jest-expo/android/jest-preset');
+const {
+  watchPlugins: _iosWatchPlugins,
+  passWithNoTests: _iosPassWithNoTests,
+  ...iosPreset
+} = require('jest-expo/ios/jest-preset');
 
 // The preset turns tsconfig's paths into module mappings; ours only give the deep imports of
 // react-native-paper, react-native-svg and react-native-webview their types (see
 // src/shared_ui/paper.ts, src/shared_ui/svg.ts and src/platform/browser/webview_browser.tsx), so
 // Jest must resolve them as they are.
-const moduleNameMapper = Object.fromEntries(
-  Object.entries(androidPreset.moduleNameMapper).filter(
-    ([from]) => !/paper|svg|webview/.test(from),
-  ),
-);
+function moduleNameMapperOf(preset) {
+  return Object.fromEntries(
+    Object.entries(preset.moduleNameMapper).filter(([from]) => !/paper|svg|webview/.test(from)),
+  );
+}
+
+// The licence notices are an asset (metro.config.js), as images are.
+function withTextAssets(preset) {
+  return {
+    ...preset.transform,
+    '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  };
+}
 
 // Packages published as ES modules that Jest must compile too.
 const esmPackages = ['@material/material-color-utilities'];
+const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(')
+    ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+    : pattern,
+);
+
+/** The app's own tests under a platform's preset, leaving out the other platform's tests. */
+function appProject(preset, displayName, otherPlatformTests) {
+  return {
+    ...preset,
+    displayName,
+    moduleNameMapper: moduleNameMapperOf(preset),
+    transform: withTextAssets(preset),
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
+    testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+    testPathIgnorePatterns: ['/node_modules/', otherPlatformTests],
+    transformIgnorePatterns,
+  };
+}
 
 module.exports = {
   watchPlugins,
@@ -26,23 +60,10 @@ module.exports = {
   // longer than Jest's 5 s default without anything being wrong.
   testTimeout: 30_000,
   projects: [
-    {
-      ...androidPreset,
-      displayName: 'android',
-      moduleNameMapper,
-      // The licence notices are an asset (metro.config.js), as images are.
-      transform: {
-        ...androidPreset.transform,
-        '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
-      },
-      setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup.android.js'],
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.startsWith('/node_modules/(?!(')
-          ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
-          : pattern,
-      ),
-    },
+    appProject(androidPreset, 'android', '\\.ios\\.test\\.'),
+    // The same tests on the iPhone's and iPad's modules (`.ios.ts` before `.ts`), with the same
+    // native stubs and phone window; only the Android-only ones stay out.
+    appProject(iosPreset, 'ios', '\\.android\\.test\\.'),
     {
       displayName: 'chromium',
       testEnvironment: 'node',

@@ -1,16 +1,12 @@
 // The browser contract against the Chromium controller, in the contract's world.
 import type { BrowserContext } from 'playwright-core';
 
-import { contractScenarios, type ContractScenario } from '../src/platform/testing/browser_contract';
-import {
-  expectedEvents,
-  runContractScenario,
-  skipReason,
-  type ContractDriver,
-} from '../src/platform/testing/browser_contract_runner';
+import type { ContractScenario } from '../src/platform/testing/browser_contract';
+import type { ContractDriver } from '../src/platform/testing/browser_contract_runner';
 import { ChromiumBrowser, chromiumFailureReason } from './chromium_browser';
 import {
   contractPageActions,
+  describeContractTable,
   settleEvents,
   startContractWorld,
   type ContractWorld,
@@ -51,18 +47,7 @@ async function chromiumDriver(scenario: ContractScenario): Promise<ContractDrive
   };
 }
 
-describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as const))(
-  'the Chromium controller: %s',
-  (_, scenario) => {
-    const reason = skipReason(scenario, 'chromium');
-    // A skip is only ever a limit of the table, named in docs/browser.md.
-    (reason === undefined ? it : it.skip)(reason ?? 'raises the contract’s events', async () => {
-      const expected = expectedEvents(scenario, 'chromium')!;
-      const driver = await chromiumDriver(scenario);
-      expect(await runContractScenario(driver, scenario, expected)).toEqual(expected);
-    });
-  },
-);
+describeContractTable('chromium', 'the Chromium controller', chromiumDriver);
 
 // Playwright's route.abort names the failure Chromium then reports for the main frame.
 describe('the reason of a failed load, from Chromium’s error name', () => {

@@ -4,18 +4,13 @@ import type { BrowserContext, Frame } from 'playwright-core';
 
 import {
   contractOrigin,
-  contractScenarios,
   refusedOrigin,
   type ContractScenario,
 } from '../src/platform/testing/browser_contract';
-import {
-  expectedEvents,
-  runContractScenario,
-  skipReason,
-  type ContractDriver,
-} from '../src/platform/testing/browser_contract_runner';
+import type { ContractDriver } from '../src/platform/testing/browser_contract_runner';
 import {
   contractPageActions,
+  describeContractTable,
   settleEvents,
   startContractWorld,
   type ContractWorld,
@@ -67,15 +62,4 @@ async function iframeDriver(scenario: ContractScenario): Promise<ContractDriver>
   };
 }
 
-describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as const))(
-  'the iframe browser: %s',
-  (_, scenario) => {
-    const reason = skipReason(scenario, 'iframe');
-    // A skip is only ever a limit of the table, named in docs/browser.md.
-    (reason === undefined ? it : it.skip)(reason ?? 'raises the contract’s events', async () => {
-      const expected = expectedEvents(scenario, 'iframe')!;
-      const driver = await iframeDriver(scenario);
-      expect(await runContractScenario(driver, scenario, expected)).toEqual(expected);
-    });
-  },
-);
+describeContractTable('iframe', 'the iframe browser', iframeDriver);

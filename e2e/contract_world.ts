@@ -1,18 +1,95 @@
 // The world of the browser contract's scenarios, for real engines: a small HTTP server on
-// 127.0.0.1 that Chromium reaches for every *.test host (so server redirects are real), and
-// request interception that fails the "no network" answers.
+// 127.0.0.1 that the engine reaches for every *.test host (so server redirects are real).
+// Chromium maps the hosts onto it and fails the "no network" answers by request interception;
+// an engine without interception (WebKitGTK) uses the server as its HTTP proxy, and the server
+// fails those answers itself by dropping the connection.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { Answer, World } from '../src/platform/testing/browser_contract';
+import {
+  contractScenarios,
+  type Answer,
+  type ContractScenario,
+  type Engine,
+  type World,
+} from '../src/platform/testing/browser_contract';
+import {
+  expectedEvents,
+  runContractScenario,
+  skipReason,
+  type ContractDriver,
+} from '../src/platform/testing/browser_contract_runner';
 import { launchChromium } from '../tools/chromium';
 
 const _withoutFragment = (url: string) => url.split('#')[0]!;
 
-function _pageHtml(images: readonly string[]): string {
+function _pageHtml(images: readonly string[], frames: readonly string[]): string {
   const imageTags = images.map((src) => `<img alt="" src="${src}">`).join('');
-  return `<!doctype html><html><head><title>contrato</title></head><body><h1 id="parte">contrato</h1>${imageTags}</body></html>`;
+  const frameTags = frames.map((src) => `<iframe title="" src="${src}"></iframe>`).join('');
+  return `<!doctype html><html><head><title>contrato</title></head><body><h1 id="parte">contrato</h1>${imageTags}${frameTags}</body></html>`;
+}
+
+/** The world's server; `origin` is also the address an engine takes as its HTTP proxy. */
+export interface ContractServer {
+  readonly origin: string;
+  use(world: World): void;
+  setAnswer(url: string, answer: Answer): void;
+  serveDocument(url: string, html: string): void;
+  answerFor(url: string): Answer;
+  /** Kills the renderer of the page under test, for the answer that does; set by the driver. */
+  killRenderer: (() => Promise<void>) | undefined;
+  close(): Promise<void>;
+}
+
+export async function startContractServer(): Promise<ContractServer> {
+  let answers = new Map<string, Answer>();
+  const documents = new Map<string, string>();
+  const answerFor = (url: string): Answer => answers.get(_withoutFragment(url)) ?? { kind: 'page' };
+  const server: Server = createServer((request, response) => {
+    // A proxy's client names the whole URL; a client that reached the host directly, the path.
+    const target = request.url ?? '/';
+    const url = /^https?:\/\//.test(target) ? target : `http://${request.headers.host}${target}`;
+    const document = documents.get(url);
+    if (document !== undefined) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(document);
+      return;
+    }
+    const answer = answerFor(url);
+    if (answer.kind === 'offline') {
+      // No answer at all, as a network that is gone gives.
+      request.socket.destroy();
+      return;
+    }
+    if (answer.kind === 'killsRenderer') {
+      // Nothing of it commits: the renderer dies while the request waits for its answer.
+      void contract.killRenderer?.();
+      return;
+    }
+    if (answer.kind === 'redirect') {
+      response.writeHead(302, { location: answer.to });
+      response.end();
+      return;
+    }
+    response.writeHead(answer.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(_pageHtml(answer.images ?? [], answer.frames ?? []));
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  const contract: ContractServer = {
+    origin: `http://127.0.0.1:${port}`,
+    killRenderer: undefined,
+    use: (world) => void (answers = new Map(Object.entries(world))),
+    setAnswer: (url, answer) => void answers.set(_withoutFragment(url), answer),
+    serveDocument: (url, html) => void documents.set(url, html),
+    answerFor,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((closed) => server.close(closed));
+    },
+  };
+  return contract;
 }
 
 export interface ContractWorld {
@@ -30,48 +107,31 @@ export interface ContractWorld {
 }
 
 export async function startContractWorld(): Promise<ContractWorld> {
-  let answers = new Map<string, Answer>();
-  const documents = new Map<string, string>();
-  const answerFor = (url: string): Answer => answers.get(_withoutFragment(url)) ?? { kind: 'page' };
-  const server: Server = createServer((request, response) => {
-    const url = `http://${request.headers.host}${request.url}`;
-    const document = documents.get(url);
-    if (document !== undefined) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(document);
-      return;
-    }
-    const answer = answerFor(url);
-    if (answer.kind === 'redirect') {
-      response.writeHead(302, { location: answer.to });
-      response.end();
-      return;
-    }
-    const status = answer.kind === 'page' ? (answer.status ?? 200) : 200;
-    response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(_pageHtml(answer.kind === 'page' ? (answer.images ?? []) : []));
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
+  const server = await startContractServer();
   const browser = await launchChromium([
     '--disable-auto-reload',
-    `--host-resolver-rules=MAP *.test 127.0.0.1:${port}`,
+    `--host-resolver-rules=MAP *.test ${server.origin.slice('http://'.length)}`,
   ]);
   const world: ContractWorld = {
     browser,
-    killRenderer: undefined,
-    use: (world) => void (answers = new Map(Object.entries(world))),
-    setAnswer: (url, answer) => void answers.set(_withoutFragment(url), answer),
-    serveDocument: (url, html) => void documents.set(url, html),
+    get killRenderer() {
+      return server.killRenderer;
+    },
+    set killRenderer(kill) {
+      server.killRenderer = kill;
+    },
+    use: (answers) => server.use(answers),
+    setAnswer: (url, answer) => server.setAnswer(url, answer),
+    serveDocument: (url, html) => server.serveDocument(url, html),
     intercept: async (context) => {
       await context.route('**/*', async (route) => {
-        const answer = answerFor(route.request().url());
+        const answer = server.answerFor(route.request().url());
         if (answer.kind === 'offline') return route.abort('internetdisconnected');
         if (answer.kind === 'killsRenderer') {
           // Nothing of it commits; the renderer of the page still shown dies instead. A tab
           // with a navigation pending does not crash on command, so the navigation ends first.
           await route.abort('aborted');
-          await world.killRenderer?.();
+          await server.killRenderer?.();
           return;
         }
         return route.continue();
@@ -79,7 +139,7 @@ export async function startContractWorld(): Promise<ContractWorld> {
     },
     close: async () => {
       await browser.close();
-      await new Promise((closed) => server.close(closed));
+      await server.close();
     },
   };
   return world;
@@ -118,4 +178,24 @@ export function contractPageActions(inPage: InPage) {
     replaceState: (url: string) => run((href) => history.replaceState({}, '', href), url),
     openWindow: (url: string) => run((href) => void window.open(href), url),
   };
+}
+
+/** Runs every scenario of the table against `engine`, each over the driver `driverFor` gives. */
+export function describeContractTable(
+  engine: Engine,
+  title: string,
+  driverFor: (scenario: ContractScenario) => Promise<ContractDriver>,
+): void {
+  describe.each(contractScenarios.map((scenario) => [scenario.name, scenario] as const))(
+    `${title}: %s`,
+    (_, scenario) => {
+      const reason = skipReason(scenario, engine);
+      // A skip is only ever a limit of the table, named in docs/browser.md.
+      (reason === undefined ? it : it.skip)(reason ?? 'raises the contract’s events', async () => {
+        const expected = expectedEvents(scenario, engine)!;
+        const driver = await driverFor(scenario);
+        expect(await runContractScenario(driver, scenario, expected)).toEqual(expected);
+      });
+    },
+  );
 }

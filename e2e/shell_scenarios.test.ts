@@ -222,6 +222,7 @@ describe('cold start', () => {
       showNativeHome: true,
       currentUrl: baseUrl,
       loadError: undefined,
+      canGoBack: false,
     });
     const progress = app.history.map((fields) => fields.progress);
     const started = progress.indexOf(0);

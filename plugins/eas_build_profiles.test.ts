@@ -2,7 +2,10 @@
 // an npm package (EAS CLI validates it in code), so this checks its shape against the fields EAS
 // accepts, and what the release signing guard relies on: release builds keep the guard on and
 // take the upload key from the build's environment, never from the repository. Submissions go
-// to Play's internal track as drafts, with a service account key that is never committed.
+// to Play's internal track as drafts, with a service account key that is never committed. On
+// iOS: simulator builds for development and preview, store builds signed by the credentials
+// EAS keeps for the Apple team, and submissions with an App Store Connect API key and IDs of
+// the environment.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -34,9 +37,10 @@ const profileFields = new Set([
   'withoutCredentials',
   'environment',
   'android',
+  'ios',
 ]);
 const androidFields = new Set([
-  ...[...profileFields].filter((field) => !['extends', 'android'].includes(field)),
+  ...[...profileFields].filter((field) => !['extends', 'android', 'ios'].includes(field)),
   'image',
   'artifactPath',
   'applicationArchivePath',
@@ -46,7 +50,25 @@ const androidFields = new Set([
   'keystoreName',
 ]);
 
-type Profile = Record<string, unknown> & { android?: Record<string, unknown> };
+// And for its ios part.
+const iosFields = new Set([
+  ...[...profileFields].filter((field) => !['extends', 'android', 'ios'].includes(field)),
+  'enterpriseProvisioning',
+  'simulator',
+  'image',
+  'bundler',
+  'fastlane',
+  'cocoapods',
+  'artifactPath',
+  'applicationArchivePath',
+  'buildConfiguration',
+  'scheme',
+]);
+
+type Profile = Record<string, unknown> & {
+  android?: Record<string, unknown>;
+  ios?: Record<string, unknown>;
+};
 const profiles = eas.build as Record<string, Profile>;
 
 describe('eas.json', () => {
@@ -58,18 +80,43 @@ describe('eas.json', () => {
       expect(Object.keys(profile).filter((field) => !profileFields.has(field))).toEqual([]);
       const android = profile.android ?? {};
       expect(Object.keys(android).filter((field) => !androidFields.has(field))).toEqual([]);
+      const ios = profile.ios ?? {};
+      expect(Object.keys(ios).filter((field) => !iosFields.has(field))).toEqual([]);
       expect(['store', 'internal']).toContain(profile.distribution);
       expect(['apk', 'app-bundle']).toContain(android.buildType);
       expect(profile.environment).toMatch(/^[a-z0-9_-]{3,100}$/);
     }
   });
 
-  test('takes the version code from app.json and never raises it on its own', () => {
+  test('takes the version code and build number from app.json and never raises them on its own', () => {
     expect(eas.cli.appVersionSource).toBe('local');
     expect(Number.isInteger(app.expo.android.versionCode)).toBe(true);
+    expect(app.expo.ios.buildNumber).toMatch(/^\d+(\.\d+){0,2}$/);
     for (const profile of Object.values(profiles)) {
-      expect(profile.autoIncrement ?? profile.android?.autoIncrement).toBeUndefined();
+      expect(
+        profile.autoIncrement ?? profile.android?.autoIncrement ?? profile.ios?.autoIncrement,
+      ).toBeUndefined();
     }
+  });
+
+  test.each([
+    ['development', true, 'Debug'],
+    ['preview', true, undefined],
+    ['production', undefined, undefined],
+  ])('%s on iOS: simulator %s, configuration %s', (name, simulator, configuration) => {
+    const ios = profiles[name]!.ios ?? {};
+    expect(ios.simulator).toBe(simulator);
+    expect(ios.buildConfiguration).toBe(configuration);
+  });
+
+  test('signs the App Store build with the credentials EAS keeps, never unsigned', () => {
+    // A simulator build needs no signing; a store build without credentials could not be uploaded.
+    const production = profiles.production!;
+    expect(production.distribution).toBe('store');
+    expect(production.ios).toMatchObject({
+      withoutCredentials: false,
+      credentialsSource: 'remote',
+    });
   });
 
   test.each([
@@ -90,6 +137,7 @@ describe('eas.json', () => {
       const env = {
         ...(profile.env as object | undefined),
         ...(profile.android?.env as object | undefined),
+        ...(profile.ios?.env as object | undefined),
       };
       expect(Object.keys(env).filter((name) => /VELMORA_/.test(name))).toEqual([]);
     }
@@ -119,13 +167,35 @@ function evaluatedKeyPath(value: string, env: Record<string, string | undefined>
   );
 }
 
-describe('eas.json submit', () => {
-  const submit = eas.submit as Record<string, { android?: Record<string, unknown> }>;
-  const android = submit.production?.android ?? {};
+// The fields EAS CLI's submit profile schema accepts for ios.
+const submitIosFields = new Set([
+  'appleId',
+  'ascAppId',
+  'appleTeamId',
+  'sku',
+  'language',
+  'companyName',
+  'appName',
+  'ascApiKeyPath',
+  'ascApiKeyIssuerId',
+  'ascApiKeyId',
+  'bundleIdentifier',
+  'metadataPath',
+  'groups',
+]);
 
-  test('has one profile, production, for android, of fields EAS knows', () => {
+describe('eas.json submit', () => {
+  const submit = eas.submit as Record<
+    string,
+    { android?: Record<string, unknown>; ios?: Record<string, unknown> }
+  >;
+  const android = submit.production?.android ?? {};
+  const ios = submit.production?.ios ?? {};
+
+  test('has one profile, production, for android and ios, of fields EAS knows', () => {
     expect(Object.keys(submit)).toEqual(['production']);
-    expect(Object.keys(submit.production!)).toEqual(['android']);
+    expect(Object.keys(submit.production!)).toEqual(['android', 'ios']);
+    expect(Object.keys(ios).filter((field) => !submitIosFields.has(field))).toEqual([]);
     expect(Object.keys(android).filter((field) => !submitAndroidFields.has(field))).toEqual([]);
     expect(tracks).toContain(android.track);
     expect(releaseStatuses).toContain(android.releaseStatus);
@@ -146,7 +216,28 @@ describe('eas.json submit', () => {
     expect(ignored).toContain(`/${fallback.split('/')[1]}/`);
   });
 
+  test.each([
+    ['ascAppId', 'VELMORA_ASC_APP_ID', '6450000000'],
+    ['appleTeamId', 'VELMORA_APPLE_TEAM_ID', 'A1B2C3D4E5'],
+    ['ascApiKeyIssuerId', 'VELMORA_ASC_API_KEY_ISSUER_ID', '69a6de70-0000-47e3-e053-5b8c7c11a4d1'],
+    ['ascApiKeyId', 'VELMORA_ASC_API_KEY_ID', 'ABC123DEF4'],
+    ['ascApiKeyPath', 'VELMORA_ASC_API_KEY_PATH', '/keys/AuthKey_ABC123DEF4.p8'],
+  ])('takes the App Store %s from %s', (field, variable, value) => {
+    expect(evaluatedKeyPath(String(ios[field]), { [variable]: value })).toBe(value);
+    // Nothing of the account is written in the file itself.
+    expect(evaluatedKeyPath(String(ios[field]), {})).not.toMatch(/[A-Z0-9]{10}|\d{9,}/);
+  });
+
+  test('finds the API key in a git-ignored file when the environment names none', () => {
+    const fallback = evaluatedKeyPath(String(ios.ascApiKeyPath), {});
+    expect(fallback).toMatch(/^\.\/[\w-]+\/[\w.-]+\.p8$/);
+    const ignored = readFileSync(join(root, '.gitignore'), 'utf8').split('\n');
+    expect(ignored).toContain(`/${fallback.split('/')[1]}/`);
+  });
+
   test('holds no key itself', () => {
-    expect(JSON.stringify(eas)).not.toMatch(/private_key|BEGIN [A-Z ]*PRIVATE KEY|client_email/);
+    expect(JSON.stringify(eas)).not.toMatch(
+      /private_key|BEGIN [A-Z ]*PRIVATE KEY|client_email|appSpecificPassword|p12|password/i,
+    );
   });
 });

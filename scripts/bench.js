@@ -6,7 +6,7 @@
 //   node scripts/policy_figures.js   the navigation policy's throughput and slowest decisions
 //   node scripts/soak_figures.js     the Android browser's heap and listeners over 5,000 rounds
 //   node scripts/window_figures.js   the page's share of the height and the tiles, per window
-//   npm run size                     the Android bundle against a blank Expo app
+//   npm run size                     the Android and iOS bundles against a blank Expo app
 const os = require('node:os');
 
 const pageFigures = require('./page_figures');

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// Measures the app's Android bundle against a blank Expo app built in the same run from the same
-// installed packages (the blank app's node_modules is a link to ours), and prints both Hermes
-// bytecode sizes and their ratio. Goal: the app at most 1.35 times the blank one.
-// Usage: npm run size [-- --by-package]   (--by-package also prints where the extra bytes come
-// from: a second, plain JavaScript export with source maps, summed per npm package)
+// Measures the app's Android and iOS bundles against a blank Expo app built in the same run from
+// the same installed packages (the blank app's node_modules is a link to ours), and prints both
+// Hermes bytecode sizes and their ratio for each platform. Goal: the app at most 1.35 times the
+// blank one on each.
+// Usage: npm run size [-- --by-package]   (--by-package also prints where the extra bytes of the
+// Android bundle come from: a second, plain JavaScript export with source maps, summed per npm
+// package)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -46,9 +48,9 @@ function writeBlankApp(folder) {
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(folder, 'node_modules'));
 }
 
-/** Runs expo export for Android and returns the one bundle file it wrote. */
-function exportAndroid(appRoot, outputDir, extraArgs = []) {
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, ...extraArgs];
+/** Runs expo export for `platform` and returns the one bundle file it wrote. */
+function exportBundle(appRoot, outputDir, platform, extraArgs = []) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
   const run = spawnSync('npx', args, {
     cwd: appRoot,
     encoding: 'utf8',
@@ -58,7 +60,7 @@ function exportAndroid(appRoot, outputDir, extraArgs = []) {
     process.stderr.write(run.stdout + run.stderr);
     throw new Error(`expo export failed in ${appRoot} with exit code ${run.status}`);
   }
-  const jsFolder = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const jsFolder = path.join(outputDir, '_expo', 'static', 'js', platform);
   const extension = extraArgs.includes('--no-bytecode') ? '.js' : '.hbc';
   const bundles = fs.readdirSync(jsFolder).filter((name) => name.endsWith(extension));
   if (bundles.length !== 1) throw new Error(`expected one ${extension} bundle in ${jsFolder}`);
@@ -135,14 +137,9 @@ function sizeByPackage(bundle) {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function printBreakdown(appRoot, blankRoot, workDir) {
-  const appJs = exportAndroid(appRoot, path.join(workDir, 'app-js'), [
-    '--no-bytecode',
-    '--source-maps',
-  ]);
-  const blankJs = exportAndroid(blankRoot, path.join(workDir, 'blank-js'), [
-    '--no-bytecode',
-    '--source-maps',
-  ]);
+  const plainWithMaps = ['--no-bytecode', '--source-maps'];
+  const appJs = exportBundle(appRoot, path.join(workDir, 'app-js'), 'android', plainWithMaps);
+  const blankJs = exportBundle(blankRoot, path.join(workDir, 'blank-js'), 'android', plainWithMaps);
   const app = sizeByPackage(appJs);
   const blank = sizeByPackage(blankJs);
   const rows = [...app.entries()]
@@ -161,18 +158,18 @@ function printBreakdown(appRoot, blankRoot, workDir) {
 }
 
 /**
- * Exports both bundles and returns their Hermes bytecode sizes; `inspect` may look at the
- * exported trees before they are removed.
+ * Exports both bundles for `platform` and returns their Hermes bytecode sizes; `inspect` may look
+ * at the exported trees before they are removed.
  */
-function measureBundleSize(inspect) {
+function measureBundleSize(inspect, platform = 'android') {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-size-'));
   try {
     const blankRoot = path.join(workDir, 'blank');
     fs.mkdirSync(blankRoot);
     writeBlankApp(blankRoot);
     // One after the other: both exports share Metro's transform cache.
-    const appBundle = exportAndroid(projectRoot, path.join(workDir, 'app'));
-    const blankBundle = exportAndroid(blankRoot, path.join(workDir, 'blank-out'));
+    const appBundle = exportBundle(projectRoot, path.join(workDir, 'app'), platform);
+    const blankBundle = exportBundle(blankRoot, path.join(workDir, 'blank-out'), platform);
     const appSize = fs.statSync(appBundle).size;
     const blankSize = fs.statSync(blankBundle).size;
     inspect?.({ blankRoot, workDir });
@@ -182,22 +179,27 @@ function measureBundleSize(inspect) {
   }
 }
 
+const platformNames = { android: 'Android', ios: 'iOS' };
+
 function main() {
   const byPackage = process.argv.includes('--by-package');
-  const { appSize, blankSize, ratio } = measureBundleSize(
-    byPackage
-      ? ({ blankRoot, workDir }) => printBreakdown(projectRoot, blankRoot, workDir)
-      : undefined,
-  );
-  console.log(
-    `Hermes bundle of the app:       ${String(appSize).padStart(9)} bytes (${kib(appSize)})`,
-  );
-  console.log(
-    `Hermes bundle of a blank app:   ${String(blankSize).padStart(9)} bytes (${kib(blankSize)})`,
-  );
-  console.log(
-    `ratio ${ratio.toFixed(3)} (goal: at most ${goal}; ${ratio <= goal ? 'within' : 'over'} the goal)`,
-  );
+  for (const [platform, name] of Object.entries(platformNames)) {
+    const breakdown =
+      byPackage && platform === 'android'
+        ? ({ blankRoot, workDir }) => printBreakdown(projectRoot, blankRoot, workDir)
+        : undefined;
+    const { appSize, blankSize, ratio } = measureBundleSize(breakdown, platform);
+    console.log(`${name}:`);
+    console.log(
+      `  Hermes bundle of the app:       ${String(appSize).padStart(9)} bytes (${kib(appSize)})`,
+    );
+    console.log(
+      `  Hermes bundle of a blank app:   ${String(blankSize).padStart(9)} bytes (${kib(blankSize)})`,
+    );
+    console.log(
+      `  ratio ${ratio.toFixed(3)} (goal: at most ${goal}; ${ratio <= goal ? 'within' : 'over'} the goal)`,
+    );
+  }
 }
 
 module.exports = { measureBundleSize };

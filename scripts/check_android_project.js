@@ -8,13 +8,12 @@
 // changes that keep the activity alive). A permission, query, component or icon that appears or
 // disappears by mistake fails the check.
 // Usage: npm run check:android [-- --keep]   (--keep leaves the generated project in place)
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
-const projectRoot = path.join(__dirname, '..');
+const { check, mainProjectCheck, projectRoot } = require('./native_project_check');
+
 const appConfig = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo;
 
 const expected = {
@@ -125,15 +124,6 @@ const expected = {
   },
 };
 
-// src: the shortcuts plugin reads the app's configuration from its TypeScript.
-const copied = ['app.json', 'package.json', 'plugins', 'assets', 'src'];
-
-const results = [];
-function check(label, actual, wanted) {
-  const pass = JSON.stringify(actual) === JSON.stringify(wanted);
-  results.push({ label, pass, actual, wanted });
-}
-
 function shortAction(name) {
   return name.replace(/^android\.intent\.action\./, '');
 }
@@ -219,23 +209,6 @@ async function missingBackupExclusions(res, reference, rootTag, sectionTags) {
 function gradleValue(gradle, key) {
   const match = gradle.match(new RegExp(`^\\s*${key}\\s+["']?([^"'\\s]+)["']?\\s*$`, 'm'));
   return match?.[1];
-}
-
-function prebuild(workDir) {
-  for (const name of copied) {
-    fs.cpSync(path.join(projectRoot, name), path.join(workDir, name), { recursive: true });
-  }
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(workDir, 'node_modules'));
-  // The native template comes from the installed expo package (expo/template.tgz): no network.
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: workDir,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`expo prebuild failed with exit code ${run.status}`);
-  }
 }
 
 async function checkManifest(android) {
@@ -606,54 +579,15 @@ async function checkShortcuts(android) {
   );
 }
 
-/** Prebuild rewrites package.json where it disagrees (its scripts); the tree must stay clean. */
-function checkSourcesUntouched(workDir) {
-  const changed = copied.filter((name) => {
-    const source = path.join(projectRoot, name);
-    return (
-      fs.statSync(source).isFile() &&
-      !fs.readFileSync(source).equals(fs.readFileSync(path.join(workDir, name)))
-    );
-  });
-  check('prebuild leaves the app.json and package.json it read as they were', changed, []);
-}
-
-async function main() {
-  const started = process.hrtime.bigint();
-  const keep = process.argv.includes('--keep');
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-'));
-  try {
-    prebuild(workDir);
-    const prebuildSeconds = Number(process.hrtime.bigint() - started) / 1e9;
+mainProjectCheck({
+  platform: 'android',
+  title: 'Android project check',
+  inspect: async (workDir) => {
     const android = path.join(workDir, 'android');
     await checkManifest(android);
     await checkGradle(android, workDir);
     await checkResources(android, workDir);
     await checkNightTheme(android, workDir);
     await checkShortcuts(android);
-    checkSourcesUntouched(workDir);
-    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-
-    for (const { label, pass, actual, wanted } of results) {
-      console.log(`${pass ? 'ok  ' : 'FAIL'} ${label}`);
-      if (!pass) {
-        console.log(`     expected ${JSON.stringify(wanted)}`);
-        console.log(`     got      ${JSON.stringify(actual)}`);
-      }
-    }
-    const failed = results.filter((r) => !r.pass).length;
-    console.log(
-      `Android project check: ${results.length - failed} of ${results.length} checks hold ` +
-        `(prebuild ${prebuildSeconds.toFixed(1)} s, total ${seconds.toFixed(1)} s)`,
-    );
-    if (keep) console.log(`generated project kept in ${workDir}`);
-    process.exitCode = failed === 0 ? 0 : 1;
-  } finally {
-    if (!keep) fs.rmSync(workDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  },
 });

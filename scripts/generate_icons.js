@@ -8,6 +8,7 @@ const used = {
   outlined: ['account_circle', 'article', 'dashboard', 'home', 'language', 'verified'],
   round: [
     'add_link',
+    'arrow_back_ios_new',
     'arrow_forward_ios',
     'badge',
     'cloud_off',

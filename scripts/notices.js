@@ -1,15 +1,15 @@
 #!/usr/bin/env node
-// Writes assets/third_party_notices.txt: the licence of every npm package the Android bundle holds
-// (the packages its source map names, as scripts/check_bundle_sources.js reads it), each from the
-// package's own licence file, and of the font and the icons the app draws. The app shows the file
+// Writes assets/third_party_notices.txt: the licence of every npm package the Android or the iOS
+// bundle holds (the packages their source maps name, as scripts/check_bundle_sources.js reads
+// them), each from the package's own licence file, and of the font and the icons the app draws. The app shows the file
 // from the native home's foot. Packages whose licence text is the same, byte for byte, share one
 // entry. The same bundle and node_modules give the same bytes.
-// Usage: npm run notices            (exports the Android bundle to a temporary folder)
+// Usage: npm run notices            (exports both bundles to a temporary folder)
 //        node scripts/notices.js DIR   (reads an export made with --source-maps in DIR)
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { sourceMapsIn, withAndroidExport } = require('./check_bundle_sources');
+const { bundleSourcesIn, withExport } = require('./check_bundle_sources');
 
 const projectRoot = path.join(__dirname, '..');
 const noticesFile = path.join(projectRoot, 'assets', 'third_party_notices.txt');
@@ -115,8 +115,8 @@ function renderNotices(notices) {
   });
   return (
     [
-      'Third-party software in the Velmora Nexo Android app, and the licence of each. Written by ' +
-        '`npm run notices` from the Android bundle and node_modules; do not edit.',
+      'Third-party software in the Velmora Nexo app, and the licence of each. Written by ' +
+        '`npm run notices` from the Android and iOS bundles and node_modules; do not edit.',
       ...entries,
     ].join('\n\n') + '\n'
   );
@@ -145,8 +145,13 @@ function _installedVersion(folder) {
 }
 
 function writeNotices(exportDir) {
-  const folders = bundledPackageFolders(sourceMapsIn(exportDir).flatMap((map) => map.sources)).map(
-    (folder) => path.join(projectRoot, folder),
+  const bundles = bundleSourcesIn(exportDir);
+  // One file serves both apps, so it is written only from both bundles.
+  if (bundles.android === undefined || bundles.ios === undefined) {
+    throw new Error(`${exportDir} must hold both the Android and the iOS bundle`);
+  }
+  const folders = bundledPackageFolders([...bundles.android, ...bundles.ios]).map((folder) =>
+    path.join(projectRoot, folder),
   );
   const repositories = repositoriesWithLicence(folders);
   const notices = folders.map((folder) => noticeOf(folder, repositories));
@@ -164,7 +169,7 @@ function writeNotices(exportDir) {
 function main() {
   const given = process.argv[2];
   if (given) return writeNotices(path.resolve(given));
-  withAndroidExport(writeNotices);
+  withExport(writeNotices);
 }
 
 if (require.main === module) main();

@@ -3,6 +3,9 @@
 // layout fastlane's supply reads: the icon from the launcher icon's own vector source, the
 // feature graphic from the brand's vectors, and a screenshot set per window of `storeSets`, taken
 // from the web preview in the machine's Chromium the way scripts/screenshots.js takes its own.
+// The App Store's screenshots, one set per device of `appStoreSets`, go the same way into
+// fastlane/screenshots/es-ES/, where fastlane's deliver reads them (it tells the devices apart
+// by the pictures' sizes).
 //
 // The committed sets show only what the app draws itself: the native home at each of its scroll
 // positions, and the open menu over it. The portal's pages behind the home get an empty page,
@@ -27,6 +30,7 @@ const { encodeOpaqueRgbPng } = require('./png_file');
 
 const root = path.resolve(__dirname, '..');
 const imagesDir = path.join(root, 'fastlane', 'metadata', 'android', 'es-ES', 'images');
+const appStoreDir = path.join(root, 'fastlane', 'screenshots', 'es-ES');
 
 /**
  * One screenshot set per device class Play knows, each at the windows the app meets on such a
@@ -62,14 +66,38 @@ const storeSets = Object.freeze([
   },
 ]);
 
+/**
+ * The App Store's two required sizes, at points of those devices and their scale: the 6.9-inch
+ * iPhone, 440 × 956 at 3 (1320 × 2868), and the 13-inch iPad, 1032 × 1376 at 2 (2064 × 2752),
+ * upright and on its side. The store scales them down for the smaller devices.
+ */
+const appStoreSets = Object.freeze([
+  {
+    prefix: 'iphone_',
+    windows: [{ name: '', width: 440, height: 956 }],
+    scale: 3,
+    fontScale: 1,
+  },
+  {
+    prefix: 'ipad_',
+    windows: [
+      { name: '', width: 1032, height: 1376 },
+      { name: 'horizontal_', width: 1376, height: 1032 },
+    ],
+    scale: 2,
+    fontScale: 1,
+  },
+]);
+
 /** The portal pages a --live run adds to every set, opened from the bottom bar. */
 const livePages = Object.freeze([
   { name: 'panel', tab: 'Panel' },
   { name: 'soluciones', tab: 'Soluciones' },
 ]);
 
-// Play shows at most 8 pictures per device class.
+// Play shows at most 8 pictures per device class, the App Store 10 per size.
 const maxPicturesPerSet = 8;
+const maxAppStorePicturesPerSet = 10;
 // File names sort in the order Play shows them: the app's own pictures first, the live ones last.
 const ownPicture = /^[0-4]\d_[a-z0-9_]+\.png$/;
 const livePicture = /^5\d_portal_[a-z0-9_]+\.png$/;
@@ -205,14 +233,15 @@ function device(set, window) {
   };
 }
 
-async function ownPictures(browser, origin, set) {
-  const folder = path.join(imagesDir, set.folder);
+/** The set's own pictures in `folder`, each name after `prefix`; returns their names. */
+async function ownPictures(browser, origin, set, folder, prefix = '') {
   const names = [];
   for (const window of set.windows) {
     const context = await previewContext(browser, origin, device(set, window), emptyPortal);
     const page = await openStill(context, origin, set);
     const take = async (name) => {
-      names.push(`${String(names.length + 1).padStart(2, '0')}_${window.name}${name}.png`);
+      const number = String(names.length + 1).padStart(2, '0');
+      names.push(`${prefix}${number}_${window.name}${name}.png`);
       await capture(page, path.join(folder, names.at(-1)));
     };
     const positions = await homeScrollPositions(page);
@@ -261,7 +290,7 @@ async function main() {
   await withPreviewInChromium(async ({ browser, origin }) => {
     for (const set of storeSets) {
       const folder = path.join(imagesDir, set.folder);
-      const own = await ownPictures(browser, origin, set);
+      const own = await ownPictures(browser, origin, set, folder);
       removeStale(folder, ownPicture, own);
       if (live) removeStale(folder, livePicture, await livePictures(browser, origin, set));
       const count = fs.readdirSync(folder).filter((name) => name.endsWith('.png')).length;
@@ -269,10 +298,25 @@ async function main() {
         throw new Error(`${set.folder} holds ${count} pictures; Play takes ${maxPicturesPerSet}`);
       }
     }
+    for (const set of appStoreSets) {
+      const own = await ownPictures(browser, origin, set, appStoreDir, set.prefix);
+      removeStale(appStoreDir, new RegExp(`^${set.prefix}\\d\\d_[a-z0-9_]+\\.png$`), own);
+      if (own.length > maxAppStorePicturesPerSet) {
+        throw new Error(
+          `${set.prefix}: ${own.length} pictures; the App Store takes ${maxAppStorePicturesPerSet}`,
+        );
+      }
+    }
   });
 }
 
-module.exports = { livePages, maxPicturesPerSet, storeSets };
+module.exports = {
+  appStoreSets,
+  livePages,
+  maxAppStorePicturesPerSet,
+  maxPicturesPerSet,
+  storeSets,
+};
 
 if (require.main === module) {
   main().catch((error) => {

@@ -130,3 +130,20 @@ describe.each(expoNativeModules)('the native module $name', ({ name, pkg, functi
     });
   }
 });
+
+// On iOS the app calls two of them (expo-web-browser's is Android's only): their Swift modules
+// carry the same name and define the same functions.
+describe.each(expoNativeModules.filter(({ pkg }) => pkg !== 'expo-web-browser'))(
+  'the native module $name on iOS',
+  ({ name, pkg, functions }) => {
+    const swift = packageText(pkg, 'ios', /\.swift$/);
+
+    it(`is the name of ${pkg}'s Swift module`, () => {
+      expect(swift).toMatch(new RegExp(`Name\\("${name}"\\)`));
+    });
+
+    it.each(functions)(`defines %s in ${pkg}'s Swift`, (fn) => {
+      expect(swift).toMatch(new RegExp(`(Async)?Function(<[^>]*>)?\\("${fn}"\\)`));
+    });
+  },
+);

@@ -10,7 +10,6 @@ export { default as ProgressBar } from 'react-native-paper/src/components/Progre
 export { default as Snackbar } from 'react-native-paper/src/components/Snackbar';
 export { default as Surface } from 'react-native-paper/src/components/Surface';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
-export { default as Tooltip } from 'react-native-paper/src/components/Tooltip/Tooltip';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
 export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';

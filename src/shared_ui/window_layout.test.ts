@@ -15,7 +15,7 @@ describe('the window size class', () => {
   });
 });
 
-describe('the layout of each window Android gives the app', () => {
+describe('the layout of each window Android or iOS gives the app', () => {
   it.each([
     // window, width, height, navigation, columns at 100 %, columns at 200 %
     ['phone portrait', 412, 915, 'bar', 2, 1],
@@ -29,6 +29,23 @@ describe('the layout of each window Android gives the app', () => {
     ['tablet landscape', 1280, 800, 'rail', 4, 2],
     ['Chromebook window', 1366, 768, 'rail', 4, 2],
     ['split screen', 1280, 400, 'rail', 4, 2],
+    // iOS, in points: iPhones either way up, iPads whole, in Split View beside another app
+    // (a third, a half, two thirds of a 13-inch iPad in landscape), in Slide Over and in
+    // Stage Manager windows.
+    ['iPhone SE portrait', 375, 667, 'bar', 2, 1],
+    ['iPhone SE landscape', 667, 375, 'rail', 2, 2],
+    ['iPhone 16 portrait', 393, 852, 'bar', 2, 1],
+    ['iPhone 16 Pro Max landscape', 956, 440, 'rail', 4, 2],
+    ['iPad mini portrait', 744, 1133, 'rail', 2, 2],
+    ['iPad Air 11-inch landscape', 1180, 820, 'rail', 4, 2],
+    ['iPad Pro 13-inch portrait', 1032, 1376, 'rail', 4, 2],
+    ['iPad Pro 13-inch landscape', 1376, 1032, 'rail', 4, 2],
+    ['iPad Split View, a third', 375, 1024, 'bar', 2, 1],
+    ['iPad Split View, a half', 678, 1024, 'rail', 2, 2],
+    ['iPad Split View, two thirds', 981, 1024, 'rail', 4, 2],
+    ['iPad Slide Over', 320, 1024, 'bar', 2, 1],
+    ['Stage Manager window', 700, 500, 'rail', 2, 2],
+    ['small Stage Manager window', 500, 400, 'rail', 2, 1],
   ])('%s (%i by %i): %s, %i columns, %i at 200 %', (_n, width, height, nav, columns, large) => {
     const sizeClass = windowSizeClass(width, height);
     expect(windowLayout(sizeClass, 1)).toEqual({

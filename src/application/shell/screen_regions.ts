@@ -26,6 +26,12 @@ const reloadAction: TopBarAction = Object.freeze({
   icon: Object.freeze({ name: 'refresh', style: 'round' }),
 });
 
+/** The top bar's back button, where the system has no back of its own. */
+export const backButton = Object.freeze({
+  tooltip: 'Atrás',
+  icon: Object.freeze({ name: 'arrow_back_ios_new', style: 'round' }) as IconRef,
+});
+
 export const menuButton = Object.freeze({
   tooltip: 'Más opciones',
   icon: Object.freeze({ name: 'more_vert', style: 'round' }) as IconRef,
@@ -67,6 +73,11 @@ export function sameRegionAnswer(earlier: unknown, later: unknown): boolean {
 
 export function topBarAction(fields: ShellFields): TopBarAction {
   return fields.showNativeHome ? clientAreaAction : reloadAction;
+}
+
+/** The back button shows over a portal page that has a page before it in the history. */
+export function backButtonShown(fields: ShellFields): boolean {
+  return fields.canGoBack && !fields.showNativeHome;
 }
 
 /** The line under the top bar: absent, running without a known amount, or filled to a fraction. */

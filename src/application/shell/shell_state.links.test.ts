@@ -40,6 +40,7 @@ describe('a start with a portal link', () => {
       currentUrl: link,
       loadError: undefined,
       failureKind: undefined,
+      canGoBack: false,
     });
     expect(platform.hostBridge.calls).toEqual([]);
   });

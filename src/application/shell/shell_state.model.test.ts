@@ -28,6 +28,15 @@ describe('the shell state under random interleavings', () => {
       { seed: fuzzSeed, numRuns: 150 },
     );
   });
+
+  it('keeps them where the system has no back and the shell asks the history itself', async () => {
+    await fc.assert(
+      fc.asyncProperty(startLinks, interleavings, async (startLink, steps) => {
+        expect(await runShellSteps(config, steps, { startLink, hasSystemBack: false })).toEqual([]);
+      }),
+      { seed: fuzzSeed, numRuns: 150 },
+    );
+  });
 });
 
 // Shells with one rule broken: random runs must find each fault.

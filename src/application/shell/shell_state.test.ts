@@ -36,6 +36,7 @@ describe('creation', () => {
       currentUrl: base,
       loadError: undefined,
       failureKind: undefined,
+      canGoBack: false,
     });
   });
 
@@ -422,6 +423,7 @@ describe('a browser view left empty', () => {
       currentUrl: base,
       loadError: undefined,
       failureKind: undefined,
+      canGoBack: false,
     });
     await shell._openDestination(1);
     expect(platform.browser.loads().at(-1)).toBe(panel);

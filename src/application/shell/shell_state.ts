@@ -39,6 +39,11 @@ export interface ShellFields {
   readonly loadError: string | undefined;
   /** Set with `loadError`: what the failure state says. */
   readonly failureKind: LoadFailureKind | undefined;
+  /**
+   * The browser's history has a page before this one, as last asked. Asked only where the
+   * system has no back of its own (then a back button shows it); false everywhere else.
+   */
+  readonly canGoBack: boolean;
 }
 
 /** The phone has no connection, or it has one and the portal did not answer. */
@@ -79,6 +84,7 @@ const initialFields: ShellFields = Object.freeze({
   currentUrl: '',
   loadError: undefined,
   failureKind: undefined,
+  canGoBack: false,
 });
 
 export class _VelmoraNexoWebAppState {
@@ -95,6 +101,8 @@ export class _VelmoraNexoWebAppState {
   #leavingRefusedPage = false;
   /** The offline state shown now has already reloaded once because the connection came back. */
   #reloadedOnReconnect = false;
+  /** Counts the history questions: only the answer to the latest one is kept. */
+  #backQuestions = 0;
 
   /** The link the app was started with, as the policy judged it; read without taking it. */
   readonly #startLink: IncomingLinkVerdict;
@@ -237,6 +245,7 @@ export class _VelmoraNexoWebAppState {
     if (!this.#onScreen) return;
     // A failure shown stays until a page has finished: the error page is no page to show.
     this.setState({ progress: 0, currentUrl: url, selectedIndex: this._destinationIndex(url) });
+    this.#askCanGoBack();
   }
 
   progressChanged(percent: number): void {
@@ -260,6 +269,23 @@ export class _VelmoraNexoWebAppState {
       firstLoadSettled: true,
       loadError: undefined,
     });
+    this.#askCanGoBack();
+  }
+
+  /**
+   * The history changes only with a page's start or finish (a same-document change raises a
+   * finish alone), so it is asked again then, and never polled. An answer overtaken by a later
+   * question is dropped.
+   */
+  #askCanGoBack(): void {
+    if (this.platform.systemNavigation.hasSystemBack) return;
+    const question = ++this.#backQuestions;
+    startAndForget(
+      this.controller.canGoBack().then((canGoBack) => {
+        if (question !== this.#backQuestions || !this.#onScreen) return;
+        if (canGoBack !== this.#fields.canGoBack) this.setState({ canGoBack });
+      }),
+    );
   }
 
   /**
@@ -304,12 +330,14 @@ export class _VelmoraNexoWebAppState {
    */
   viewEmptied(): void {
     if (!this.#onScreen) return;
+    this.#backQuestions += 1;
     this.setState({
       showNativeHome: true,
       selectedIndex: 0,
       currentUrl: this.config.baseUrl,
       progress: 100,
       loadError: undefined,
+      canGoBack: false,
     });
   }
 

@@ -47,7 +47,7 @@ export function chromeColourPairs(config: AppConfig, scheme: SchemeName): readon
     // 20 units and heavy: large text.
     pair('wordmark, top bar', chrome.brand, bar, 'largeText'),
     pair('tagline, top bar', chrome.tagline, bar, 'text'),
-    pair('action and menu buttons, top bar', role('onSurfaceVariant'), bar, 'graphic'),
+    pair('back, action and menu buttons, top bar', role('onSurfaceVariant'), bar, 'graphic'),
     pair('selected label, bottom bar', navigationBar.selectedLabel.color, bar, 'text'),
     pair(
       'selected label, bottom bar, pressed or under the pointer',

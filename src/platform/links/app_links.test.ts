@@ -1,30 +1,10 @@
-import { createIncomingLinks, type LinkingModule } from './app_links';
+import { FakeAndroidLinking } from '../testing/fake_linking';
+import { createIncomingLinks } from './app_links';
 import { createIncomingLinks as createPreviewLinks } from './app_links.web';
-
-/** expo-linking as its Android module behaves: one static link, set by every intent. */
-class FakeLinking implements LinkingModule {
-  link: string | null = null;
-  readonly #handlers = new Set<(event: { url: string }) => void>();
-  getLinkingURL() {
-    return this.link;
-  }
-  clearInitialURL() {
-    this.link = null;
-  }
-  addEventListener(_type: 'url', handler: (event: { url: string }) => void) {
-    this.#handlers.add(handler);
-    return { remove: () => this.#handlers.delete(handler) };
-  }
-  /** A new intent reaches the running activity. */
-  newIntent(url: string) {
-    this.link = url;
-    for (const handler of [...this.#handlers]) handler({ url });
-  }
-}
 
 describe('links on Android', () => {
   it('reports the start link until it is forgotten', () => {
-    const linking = new FakeLinking();
+    const linking = new FakeAndroidLinking();
     linking.link = 'https://velmoranexo.com/category/subdominios/';
     const links = createIncomingLinks(linking);
     expect(links.initialLink()).toBe('https://velmoranexo.com/category/subdominios/');
@@ -34,7 +14,7 @@ describe('links on Android', () => {
   });
 
   it('passes later links on, and a recreated screen does not take the last one for a start link', () => {
-    const linking = new FakeLinking();
+    const linking = new FakeAndroidLinking();
     const links = createIncomingLinks(linking);
     const received: string[] = [];
     const unsubscribe = links.subscribe((link) => received.push(link));
@@ -47,7 +27,7 @@ describe('links on Android', () => {
   });
 
   it('reads no link from an empty start', () => {
-    const linking = new FakeLinking();
+    const linking = new FakeAndroidLinking();
     linking.link = '';
     expect(createIncomingLinks(linking).initialLink()).toBeUndefined();
   });

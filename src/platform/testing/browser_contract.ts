@@ -1,13 +1,21 @@
 // The browser contract of embedded_browser.ts as a table of scenarios, run against every engine
-// the app has: the contract's model, the Android view, the preview's iframe and a real Chromium.
+// the app has: the contract's model, the Android and iOS views, the preview's iframe, a real
+// Chromium and a real WebKit (WebKitGTK).
 // Data only: each engine's test supplies a driver and runs every scenario through
 // browser_contract_runner.ts. Where an engine cannot keep a rule, its limit says why and, where
 // the engine still behaves predictably, which events it raises instead.
 import type { ScriptFailureReason } from '../browser/embedded_browser';
 
-export type Engine = 'model' | 'android' | 'iframe' | 'chromium';
+export type Engine = 'model' | 'android' | 'ios' | 'iframe' | 'chromium' | 'webkit';
 
-export const engines: readonly Engine[] = ['model', 'android', 'iframe', 'chromium'];
+export const engines: readonly Engine[] = [
+  'model',
+  'android',
+  'ios',
+  'iframe',
+  'chromium',
+  'webkit',
+];
 
 /** The app's origin in every scenario: pages an iframe on that origin can see into. */
 export const contractOrigin = 'http://app.test';
@@ -20,8 +28,16 @@ const _at = (path: string) => `${contractOrigin}${path}`;
 
 /** How the world answers a request for one URL (compared without its fragment). */
 export type Answer =
-  /** An HTML document; `status` defaults to 200. `images` are requested by the page. */
-  | { readonly kind: 'page'; readonly status?: number; readonly images?: readonly string[] }
+  /**
+   * An HTML document; `status` defaults to 200. `images` are requested by the page, `frames`
+   * are the URLs of its sub-frames.
+   */
+  | {
+      readonly kind: 'page';
+      readonly status?: number;
+      readonly images?: readonly string[];
+      readonly frames?: readonly string[];
+    }
   /** The request fails as it does with no network. */
   | { readonly kind: 'offline' }
   /** A 302 to `to`. */
@@ -134,6 +150,9 @@ export const movedOutPage = _at('/movida-fuera');
 export const crashingPage = _at('/revienta');
 export const pageWithBrokenImage = _at('/con-imagen-rota');
 export const brokenImage = _at('/imagen-rota.png');
+export const pageWithFrame = _at('/con-marco');
+/** An embed of another origin, as a page may hold one. */
+export const framePage = `${otherOrigin}/marco`;
 export const refusedPage = `${refusedOrigin}/`;
 export const otherOriginPage = `${otherOrigin}/`;
 export const otherOriginNext = `${otherOrigin}/siguiente`;
@@ -153,6 +172,7 @@ const world: World = {
   [movedOutPage]: { kind: 'redirect', to: refusedPage },
   [pageWithBrokenImage]: { kind: 'page', images: [brokenImage] },
   [brokenImage]: { kind: 'offline' },
+  [pageWithFrame]: { kind: 'page', frames: [framePage] },
   [crashingPage]: { kind: 'killsRenderer' },
   [otherOriginPage]: { kind: 'page' },
   [otherOriginNext]: { kind: 'page' },
@@ -179,6 +199,15 @@ const _noRenderer: Readonly<Partial<Record<Engine, EngineLimit>>> = {
 const hostlessWindow =
   'The browser reads the window’s http:///no-host as the URL standard does, naming the host no-host: that is what is asked, and loaded.';
 const hostlessWindowLoaded = [asked(hostlessUrlAsParsed), ...failed(hostlessUrlAsParsed)];
+
+/** The two links of the renderer scenarios: the first page, then a link to the second. */
+const _twoPages = [loaded(pageA), [asked(pageB), ...loaded(pageB)]];
+
+const historySurvives =
+  'A content process that ends takes nothing of the history with it: the page is reloaded in place (the first page is loaded as a new entry), and "can go back" stays true.';
+
+const historyKept =
+  'WebKit keeps the view and its history when its web content process dies: the page comes back in the same view, and "can go back" still answers from the history before.';
 
 const crossOriginStart =
   'Another origin’s page hides its commit from the frame: page started comes when the load is commanded.';
@@ -337,6 +366,17 @@ export const contractScenarios: readonly ContractScenario[] = [
     ],
   },
   {
+    name: 'a page with a sub-frame of another origin',
+    world,
+    steps: [_loadStep(pageWithFrame)],
+    limits: {
+      webkit: {
+        text: 'WebKitGTK 2.50 names no frame in a navigation decision (WKWebView gives targetFrame, and the request’s mainDocumentURL that react-native-webview compares): a sub-frame’s navigation is asked as the page’s own would be.',
+        events: [[started(pageWithFrame), asked(framePage), progress100, finished(pageWithFrame)]],
+      },
+    },
+  },
+  {
     name: 'a window the page opens, kept inside',
     world,
     steps: [
@@ -365,8 +405,10 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'openWindow', url: hostlessUrl }, [asked(hostlessUrl)]),
     ],
     limits: {
+      ios: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
       iframe: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
       chromium: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
+      webkit: { text: hostlessWindow, events: [loaded(pageA), hostlessWindowLoaded] },
     },
   },
   {
@@ -430,7 +472,17 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
       _step({ kind: 'runJavaScript', script: 'completes' }, [scriptResolved]),
     ],
-    limits: _noRenderer,
+    limits: {
+      ..._noRenderer,
+      ios: {
+        text: historySurvives,
+        events: [..._twoPages, loaded(pageB), [canGoBackAnswer(true)], [scriptResolved]],
+      },
+      webkit: {
+        text: historyKept,
+        events: [..._twoPages, loaded(pageB), [canGoBackAnswer(true)], [scriptResolved]],
+      },
+    },
   },
   {
     name: 'a load that kills the renderer',
@@ -454,7 +506,17 @@ export const contractScenarios: readonly ContractScenario[] = [
       _step({ kind: 'killRenderer' }, loaded(pageA)),
       _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
     ],
-    limits: _noRenderer,
+    limits: {
+      ..._noRenderer,
+      ios: {
+        text: historySurvives,
+        events: [..._twoPages, [], loaded(pageA), [canGoBackAnswer(true)]],
+      },
+      webkit: {
+        text: historyKept,
+        events: [..._twoPages, [], loaded(pageA), [canGoBackAnswer(true)]],
+      },
+    },
   },
   {
     name: 'the renderer dies while its page and the first page come back',
@@ -488,8 +550,16 @@ export const contractScenarios: readonly ContractScenario[] = [
         text: 'The library reports no sub-resource errors other than certificate errors.',
         events: [loaded(pageWithBrokenImage)],
       },
+      ios: {
+        text: 'The library reports no sub-resource errors at all.',
+        events: [loaded(pageWithBrokenImage)],
+      },
       iframe: {
         text: 'The frame tells nothing of its sub-resources.',
+        events: [loaded(pageWithBrokenImage)],
+      },
+      webkit: {
+        text: 'WKWebView tells the app nothing of a sub-resource that fails; WebKitGTK’s own signal for it is left unused, so that the engine stands for WKWebView.',
         events: [loaded(pageWithBrokenImage)],
       },
     },
@@ -503,6 +573,12 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
     'react-native-webview answers a navigation request itself, with navigate, when JavaScript has not answered within 250 ms; the shell judges every page again when it starts and finishes.',
     'Progress comes as the platform reports it; a page started may come with progress already above 0.',
   ],
+  ios: [
+    'WKWebView reports no commit: page started is a message the document-start script posts as the document starts; a page the back-forward cache restores runs no script, and its page started comes with its finish.',
+    'Every navigation of every frame, the app’s own loads, reloads and history steps included, waits for the answer without a time limit: the adapter answers each at once, and only top frames’ go to the policy.',
+    'A failed load shows no error page: the page before it stays in view, back from the failure returns to it, and a reload loads the failing URL again.',
+    'A download the policy keeps inside that WKWebView cannot show goes nowhere: the library cancels it, and iOS has no download manager.',
+  ],
   iframe: [
     'Navigations a page starts by script or form are not asked; only links and windows of a page of the app’s own origin are.',
     'Another origin’s page answers "can go back" with false, and its address is only the one the app loaded.',
@@ -512,6 +588,7 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
     'Chromium reports no load percentage: progress goes 0, 70 at the parsed document, 100 at the load event.',
     'A navigation of the page that a frame of another origin starts to a URL without a network request (a blob: link with target _top) is not asked; only the shell’s check of every started page keeps it out.',
   ],
+  webkit: [],
 };
 
 /** The limits as Markdown list lines, engine by engine, in the table's order. */

@@ -35,6 +35,8 @@ export class FakeClipboard implements Clipboard {
 }
 
 export class FakeSystemNavigation implements SystemNavigation {
+  /** Android's, by default; false stands for an iPhone or iPad, which has no system back. */
+  hasSystemBack = true;
   leaveCount = 0;
   async leaveApp() {
     this.leaveCount += 1;

@@ -189,6 +189,16 @@ export class RecordingBrowser implements BrowserController {
   }
 
   /**
+   * The page changes its own URL (pushState, a fragment link): a new entry of the same document,
+   * raised as a finish alone, as the contract says.
+   */
+  changeInDocument(url: string): void {
+    if (this.#empty) return;
+    this.#history.push(url);
+    this.finishPage(url);
+  }
+
+  /**
    * The renderer dies: a new view takes the dead one's place and loads the page the renderer
    * rule picks, whose page start comes before the test's next step; the test raises the rest of
    * that load. If none is left to try, the view is emptied.

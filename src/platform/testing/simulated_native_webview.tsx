@@ -79,12 +79,13 @@ export type SimulatedAnswer =
 const _offline: LoadFailure = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
 
 // A few DOM calls the shell's scripts make, on a document that shows nothing.
-const _tinyDocument = `var document = (function () {
+export const tinyDocumentScript = `var document = (function () {
   function element(tag) {
     var attributes = {};
     var classes = [];
     return {
       tagName: tag.toUpperCase(), id: '', textContent: '', children: [],
+      style: { setProperty: function (name, value) { this[name] = value; } },
       setAttribute: function (name, value) { attributes[name] = '' + value; },
       getAttribute: function (name) { return name in attributes ? attributes[name] : null; },
       classList: {
@@ -129,7 +130,7 @@ class _SimulatedDocument {
     post: ((data: string) => void) | undefined,
   ) {
     this.context = vm.createContext({});
-    vm.runInContext(`var window = this;\n${_tinyDocument}`, this.context);
+    vm.runInContext(`var window = this;\n${tinyDocumentScript}`, this.context);
     if (post !== undefined) {
       // The platform injects the bridge object at document creation, before any script runs.
       const install = vm.runInContext(
@@ -150,7 +151,8 @@ class _SimulatedDocument {
   }
 }
 
-function _origin(url: string): string {
+/** A URL's web origin, or 'null' for any other scheme. */
+export function originOfUrl(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
   if (match === null) return 'null';
   const scheme = match[1]!.toLowerCase();
@@ -360,7 +362,7 @@ export class SimulatedWebView {
     const document = new _SimulatedDocument(
       url,
       id,
-      messaging ? (data) => this.#onPostMessage(data, _origin(url)) : undefined,
+      messaging ? (data) => this.#onPostMessage(data, originOfUrl(url)) : undefined,
     );
     return document;
   }
@@ -547,7 +549,7 @@ export class SimulatedWebView {
   postFromPage(data: string, frameOrigin?: string): void {
     const url = this.url;
     if (url === undefined || this.props.messagingEnabled !== true) return;
-    this.#onPostMessage(data, frameOrigin ?? _origin(url));
+    this.#onPostMessage(data, frameOrigin ?? originOfUrl(url));
     this.#endOfScenario();
   }
 

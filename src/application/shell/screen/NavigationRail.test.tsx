@@ -57,6 +57,11 @@ describe('where the destinations stand', () => {
     ${'tablet portrait'}       | ${800}  | ${1280} | ${'rail'}
     ${'Chromebook window'}     | ${1366} | ${768}  | ${'rail'}
     ${'split screen'}          | ${1280} | ${400}  | ${'rail'}
+    ${'iPhone portrait'}       | ${393}  | ${852}  | ${'bar'}
+    ${'iPhone landscape'}      | ${852}  | ${393}  | ${'rail'}
+    ${'iPad landscape'}        | ${1376} | ${1032} | ${'rail'}
+    ${'iPad Split View third'} | ${375}  | ${1024} | ${'bar'}
+    ${'Stage Manager window'}  | ${700}  | ${500}  | ${'rail'}
   `('$window ($width by $height): the $shown', ({ width, height, shown }) => {
     renderShell(undefined, { window: { width, height } });
     expect(navigationShown()).toEqual({ bar: shown === 'bar', rail: shown === 'rail' });
@@ -128,11 +133,14 @@ const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 describe('a phone on its side keeps every region clear of the cutout and the navigation bar', () => {
   // Status bar on top; the camera cutout at the phone's top edge and the three-button
-  // navigation bar at its bottom edge stand left and right, one way or the other.
+  // navigation bar at its bottom edge stand left and right, one way or the other. An iPhone on
+  // its side has no status bar, the Dynamic Island's inset on both sides and the home
+  // indicator's at the bottom.
   it.each`
     turned                             | insets
     ${'cutout left, navigation right'} | ${{ top: 24, left: 36, right: 48, bottom: 0 }}
     ${'navigation left, cutout right'} | ${{ top: 24, left: 48, right: 36, bottom: 0 }}
+    ${'iPhone, island and indicator'}  | ${{ top: 0, left: 59, right: 59, bottom: 21 }}
   `('$turned', ({ insets }: { insets: EdgeInsets }) => {
     renderShell(undefined, { window: phoneLandscape, insets });
     expect(styleOf('status-bar-backdrop').height).toBe(insets.top);
@@ -146,7 +154,7 @@ describe('a phone on its side keeps every region clear of the cutout and the nav
     });
     // The body sees the insets that overlap it; on the right, the page stands clear of them.
     expect(StyleSheet.flatten(browserLayer().props.style).right).toBe(insets.right);
-    expect(styleOf('navigation-bar-backdrop').height).toBe(0);
+    expect(styleOf('navigation-bar-backdrop').height).toBe(insets.bottom);
   });
 });
 

@@ -27,6 +27,7 @@ import type { AppConfig, IconRef } from '../../../shared_ui/app_config';
 import { brandWordmark } from '../../../shared_ui/app_config';
 import type { AppTheme } from '../../../shared_ui/theme';
 import {
+  backButton,
   flagSize,
   linkMenuEntries,
   menuButton,
@@ -43,6 +44,8 @@ export interface TopBarProps {
   readonly menuOpen: boolean;
   readonly onMenuOpenChange: (open: boolean) => void;
   readonly onMenuSelected: (value: MenuValue) => void;
+  /** Set while the bar shows a back button (where the system has no back of its own). */
+  readonly onBack?: () => void;
 }
 
 /** Said after the menu button's name: what it does, in the app's language. */
@@ -60,6 +63,7 @@ export const TopBar = memo(function TopBar({
   menuOpen,
   onMenuOpenChange,
   onMenuSelected,
+  onBack,
 }: TopBarProps) {
   const { left, right } = useSafeAreaInsets();
   const [barBottom, setBarBottom] = useState(0);
@@ -79,6 +83,16 @@ export const TopBar = memo(function TopBar({
         { backgroundColor: argbToCss(chrome.bar), paddingLeft: left, paddingRight: 4 + right },
       ]}
     >
+      {onBack !== undefined && (
+        <BarButton
+          testID="top-bar-back"
+          icon={backButton.icon}
+          label={backButton.tooltip}
+          onPress={onBack}
+          tooltipTop={barBottom}
+          tooltipLeft={left}
+        />
+      )}
       <View style={styles.leading}>
         <SpainFlag width={flagSize.width} height={flagSize.height} />
       </View>
@@ -174,7 +188,9 @@ interface BarButtonProps {
   readonly expanded?: boolean;
   readonly onPress: () => void;
   readonly tooltipTop: number;
-  readonly tooltipRight: number;
+  /** The tooltip's right edge from the bar's; or, for a button at the bar's start, its left. */
+  readonly tooltipRight?: number;
+  readonly tooltipLeft?: number;
   readonly buttonRef?: RefObject<View | null>;
 }
 
@@ -188,6 +204,7 @@ function BarButton({
   onPress,
   tooltipTop,
   tooltipRight,
+  tooltipLeft,
   buttonRef,
 }: BarButtonProps) {
   const { colors } = useTheme<AppTheme>();
@@ -225,7 +242,12 @@ function BarButton({
             {...decorationProps}
             style={[
               styles.tooltip,
-              { top: tooltipTop + 4, right: tooltipRight, backgroundColor: colors.inverseSurface },
+              {
+                top: tooltipTop + 4,
+                right: tooltipRight,
+                left: tooltipLeft,
+                backgroundColor: colors.inverseSurface,
+              },
             ]}
           >
             <Text style={[styles.tooltipText, { color: colors.inverseOnSurface }]}>{label}</Text>

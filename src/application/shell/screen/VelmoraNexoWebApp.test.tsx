@@ -161,7 +161,10 @@ describe('top bar', () => {
     expect(StyleSheet.flatten(topBar.getByText('PROFESIONAL').props.style)).toMatchObject({
       color: '#65717E',
     });
-    expect(styleOf('top-bar')).toMatchObject({ backgroundColor: '#FFFDF8', elevation: 0 });
+    const bar = styleOf('top-bar');
+    expect(bar).toMatchObject({ backgroundColor: '#FFFDF8' });
+    // Flat: no elevation on Android; iOS has none, and Paper draws it as a shadow there.
+    expect(bar.elevation ?? bar.shadowOpacity).toBe(0);
   });
 
   it.each`

@@ -15,7 +15,7 @@ import { startAndForget } from '../../../platform/errors/unhandled_errors';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { NavigationRail } from './NavigationDestinations';
-import { barSelection, bodyLayers, topBarAction } from '../screen_regions';
+import { backButtonShown, barSelection, bodyLayers, topBarAction } from '../screen_regions';
 import { ShellBody } from './ShellBody';
 import { MountedShell } from '../mounted_shell';
 import type { MenuValue } from '../shell_state';
@@ -40,16 +40,14 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const action = useShellRegion(state, topBarAction);
   const layers = useShellRegion(state, bodyLayers);
   const selectedIndex = useShellRegion(state, barSelection);
+  const backShown = useShellRegion(state, backButtonShown);
   const { navigation } = useWindowLayout();
   const [menuOpen, setMenuOpen] = useState(false);
   const { chrome } = useTheme<AppTheme>();
   // The open menu lies above the screen (in Paper's portal): what is behind it cannot be reached.
   const behindMenu = useHiddenFromAssistiveTech(menuOpen);
-  useBackInterception({
-    menuOpen,
-    closeMenu: () => setMenuOpen(false),
-    handleBack: () => startAndForget(state._handleBack()),
-  });
+  const onBack = useCallback(() => startAndForget(state._handleBack()), [state]);
+  useBackInterception({ menuOpen, closeMenu: () => setMenuOpen(false), handleBack: onBack });
 
   const onAction = useCallback(
     () => (action.kind === 'clientArea' ? state.openClientArea() : state.reload()),
@@ -77,6 +75,7 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
         menuOpen={menuOpen}
         onMenuOpenChange={setMenuOpen}
         onMenuSelected={onMenuSelected}
+        onBack={backShown ? onBack : undefined}
       />
       {/* The same tree in either layout: the rail's slot is empty under a bar, and the body
           keeps its place, so a rotation or a resize never remounts the browser view. The rail

@@ -2,7 +2,7 @@
 // raise the browser's events and read what the screen shows.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { Animated, BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { velmoraNexoConfig as config } from '../../config';
@@ -11,6 +11,7 @@ import { RecordingBrowser } from '../../../platform/testing/recording_browser';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import { resolveUrl } from '../../../platform/url/url';
 import { Icon } from '../../../shared_ui/icons/Icon';
+import { Menu } from '../../../shared_ui/paper';
 
 export const testInsets: EdgeInsets = Object.freeze({ top: 24, right: 0, bottom: 30, left: 0 });
 
@@ -56,7 +57,8 @@ export function resizeWindow({ width, height }: TestWindow): void {
 /**
  * Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made.
  * `startLink`: the link the app is started with; `window` and `insets`: the window it is drawn
- * in (the phone of the test setup unless told) and the system's insets there.
+ * in (the phone of the test setup unless told) and the system's insets there; `hasSystemBack`
+ * false stands for an iPhone or iPad.
  */
 export function renderShell(
   browser: RecordingBrowser = new RecordingBrowser(),
@@ -65,16 +67,19 @@ export function renderShell(
     startLink,
     window = { width: 360, height: 780 },
     insets = testInsets,
+    hasSystemBack = true,
   }: {
     readonly strictMode?: boolean;
     readonly startLink?: string;
     readonly window?: TestWindow;
     readonly insets?: EdgeInsets;
+    readonly hasSystemBack?: boolean;
   } = {},
 ): FakePlatform {
   jest.spyOn(Animated, 'timing');
   const platform = createFakePlatform(browser);
   platform.incomingLinks.startLink = startLink;
+  platform.systemNavigation.hasSystemBack = hasSystemBack;
   jest.spyOn(platform, 'createBrowser');
   const frame = { x: 0, y: 0, ...window };
   Dimensions.set({
@@ -111,6 +116,17 @@ export async function chooseFromMenu(title: string): Promise<void> {
   await press(screen.getByLabelText('Más opciones'));
   await press(screen.getByRole('menuitem', { name: title }));
 }
+
+/** A page deeper than a section root, so "the current URL" cannot pass for a section's URL. */
+export const articleUrl = `${sectionUrl(2)}como-pedir-un-subdominio/`;
+
+/** Opens a section and follows a link of its page to an article: a page with history. */
+export async function onArticle(platform: FakePlatform): Promise<void> {
+  await pressBarItem('Subdominios');
+  await settleAfter(() => platform.browser.followLink(articleUrl));
+}
+
+export const menuIsOpen = () => screen.UNSAFE_getByType(Menu).props.visible as boolean;
 
 /** The browser layer; under the native home it is hidden from accessibility, so from queries. */
 export function browserLayer() {
@@ -165,4 +181,22 @@ export function destinationItemsExpected(selected: string) {
           indicator: undefined,
         },
   );
+}
+
+/**
+ * For a test file of back: fake timers, and the app's quit (`BackHandler.exitApp`) spied on, so
+ * that a test can say nothing quit. Returns the spy of the test running.
+ */
+export function withExitAppSpied(): () => jest.SpyInstance {
+  let exitApp: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    exitApp?.mockRestore();
+  });
+  return () => exitApp!;
 }

@@ -180,6 +180,8 @@ export interface ShellRunOptions {
   readonly startLink?: string;
   /** The hosts the Android bridge sends to the browser by package; the portal's by default. */
   readonly appLinkHosts?: readonly string[];
+  /** False for a system without a back of its own (iOS): the shell then tracks the history. */
+  readonly hasSystemBack?: boolean;
 }
 
 /** Lets every promise callback that is ready run (in Node, which is where this runs). */
@@ -196,9 +198,11 @@ export async function runShellSteps(
     createShell = (...args) => new _VelmoraNexoWebAppState(...args),
     startLink,
     appLinkHosts = portalHosts(config),
+    hasSystemBack = true,
   }: ShellRunOptions = {},
 ): Promise<string[]> {
   const platform = createFakePlatform();
+  platform.systemNavigation.hasSystemBack = hasSystemBack;
   const { browser, hostBridge, clipboard, incomingLinks, networkState } = platform;
   const android = new FakeAndroidHost();
   hostBridge.host = createAndroidHostBridge(appLinkHosts, android);

@@ -2,6 +2,7 @@
 // first mount does, and a way to let the work it started settle.
 import { velmoraNexoConfig as config } from '../../config';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import type { RecordingBrowser } from '../../../platform/testing/recording_browser';
 import { _VelmoraNexoWebAppState } from '../shell_state';
 
 export interface StartedShell {
@@ -11,16 +12,19 @@ export interface StartedShell {
 
 /**
  * The shell on screen and created. `startLink`: the link the app is started with;
- * `beforeStart`: what the platform says before the shell first reads it (a font scale, say).
+ * `beforeStart`: what the platform says before the shell first reads it (a font scale, say);
+ * `browser`: a recording browser of the test's own.
  */
 export function startShell({
   startLink,
   beforeStart,
+  browser,
 }: {
   readonly startLink?: string;
   readonly beforeStart?: (platform: FakePlatform) => void;
+  readonly browser?: RecordingBrowser;
 } = {}): StartedShell {
-  const platform = createFakePlatform();
+  const platform = createFakePlatform(browser);
   platform.incomingLinks.startLink = startLink;
   beforeStart?.(platform);
   const shell = new _VelmoraNexoWebAppState(config, platform);

@@ -1,43 +1,26 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
-import { Menu, Snackbar } from '../../../shared_ui/paper';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from '../../../shared_ui/paper';
 
 import { velmoraNexoConfig as config } from '../../config';
 import { Icon } from '../../../shared_ui/icons/Icon';
-import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import {
+  articleUrl,
   chooseFromMenu,
+  menuIsOpen,
+  onArticle,
   press,
   pressBarItem,
   renderShell,
-  sectionUrl,
-  settleAfter,
 } from '../testing/shell_screen_test_kit';
 
 const base = config.baseUrl;
-/** A page deeper than a section root, so "the current URL" cannot pass for a section's URL. */
-const articleUrl = `${sectionUrl(2)}como-pedir-un-subdominio/`;
 
-let exitApp: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  exitApp.mockRestore();
 });
-
-/** Opens a section and follows a link of its page to an article. */
-async function onArticle(platform: FakePlatform): Promise<void> {
-  await pressBarItem('Subdominios');
-  await settleAfter(() => platform.browser.followLink(articleUrl));
-}
-
-const pressBack = () => settleAfter(() => DeviceEventEmitter.emit('hardwareBackPress'));
-
-const menuIsOpen = () => screen.UNSAFE_getByType(Menu).props.visible as boolean;
 
 describe('link menu', () => {
   it('offers its three rows in order, each with its round icon before the title', async () => {
@@ -128,55 +111,5 @@ describe('snack bar', () => {
     await chooseFromMenu('Copiar enlace');
     expect(screen.queryByText('Enlace copiado')).toBeNull();
     errorLog.mockRestore();
-  });
-});
-
-describe('back gesture', () => {
-  // A page another app's link opened is the first page: it has no history.
-  it.each`
-    where                          | startLink     | setUp                                                                      | commands                   | leaves
-    ${'on the native home'}        | ${undefined}  | ${async () => {}}                                                          | ${[]}                      | ${1}
-    ${'on the native home with a hidden history'} | ${undefined} | ${async (p: FakePlatform) => {
-      await onArticle(p);
-      await pressBarItem('Inicio');
-    }} | ${[]} | ${1}
-    ${'on a page with history'}    | ${undefined}  | ${onArticle}                                                               | ${['canGoBack', 'goBack']} | ${0}
-    ${'on a page without history'} | ${articleUrl} | ${(p: FakePlatform) => settleAfter(() => p.browser.startPage(articleUrl))} | ${['canGoBack']}           | ${1}
-  `(
-    '$where: $commands, leaving $leaves time(s)',
-    async ({ startLink, setUp, commands, leaves }) => {
-      const platform = renderShell(undefined, { startLink });
-      await setUp(platform);
-      const before = platform.browser.commands.length;
-      await pressBack();
-      expect(platform.browser.commandNames().slice(before)).toEqual(commands);
-      expect(platform.systemNavigation.leaveCount).toBe(leaves);
-      // Leaving goes through the shell; React Native's own default never runs.
-      expect(exitApp).not.toHaveBeenCalled();
-    },
-  );
-
-  it('closes an open menu first, and only the next back press reaches the shell', async () => {
-    const platform = renderShell();
-    await onArticle(platform);
-    await press(screen.getByRole('button', { name: 'Más opciones' }));
-    const before = platform.browser.commands.length;
-
-    await pressBack();
-    expect(menuIsOpen()).toBe(false);
-    expect(platform.browser.commands.length).toBe(before);
-    expect(platform.systemNavigation.leaveCount).toBe(0);
-
-    await pressBack();
-    expect(platform.browser.commandNames().slice(before)).toEqual(['canGoBack', 'goBack']);
-    expect(exitApp).not.toHaveBeenCalled();
-  });
-
-  it('goes back past a showing snack bar: the message is not in the way of navigation', async () => {
-    const platform = renderShell();
-    await onArticle(platform);
-    await chooseFromMenu('Copiar enlace');
-    await pressBack();
-    expect(platform.browser.commandNames()).toContain('goBack');
   });
 });
