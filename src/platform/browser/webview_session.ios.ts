@@ -57,15 +57,7 @@ import {
 import { startAndForget } from '../errors/unhandled_errors';
 import { ScriptReplies } from './webview_script_replies';
 import { newScriptTokens } from './webview_scripts';
-import type { WebViewSettings } from './webview_session';
-
-const platformSettings: WebViewSettings = Object.freeze({
-  javaScriptEnabled: false,
-  backgroundColor: undefined,
-  mediaPlaybackRequiresUserGesture: true,
-  textZoom: 100,
-  documentStartScript: undefined,
-});
+import { createWebViewSettingsStore } from './webview_settings';
 
 /** The mounted view's commands (its ref's; loads go through the source). */
 export interface IosWebViewHandle {
@@ -145,8 +137,7 @@ function _sameRequest(asked: string, own: string): boolean {
 const _ownRequestsKept = 4;
 
 export class IosWebViewSession implements Omit<BrowserController, 'View'> {
-  #settings: WebViewSettings = platformSettings;
-  readonly #settingsListeners = new Set<() => void>();
+  readonly #settings = createWebViewSettingsStore();
   #callbacks: NavigationCallbacks | undefined;
   #handle: IosWebViewHandle | undefined;
   #queued: ((handle: IosWebViewHandle) => void)[] = [];
@@ -168,33 +159,23 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
 
   // --- settings -----------------------------------------------------------------------------
 
-  readonly subscribeToSettings = (listener: () => void): (() => void) => {
-    this.#settingsListeners.add(listener);
-    return () => this.#settingsListeners.delete(listener);
-  };
-
-  readonly getSettings = (): WebViewSettings => this.#settings;
-
-  #changeSettings(change: Partial<WebViewSettings>): Promise<void> {
-    this.#settings = Object.freeze({ ...this.#settings, ...change });
-    for (const listener of [...this.#settingsListeners]) listener();
-    return Promise.resolve();
-  }
+  readonly subscribeToSettings = this.#settings.subscribe;
+  readonly getSettings = this.#settings.get;
 
   setJavaScriptMode(): Promise<void> {
-    return this.#changeSettings({ javaScriptEnabled: true });
+    return this.#settings.change({ javaScriptEnabled: true });
   }
 
   setBackgroundColor(color: number): Promise<void> {
-    return this.#changeSettings({ backgroundColor: color });
+    return this.#settings.change({ backgroundColor: color });
   }
 
   setDocumentStartScript(script: string): Promise<void> {
-    return this.#changeSettings({ documentStartScript: script });
+    return this.#settings.change({ documentStartScript: script });
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
-    return this.#changeSettings({ mediaPlaybackRequiresUserGesture: required });
+    return this.#settings.change({ mediaPlaybackRequiresUserGesture: required });
   }
 
   /** New documents get it at their start; the page shown now gets it at once. */
@@ -203,7 +184,7 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     if (handle !== undefined && this.#mainFrame.kind !== 'gone') {
       handle.injectJavaScript(textSizeScript(percent));
     }
-    return this.#changeSettings({ textZoom: percent });
+    return this.#settings.change({ textZoom: percent });
   }
 
   async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {

@@ -48,26 +48,7 @@ import {
 } from './embedded_browser';
 import { startAndForget } from '../errors/unhandled_errors';
 import { ScriptReplies } from './webview_script_replies';
-
-/** The settings the shell can change; the others are fixed by the view. */
-export interface WebViewSettings {
-  readonly javaScriptEnabled: boolean;
-  /** ARGB; undefined keeps the library's white. */
-  readonly backgroundColor: number | undefined;
-  readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly textZoom: number;
-  /** Run in every main-frame document at its start and again when it has finished. */
-  readonly documentStartScript: string | undefined;
-}
-
-/** The platform's defaults, until the shell says otherwise. */
-const platformSettings: WebViewSettings = Object.freeze({
-  javaScriptEnabled: false,
-  backgroundColor: undefined,
-  mediaPlaybackRequiresUserGesture: true,
-  textZoom: 100,
-  documentStartScript: undefined,
-});
+import { createWebViewSettingsStore } from './webview_settings';
 
 /** The mounted view's commands. */
 export interface WebViewHandle {
@@ -146,8 +127,7 @@ function _mount(generation: number, source: string | undefined): WebViewMount {
 }
 
 export class WebViewSession implements Omit<BrowserController, 'View'> {
-  #settings: WebViewSettings = platformSettings;
-  readonly #settingsListeners = new Set<() => void>();
+  readonly #settings = createWebViewSettingsStore();
   #callbacks: NavigationCallbacks | undefined;
   #handle: WebViewHandle | undefined;
   #everAttached = false;
@@ -169,37 +149,27 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
 
   // --- settings -----------------------------------------------------------------------------
 
-  readonly subscribeToSettings = (listener: () => void): (() => void) => {
-    this.#settingsListeners.add(listener);
-    return () => this.#settingsListeners.delete(listener);
-  };
-
-  readonly getSettings = (): WebViewSettings => this.#settings;
-
-  #changeSettings(change: Partial<WebViewSettings>): Promise<void> {
-    this.#settings = Object.freeze({ ...this.#settings, ...change });
-    for (const listener of [...this.#settingsListeners]) listener();
-    return Promise.resolve();
-  }
+  readonly subscribeToSettings = this.#settings.subscribe;
+  readonly getSettings = this.#settings.get;
 
   setJavaScriptMode(): Promise<void> {
-    return this.#changeSettings({ javaScriptEnabled: true });
+    return this.#settings.change({ javaScriptEnabled: true });
   }
 
   setBackgroundColor(color: number): Promise<void> {
-    return this.#changeSettings({ backgroundColor: color });
+    return this.#settings.change({ backgroundColor: color });
   }
 
   setDocumentStartScript(script: string): Promise<void> {
-    return this.#changeSettings({ documentStartScript: script });
+    return this.#settings.change({ documentStartScript: script });
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
-    return this.#changeSettings({ mediaPlaybackRequiresUserGesture: required });
+    return this.#settings.change({ mediaPlaybackRequiresUserGesture: required });
   }
 
   setTextZoom(percent: number): Promise<void> {
-    return this.#changeSettings({ textZoom: percent });
+    return this.#settings.change({ textZoom: percent });
   }
 
   async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
@@ -208,7 +178,7 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
 
   /** Listeners of the settings and of the mounted view: one each per mounted component. */
   get listenerCount(): number {
-    return this.#settingsListeners.size + this.#mountListeners.size;
+    return this.#settings.listenerCount + this.#mountListeners.size;
   }
 
   /** Scripts handed to the page and still waiting for their reply. */
