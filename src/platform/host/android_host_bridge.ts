@@ -9,6 +9,7 @@ import {
   checkedExternalUri,
   hostBridgeChannel,
   HostBridgeError,
+  returnsToAppOn,
   type HostBridgeCall,
   type MethodChannel,
 } from './host_bridge';
@@ -24,14 +25,12 @@ export interface AndroidHost {
   share(title: string, text: string): Promise<void>;
 }
 
-const _webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
-
 /** `appLinkHosts`: the hosts whose https links Android gives to this app. */
 export function createAndroidHostBridge(
   appLinkHosts: readonly string[],
   host: AndroidHost,
 ): MethodChannel {
-  const returnsToApp = new Set(appLinkHosts);
+  const returnsToApp = returnsToAppOn(appLinkHosts);
   return {
     name: hostBridgeChannel,
     async invokeMethod(call: HostBridgeCall) {
@@ -39,7 +38,7 @@ export function createAndroidHostBridge(
         case 'openExternal': {
           const url = call.args.url;
           const uri = checkedExternalUri(url);
-          if (!_webSchemes.has(uri.scheme) || !returnsToApp.has(uri.host ?? '')) {
+          if (!returnsToApp(uri)) {
             await host.openWithSystem(url);
             return;
           }

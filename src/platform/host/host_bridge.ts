@@ -44,6 +44,17 @@ export function checkedExternalUri(text: string): Url {
   return url;
 }
 
+const _webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
+
+/**
+ * Which URLs the system gives back to this app when it opens them: web links on `appHosts`,
+ * the hosts the app is the verified handler of (App Links, associated domains).
+ */
+export function returnsToAppOn(appHosts: readonly string[]): (uri: Url) => boolean {
+  const hosts = new Set(appHosts);
+  return (uri) => _webSchemes.has(uri.scheme) && hosts.has(uri.host ?? '');
+}
+
 /** The URL the host may open outside the app, as given; throws a `HostBridgeError` otherwise. */
 export function checkedExternalUrl(text: string): string {
   checkedExternalUri(text);

@@ -8,6 +8,7 @@ import type { HandedOutLinks } from '../links/handed_out_links';
 import {
   checkedExternalUri,
   hostBridgeChannel,
+  returnsToAppOn,
   type HostBridgeCall,
   type MethodChannel,
 } from './host_bridge';
@@ -19,15 +20,13 @@ export interface IosHost {
   share(title: string, text: string): Promise<void>;
 }
 
-const _webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
-
 /** `universalLinkHosts`: the hosts whose https links iOS gives to this app (associated domains). */
 export function createIosHostBridge(
   universalLinkHosts: readonly string[],
   host: IosHost,
   handedOut: HandedOutLinks,
 ): MethodChannel {
-  const returnsToApp = new Set(universalLinkHosts);
+  const returnsToApp = returnsToAppOn(universalLinkHosts);
   return {
     name: hostBridgeChannel,
     async invokeMethod(call: HostBridgeCall) {
@@ -35,7 +34,7 @@ export function createIosHostBridge(
         case 'openExternal': {
           const url = call.args.url;
           const uri = checkedExternalUri(url);
-          const mayComeBack = _webSchemes.has(uri.scheme) && returnsToApp.has(uri.host ?? '');
+          const mayComeBack = returnsToApp(uri);
           if (mayComeBack) handedOut.note(url);
           try {
             await host.openWithSystem(url);
