@@ -20,9 +20,10 @@
 // scenario method delivers them when it ends; `holdJavaScript()` keeps them back, as a busy
 // JavaScript thread would, until `flush()`.
 import { act } from '@testing-library/react-native';
-import { useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import * as vm from 'node:vm';
+
+import { simulatedViewComponent } from './simulated_view_component';
 
 type _Props = Readonly<Record<string, unknown>>;
 type _Handler = (event: unknown) => void;
@@ -163,7 +164,6 @@ export function originOfUrl(url: string): string {
 
 let _nextLockIdentifier = 1;
 const _locks = new Map<number, 'undecided' | 'shouldOverride' | 'doNotOverride'>();
-let _mounted: SimulatedWebView | undefined;
 
 /** The simulated native view and the platform WebView inside it. */
 export class SimulatedWebView {
@@ -678,66 +678,20 @@ export class SimulatedWebView {
   }
 }
 
-let _setUp: ((view: SimulatedWebView) => void) | undefined;
+const _component = simulatedViewComponent(SimulatedWebView, 'web view');
 
 /** Prepares every simulated view as it is created, before it loads its first page. */
-export function setUpEachSimulatedWebView(setUp: ((view: SimulatedWebView) => void) | undefined) {
-  _setUp = setUp;
-}
+export const setUpEachSimulatedWebView = _component.setUpEach;
 
 /** The simulated view the browser component mounted last. */
-export function mountedSimulatedWebView(): SimulatedWebView {
-  if (_mounted === undefined) throw new Error('no simulated web view is mounted');
-  return _mounted;
-}
+export const mountedSimulatedWebView = _component.mounted;
 
-function SimulatedRNCWebView({ ref, ...props }: _Props & { ref?: Ref<unknown> }) {
-  const [view] = useState(() => {
-    const created = new SimulatedWebView();
-    _setUp?.(created);
-    return created;
-  });
-  // Props reach the native view when React commits them, as Fabric's do; a changed source is
-  // loaded right after (onAfterUpdateTransaction), before any command can reach the view.
-  useLayoutEffect(() => {
-    view.setProps(props);
-    view.applySource();
-  });
-  useImperativeHandle(ref, () => view, [view]);
-  useLayoutEffect(() => {
-    _mounted = view;
-    return () => {
-      if (_mounted === view) _mounted = undefined;
-    };
-  }, [view]);
-  return null;
-}
-
-function _command(name: string) {
-  return (view: unknown, ...args: unknown[]) => {
-    if (!(view instanceof SimulatedWebView)) throw new Error(`${name}: not a simulated web view`);
-    view.receiveCommand(name, args);
-  };
-}
-
-export const simulatedCommands = {
-  goBack: _command('goBack'),
-  goForward: _command('goForward'),
-  reload: _command('reload'),
-  stopLoading: _command('stopLoading'),
-  injectJavaScript: _command('injectJavaScript'),
-  requestFocus: _command('requestFocus'),
-  postMessage: _command('postMessage'),
-  loadUrl: _command('loadUrl'),
-  clearFormData: _command('clearFormData'),
-  clearCache: _command('clearCache'),
-  clearHistory: _command('clearHistory'),
-};
+export const simulatedCommands = _component.commands;
 
 /** Stands for react-native-webview's RNCWebViewNativeComponent module. */
 export const simulatedNativeComponentModule = {
   __esModule: true,
-  default: SimulatedRNCWebView,
+  default: _component.Component,
   Commands: simulatedCommands,
 };
 

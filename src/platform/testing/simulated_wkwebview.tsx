@@ -21,10 +21,10 @@
 // module: there is no time limit (RNCWebViewDecisionManager.m), so an unanswered one leaves its
 // navigation waiting for ever; `waitingDecisions` counts them.
 import { act } from '@testing-library/react-native';
-import { useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import * as vm from 'node:vm';
 
 import { tinyDocumentScript } from './simulated_native_webview';
+import { simulatedViewComponent } from './simulated_view_component';
 
 type _Props = Readonly<Record<string, unknown>>;
 type _Handler = (event: unknown) => void;
@@ -173,7 +173,6 @@ interface _Navigation {
 
 let _nextLockIdentifier = 1;
 const _decisions = new Map<number, (shouldStart: boolean) => void>();
-let _mounted: SimulatedWKWebView | undefined;
 
 /** The simulated native view and the WKWebView inside it. */
 export class SimulatedWKWebView {
@@ -680,68 +679,19 @@ export class SimulatedWKWebView {
   }
 }
 
-let _setUp: ((view: SimulatedWKWebView) => void) | undefined;
+const _component = simulatedViewComponent(SimulatedWKWebView, 'WKWebView');
 
 /** Prepares every simulated view as it is created, before it loads its first page. */
-export function setUpEachSimulatedWKWebView(
-  setUp: ((view: SimulatedWKWebView) => void) | undefined,
-) {
-  _setUp = setUp;
-}
+export const setUpEachSimulatedWKWebView = _component.setUpEach;
 
 /** The simulated view the browser component mounted last. */
-export function mountedSimulatedWKWebView(): SimulatedWKWebView {
-  if (_mounted === undefined) throw new Error('no simulated WKWebView is mounted');
-  return _mounted;
-}
-
-function SimulatedRNCWebView({ ref, ...props }: _Props & { ref?: Ref<unknown> }) {
-  const [view] = useState(() => {
-    const created = new SimulatedWKWebView();
-    _setUp?.(created);
-    return created;
-  });
-  useLayoutEffect(() => {
-    view.setProps(props);
-    view.applySource();
-  });
-  useImperativeHandle(ref, () => view, [view]);
-  useLayoutEffect(() => {
-    _mounted = view;
-    view.movedToWindow();
-    return () => {
-      if (_mounted === view) _mounted = undefined;
-    };
-  }, [view]);
-  return null;
-}
-
-function _command(name: string) {
-  return (view: unknown, ...args: unknown[]) => {
-    if (!(view instanceof SimulatedWKWebView)) throw new Error(`${name}: not a simulated view`);
-    view.receiveCommand(name, args);
-  };
-}
+export const mountedSimulatedWKWebView = _component.mounted;
 
 /** Stands for react-native-webview's RNCWebViewNativeComponent module on iOS. */
 export const simulatedWKComponentModule = {
   __esModule: true,
-  default: SimulatedRNCWebView,
-  Commands: Object.fromEntries(
-    [
-      'goBack',
-      'goForward',
-      'reload',
-      'stopLoading',
-      'injectJavaScript',
-      'requestFocus',
-      'postMessage',
-      'loadUrl',
-      'clearFormData',
-      'clearCache',
-      'clearHistory',
-    ].map((name) => [name, _command(name)]),
-  ),
+  default: _component.Component,
+  Commands: _component.commands,
 };
 
 /** Stands for NativeRNCWebViewModule: the decision manager's setResult:forLockIdentifier:. */
