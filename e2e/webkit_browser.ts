@@ -18,7 +18,8 @@
 import {
   pageAfterRendererDeath,
   ScriptFailure,
-  windowLoadsInView,
+  replacementOf,
+  windowPageInView,
   type BrowserController,
   type LoadFailureReason,
   type NavigationCallbacks,
@@ -143,7 +144,11 @@ export class WebKitBrowser implements BrowserController {
       answer(true);
       return;
     }
-    answer(this.#ask(event.url) === 'navigate');
+    const decision = this.#ask(event.url);
+    answer(decision === 'navigate');
+    // After the refusal, as the iOS session's new source reaches WKWebView after its answer.
+    const instead = replacementOf(decision);
+    if (instead !== undefined) void this.loadRequest(instead);
   }
 
   /** Whether WebKit asks for a navigation of the shell's own; it is then no longer expected. */
@@ -176,7 +181,8 @@ export class WebKitBrowser implements BrowserController {
   }
 
   #openWindow(url: string): void {
-    if (windowLoadsInView(url, this.#ask(url))) void this.loadRequest(url);
+    const page = windowPageInView(url, this.#ask(url));
+    if (page !== undefined) void this.loadRequest(page);
   }
 
   #loadChanged(load: string, uri: string): void {

@@ -48,11 +48,13 @@ import type {
 
 import {
   pageAfterRendererDeath,
+  replacementOf,
   ScriptFailure,
-  windowLoadsInView,
+  windowPageInView,
   type BrowserController,
   type LoadFailureReason,
   type NavigationCallbacks,
+  type NavigationDecision,
 } from './embedded_browser';
 import { startAndForget } from '../errors/unhandled_errors';
 import { ScriptReplies } from './webview_script_replies';
@@ -410,16 +412,19 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
       return true;
     }
     if (_sameDocument(url, this.#mainFrame.url)) return true;
-    let allowed = false;
+    let decision: NavigationDecision = 'prevent';
     try {
-      allowed =
-        this.#callbacks === undefined || this.#callbacks.onNavigationRequest(url) === 'navigate';
+      decision = this.#callbacks?.onNavigationRequest(url) ?? 'navigate';
     } catch (error) {
       // Unanswered, the view would wait for ever: a policy that fails refuses, and is logged.
       startAndForget(Promise.reject(error));
     }
+    const allowed = decision === 'navigate';
     // A refused redirect ends its navigation without an event the library passes on.
     if (!allowed) this.#pending = undefined;
+    // The new source reaches the view after the refusal: React commits it once this returns.
+    const instead = replacementOf(decision);
+    if (instead !== undefined) startAndForget(this.loadRequest(instead));
     return allowed;
   };
 
@@ -427,9 +432,8 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     const target: unknown = nativeEvent.targetUrl;
     const callbacks = this.#callbacks;
     if (typeof target !== 'string' || callbacks === undefined) return;
-    if (windowLoadsInView(target, callbacks.onNavigationRequest(target))) {
-      startAndForget(this.loadRequest(target));
-    }
+    const page = windowPageInView(target, callbacks.onNavigationRequest(target));
+    if (page !== undefined) startAndForget(this.loadRequest(page));
   };
 
   /**

@@ -23,6 +23,18 @@ export const contractOrigin = 'http://app.test';
 export const otherOrigin = 'http://other.test';
 /** Navigation requests for this origin are answered prevent; all others navigate. */
 export const refusedOrigin = 'http://elsewhere.test';
+/**
+ * Navigation requests for this origin are answered with the same path on the app's origin to
+ * load instead, as the app's policy answers a portal page asked for over plain http.
+ */
+export const replacedOrigin = 'http://antes.test';
+
+/** What the contract's policy loads instead of `url`, or undefined. */
+export function replacementFor(url: string): string | undefined {
+  return url.startsWith(`${replacedOrigin}/`)
+    ? `${contractOrigin}${url.slice(replacedOrigin.length)}`
+    : undefined;
+}
 
 const _at = (path: string) => `${contractOrigin}${path}`;
 
@@ -147,6 +159,10 @@ export const offlinePage = _at('/sin-red');
 export const missingPage = _at('/no-existe');
 export const movedPage = _at('/movida');
 export const movedOutPage = _at('/movida-fuera');
+/** Redirects to the replaced origin's form of page B. */
+export const movedBackPage = _at('/movida-antes');
+/** Page B on the replaced origin: the contract's policy loads page B instead. */
+export const replacedPageB = `${replacedOrigin}/b`;
 export const crashingPage = _at('/revienta');
 export const pageWithBrokenImage = _at('/con-imagen-rota');
 export const brokenImage = _at('/imagen-rota.png');
@@ -170,6 +186,7 @@ const world: World = {
   [missingPage]: { kind: 'page', status: 404 },
   [movedPage]: { kind: 'redirect', to: pageB },
   [movedOutPage]: { kind: 'redirect', to: refusedPage },
+  [movedBackPage]: { kind: 'redirect', to: replacedPageB },
   [pageWithBrokenImage]: { kind: 'page', images: [brokenImage] },
   [brokenImage]: { kind: 'offline' },
   [pageWithFrame]: { kind: 'page', frames: [framePage] },
@@ -254,6 +271,25 @@ export const contractScenarios: readonly ContractScenario[] = [
     },
   },
   {
+    name: 'a server redirect the policy loads another page instead of, and back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step(_load(movedBackPage), [asked(replacedPageB), ...loaded(pageB)]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }, loaded(pageA)),
+    ],
+    limits: {
+      iframe: {
+        text: 'The frame follows server redirects without asking, so it cannot answer one with another page.',
+      },
+      chromium: {
+        text: 'Playwright routes no redirected request: the target loads unasked, and only the shell’s check of every started page puts the other page in its place.',
+        events: [loaded(pageA), loaded(replacedPageB), [canGoBackAnswer(true)], loaded(pageA)],
+      },
+    },
+  },
+  {
     name: 'an HTTP error status',
     world,
     steps: [_loadStep(missingPage)],
@@ -331,6 +367,16 @@ export const contractScenarios: readonly ContractScenario[] = [
     ],
   },
   {
+    name: 'a link the policy loads another page instead of, and back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: replacedPageB }, [asked(replacedPageB), ...loaded(pageB)]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }, loaded(pageA)),
+    ],
+  },
+  {
     name: 'a link on another origin’s page',
     world,
     steps: [
@@ -382,6 +428,14 @@ export const contractScenarios: readonly ContractScenario[] = [
     steps: [
       _loadStep(pageA),
       _step({ kind: 'openWindow', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+    ],
+  },
+  {
+    name: 'a window the policy loads another page instead of',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'openWindow', url: replacedPageB }, [asked(replacedPageB), ...loaded(pageB)]),
     ],
   },
   {
