@@ -167,7 +167,7 @@ describe('decideIncomingLink', () => {
     ${'http://velmoranexo.com/category/subdominios/'}  | ${'open'}    | ${subdominios}
     ${'http://www.velmoranexo.com:80/perfil/?a=1#b'}   | ${'open'}    | ${'https://www.velmoranexo.com/perfil/?a=1#b'}
     ${'/category/subdominios/'}                        | ${'open'}    | ${subdominios}
-    ${'//velmoranexo.com/x'}                           | ${'ignore'}  | ${undefined}
+    ${'//velmoranexo.com/x'}                           | ${'open'}    | ${'https://velmoranexo.com/x'}
     ${'http://velmoranexo.com/descargas/tarifas.pdf'}  | ${'handOut'} | ${'https://velmoranexo.com/descargas/tarifas.pdf'}
     ${'http://billing.velmoranexo.com/'}               | ${'ignore'}  | ${undefined}
     ${'exp://192.168.1.2:8081'}                        | ${'ignore'}  | ${undefined}
