@@ -30,8 +30,8 @@ const extraFlags = ['--disable-auto-reload'];
 // unless the app opts in: every history step is a real load. Another --disable-features here
 // would replace playwright's own list, so none is given.
 
-export function launchChromium(): Promise<Browser> {
-  return launchMachineChromium(extraFlags);
+export function launchChromium(flags: readonly string[] = []): Promise<Browser> {
+  return launchMachineChromium([...extraFlags, ...flags]);
 }
 
 // A phone: 412 by 915 CSS pixels, touch, an Android browser's user agent. isMobile stays off
