@@ -5,7 +5,7 @@ import type { BrowserContext, Frame } from 'playwright-core';
 import {
   contractOrigin,
   refusedOrigin,
-  replacedOrigin,
+  secureHost,
   type ContractScenario,
 } from '../src/platform/testing/browser_contract';
 import type { ContractDriver } from '../src/platform/testing/browser_contract_runner';
@@ -29,8 +29,8 @@ let context: BrowserContext | undefined;
 beforeAll(async () => {
   world = await startContractWorld();
   harness = iframeHarnessPage(`${refusedOrigin}/`, {
-    prefix: `${replacedOrigin}/`,
-    by: `${contractOrigin}/`,
+    prefix: `http://${secureHost}/`,
+    by: `https://${secureHost}/`,
   });
 });
 

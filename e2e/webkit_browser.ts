@@ -64,11 +64,18 @@ export class WebKitBrowser implements BrowserController {
 
   private constructor(private readonly host: WebKitHost) {}
 
-  /** Opens a new view, with a network session of its own through `proxy`. */
-  static async open(host: WebKitHost, proxy: string): Promise<WebKitBrowser> {
+  /**
+   * Opens a new view, with a network session of its own through `proxy`; `trusted`, a PEM
+   * certificate the view accepts for those hosts.
+   */
+  static async open(
+    host: WebKitHost,
+    proxy: string,
+    trusted?: { readonly certificate: string; readonly hosts: readonly string[] },
+  ): Promise<WebKitBrowser> {
     const browser = new WebKitBrowser(host);
     host.onEvent = (event) => browser.#receive(event);
-    await host.request('open', { proxy });
+    await host.request('open', { proxy, ...trusted });
     // Starts the view's web content process now, so that its first load does not wait for it.
     await host.request('run', { source: 'undefined' });
     return browser;

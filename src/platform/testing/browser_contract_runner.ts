@@ -43,8 +43,8 @@ export const contractScripts: Readonly<Record<ScriptKind, string>> = {
 };
 
 /**
- * The contract's policy: the refused origin is refused, the replaced origin's URLs give way to
- * the app's origin, everything else navigates.
+ * The contract's policy: the refused origin is refused, the secure host's plain-http URLs give
+ * way to their https form, everything else navigates.
  */
 export function contractDecision(url: string): NavigationDecision {
   if (url.startsWith(`${refusedOrigin}/`)) return 'prevent';
