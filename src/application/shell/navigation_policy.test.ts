@@ -130,11 +130,11 @@ describe('decideNavigation', () => {
       expect(verdict.kind === 'handOut' && verdict.uri.href).toBe(handedOut);
     });
 
-    it('refuses a portal URL whose https form is over the length cap', () => {
+    it('upgrades a portal URL at the length cap, its https form one character longer', () => {
       const head = 'http://velmoranexo.com/?s=';
-      expect(decideNavigation(config, head + 'a'.repeat(maxUrlLength - head.length)).kind).toBe(
-        'prevent',
-      );
+      const url = head + 'a'.repeat(maxUrlLength - head.length);
+      const verdict = decideNavigation(config, url);
+      expect(verdict.kind === 'upgrade' && verdict.uri.href).toBe(`https${url.slice(4)}`);
     });
   });
 

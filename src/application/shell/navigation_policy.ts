@@ -63,7 +63,7 @@ export function decideNavigation(config: AppConfig, url: string): NavigationVerd
   // Cleartext never reaches the portal: Android and iOS refuse it, and the session cookie is
   // Secure. The https form is judged instead, and what the system gets is that form too.
   if (!_isCleartextPortalUrl(config, parsed)) return _decide(config, parsed);
-  const upgraded = httpsFormOf(url);
+  const upgraded = httpsFormOf(url, parsed);
   if (upgraded === undefined) return prevent;
   const verdict = _decide(config, upgraded);
   return verdict.kind === 'navigate' ? { kind: 'upgrade', uri: upgraded } : verdict;
@@ -116,7 +116,7 @@ export function decideIncomingLink(config: AppConfig, link: string): IncomingLin
  */
 export function portalPageUrl(config: AppConfig, path: string): Url | undefined {
   const uri = resolveUrl(config.baseUrl, path);
-  return uri !== undefined && _isCleartextPortalUrl(config, uri) ? httpsFormOf(uri.href) : uri;
+  return uri !== undefined && _isCleartextPortalUrl(config, uri) ? httpsFormOf(uri.href, uri) : uri;
 }
 
 /**

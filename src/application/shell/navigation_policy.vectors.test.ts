@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import { velmoraNexoConfig as config } from '../config';
 import { parseUrl } from '../../platform/url/url';
 import { decideNavigation } from './navigation_policy';
-import { httpsFormOf } from './testing/navigation_fuzzing';
+import { browserHttpsForm } from './testing/navigation_fuzzing';
 
 interface Vector {
   readonly input: string;
@@ -80,7 +80,10 @@ describe('the policy agrees with the browser on hosts', () => {
       if (inside && verdict.kind !== expected) {
         disagreements.push(`${href}: a portal page answered ${verdict.kind}`);
       }
-      if (verdict.kind === 'upgrade' && whatwg(verdict.uri.href)?.href !== httpsFormOf(browser)) {
+      if (
+        verdict.kind === 'upgrade' &&
+        whatwg(verdict.uri.href)?.href !== browserHttpsForm(browser)
+      ) {
         disagreements.push(`${href}: upgraded to ${verdict.uri.href}`);
       }
       if (!inside && verdict.kind === 'navigate') {
@@ -127,7 +130,7 @@ describe('generated URLs', () => {
           const inside = portalHosts.includes(url.hostname);
           const kept = inside && url.protocol === 'https:' ? 'navigate' : 'upgrade';
           expect(verdict.kind).toBe(inside ? kept : 'handOut');
-          if (verdict.kind === 'upgrade') expect(verdict.uri.href).toBe(httpsFormOf(url));
+          if (verdict.kind === 'upgrade') expect(verdict.uri.href).toBe(browserHttpsForm(url));
         },
       ),
       { numRuns: 500 },

@@ -94,19 +94,19 @@ const httpPrefix = /^http:\/\//i;
 const defaultHttpPort = /:0*80$/;
 
 /**
- * The http URL `text` over https, as text it is the same but for the scheme: user, host, path,
- * query and fragment reach the server as they were written. http's default port goes, as it
- * would become https on port 80; any other port stays, as HSTS keeps it (RFC 6797, 8.3).
- * Undefined for a text that is no http URL.
+ * The http URL `text` (whose parse is `uri`) over https, as text the same but for the scheme:
+ * user, host, path, query and fragment reach the server as they were written. http's default
+ * port goes, as it would become https on port 80; any other port stays, as HSTS keeps it
+ * (RFC 6797, 8.3). Undefined for a text that is no http URL.
  */
-export function httpsFormOf(text: string): Url | undefined {
-  if (!httpPrefix.test(text) || parseUrl(text) === undefined) return undefined;
+export function httpsFormOf(text: string, uri = parseUrl(text)): Url | undefined {
+  if (uri?.scheme !== 'http' || !httpPrefix.test(text)) return undefined;
   const rest = text.slice('http://'.length);
   const end = rest.search(/[/?#]/);
   const authority = end < 0 ? rest : rest.slice(0, end);
   const href = `https://${authority.replace(defaultHttpPort, '')}${end < 0 ? '' : rest.slice(end)}`;
-  const secure = parseUrl(href);
-  return secure === undefined ? undefined : Object.freeze({ ...secure, href });
+  const port = uri.port === defaultPorts.http ? undefined : uri.port;
+  return Object.freeze({ ...uri, scheme: 'https', port, href });
 }
 // Only the scheme and authority make an origin: a page whose query is longer than the parsing
 // bound still has one.

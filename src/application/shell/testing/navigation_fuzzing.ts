@@ -263,7 +263,7 @@ export function judgeDecision(
     const outOverHttp = verdict.kind === 'handOut' && verdict.uri.scheme !== 'https';
     if (cleartext && (verdict.kind === 'navigate' || outOverHttp)) return judged('cleartext');
     if (verdict.kind === 'upgrade') {
-      const upgraded = browserHref(verdict.uri.href)?.href === httpsFormOf(browser);
+      const upgraded = browserHref(verdict.uri.href)?.href === browserHttpsForm(browser);
       return judged(cleartext && upgraded ? 'upgraded' : 'misupgraded');
     }
     if (verdict.kind === 'navigate') return judged('kept');
@@ -283,7 +283,7 @@ export const failedOutcomes: ReadonlySet<PolicyOutcome> = new Set([
 ]);
 
 /** The browser's own reading of `browser` over https: the scheme and http's default port change. */
-export function httpsFormOf(browser: WhatwgUrl): string {
+export function browserHttpsForm(browser: WhatwgUrl): string {
   const secure = new WhatwgUrl(browser.href);
   secure.protocol = 'https:';
   return secure.href;
