@@ -1,7 +1,12 @@
 // Plain http on the portal's hosts: whichever way it comes, the shell loads the https form, and
 // nothing of the http form is loaded, recorded or handed to the system.
 import { velmoraNexoConfig as config } from '../config';
-import { settle, startShell } from './testing/shell_state_test_kit';
+import {
+  settle,
+  startShell,
+  startShellOnPanel,
+  type StartedShell,
+} from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
 const panel = `${base}category/panel-plataforma/`;
@@ -18,20 +23,8 @@ afterEach(() => {
   errorLog.mockRestore();
 });
 
-/** The shell on the panel page, one entry after the base URL. */
-async function onPanel() {
-  const started = startShell();
-  const { shell, platform } = started;
-  await shell._openDestination(1);
-  platform.browser.startPage(panel);
-  platform.browser.finishPage(panel);
-  await settle();
-  platform.browser.forgetCommands();
-  return started;
-}
-
 /** What the shell shows and acts on once `url` has loaded. */
-async function finishOn(started: Awaited<ReturnType<typeof onPanel>>, url: string) {
+async function finishOn(started: StartedShell, url: string) {
   const { shell, platform } = started;
   platform.browser.startPage(url);
   platform.browser.finishPage(url);
@@ -54,7 +47,7 @@ describe('a cleartext portal page the page asks for', () => {
     ['a link to the bare host on port 80', `http://${config.host}:80/`, base],
     ['a link on another port', `http://${config.host}:8080/a`, `https://${config.host}:8080/a`],
   ])('%s is refused and its https form loaded instead', async (_, http, https) => {
-    const started = await onPanel();
+    const started = await startShellOnPanel();
     const { platform } = started;
     expect(platform.browser.followLink(http)).toEqual({ loadInstead: https });
     await settle();
@@ -65,14 +58,14 @@ describe('a cleartext portal page the page asks for', () => {
   });
 
   it('as a window or a redirect is answered the same: the engine loads the https form', async () => {
-    const { platform } = await onPanel();
+    const { platform } = await startShellOnPanel();
     expect(platform.browser.requestNavigation(articleHttp)).toEqual({ loadInstead: article });
     await settle();
     expect(platform.hostBridge.calls).toEqual([]);
   });
 
   it('a download over http is handed out over https', async () => {
-    const { platform } = await onPanel();
+    const { platform } = await startShellOnPanel();
     const pdf = `http://${config.host}/descargas/tarifas.pdf`;
     expect(platform.browser.requestNavigation(pdf)).toBe('prevent');
     await settle();
@@ -82,7 +75,7 @@ describe('a cleartext portal page the page asks for', () => {
   });
 
   it('back from the https page returns to the page before', async () => {
-    const { shell, platform } = await onPanel();
+    const { shell, platform } = await startShellOnPanel();
     platform.browser.followLink(articleHttp);
     platform.browser.startPage(article);
     platform.browser.finishPage(article);
@@ -92,7 +85,7 @@ describe('a cleartext portal page the page asks for', () => {
   });
 
   it('stops after 20 upgrades with no page between: a portal that sends the app back to http', async () => {
-    const { platform } = await onPanel();
+    const { platform } = await startShellOnPanel();
     const answers = Array.from({ length: 21 }, () =>
       platform.browser.requestNavigation(articleHttp),
     );
@@ -105,7 +98,7 @@ describe('a cleartext portal page the page asks for', () => {
 
 describe('a cleartext portal page the browser let in without asking', () => {
   it('is not recorded: it is stopped and its https form loaded, nothing handed out', async () => {
-    const { shell, platform } = await onPanel();
+    const { shell, platform } = await startShellOnPanel();
     const before = shell.fields;
     platform.browser.startPage(articleHttp);
     platform.browser.reportProgress(30);
@@ -124,7 +117,7 @@ describe('a cleartext portal page the browser let in without asking', () => {
   });
 
   it('loads the https form once when the late answer came first and loaded it already', async () => {
-    const { shell, platform } = await onPanel();
+    const { shell, platform } = await startShellOnPanel();
     expect(platform.browser.requestNavigation(articleHttp)).toEqual({ loadInstead: article });
     platform.browser.startPage(articleHttp);
     await settle();
