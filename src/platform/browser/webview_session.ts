@@ -14,6 +14,11 @@
 //   a failed navigation, and for fragment changes. A finish counts only for the document whose
 //   start was reported, at its latest URL; a fragment change's onLoad comes right after its
 //   onLoadStart, which was already reported as its finish.
+// - onShouldStartLoadWithRequest comes from shouldOverrideUrlLoading (RNCWebViewClient.java:
+//   87-139), which the WebView raises for the main-frame navigations a page starts and for every
+//   server redirect, those of the app's own loads included. A refusal that names a page to load
+//   instead is followed by a loadUrl command: the UI thread, blocked until it has the answer,
+//   runs it after the refusal.
 // - onRenderProcessGone (Android 8+): the library keeps the app alive and reports it; the view
 //   can never be used again. The session then hands no command to it, and the component mounts
 //   a new view in its place (see `getMount`), which loads the page to come back to as its source.
