@@ -108,6 +108,7 @@ export function httpsFormOf(text: string, uri = parseUrl(text)): Url | undefined
   const port = uri.port === defaultPorts.http ? undefined : uri.port;
   return Object.freeze({ ...uri, scheme: 'https', port, href });
 }
+
 // Only the scheme and authority make an origin: a page whose query is longer than the parsing
 // bound still has one.
 const schemeAndAuthority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
