@@ -5,11 +5,13 @@ import type { WebResourceError } from '../src/platform/browser/embedded_browser'
 import {
   contractScenarios,
   offlinePage,
+  secureHost,
   type ContractScenario,
 } from '../src/platform/testing/browser_contract';
 import type { ContractDriver } from '../src/platform/testing/browser_contract_runner';
 import {
   contractPageActions,
+  contractTls,
   describeContractTable,
   settleEvents,
   startContractServer,
@@ -41,7 +43,10 @@ afterEach(async () => {
 
 async function webkitDriver(scenario: ContractScenario): Promise<ContractDriver> {
   world.use(scenario.world);
-  const webkit = await WebKitBrowser.open(host, world.origin);
+  const webkit = await WebKitBrowser.open(host, world.origin, {
+    certificate: contractTls,
+    hosts: [secureHost],
+  });
   browser = webkit;
   world.killRenderer = () => webkit.terminateWebProcess();
   return {

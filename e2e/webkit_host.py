@@ -82,7 +82,7 @@ class Host:
 
     # --- the view ---------------------------------------------------------------------------
 
-    def open(self, proxy):
+    def open(self, proxy, certificate=None, hosts=()):
         self.close()
         if self.context is None:
             # One context for every view: its network process stays up between them. Nothing is
@@ -95,6 +95,11 @@ class Host:
             self.context = WebKit2.WebContext(website_data_manager=data)
             self.context.set_cache_model(WebKit2.CacheModel.DOCUMENT_VIEWER)
         context = self.context
+        # The test's own certificate, for the names it serves over https; any other still fails.
+        if certificate is not None:
+            trusted = Gio.TlsCertificate.new_from_pem(certificate, -1)
+            for name in hosts:
+                context.allow_tls_certificate_for_host(trusted, name)
         content = WebKit2.UserContentManager()
         # react-native-webview's history shim (apple/RNCWebViewImpl.m, resetupScripts): WKWebView
         # tells no same-document change, so the page reports pushState, replaceState and popstate.
@@ -192,7 +197,7 @@ class Host:
         name = message["command"]
         view = self.view
         if name == "open":
-            self.open(message["proxy"])
+            self.open(message["proxy"], message.get("certificate"), message.get("hosts", ()))
         elif name == "close":
             self.close()
         elif name == "decide":

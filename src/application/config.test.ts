@@ -2,6 +2,14 @@ import appJson from '../../app.json';
 import { resolveUrl, parseUrl } from '../platform/url/url';
 import { clientAreaUrlOf, portalHosts } from '../shared_ui/app_config';
 import { velmoraNexoConfig as config } from './config';
+import { portalPageUrl } from './shell/navigation_policy';
+import {
+  heroActionPath,
+  privacyPolicyPath,
+  profilePath,
+  quickAccessTiles,
+  updateEntries,
+} from '../portal_home/portal_home_content';
 import { buildTheme } from '../shared_ui/theme';
 import { darkSchemeColors, schemeColors } from '../shared_ui/theme_colors';
 
@@ -33,6 +41,22 @@ describe('the configuration', () => {
     expect(resolveUrl(config.baseUrl, '/category/subdominios/')?.href).toBe(
       `https://${config.host}/category/subdominios/`,
     );
+  });
+
+  it('opens every path of its own over https on the portal: the bar’s and the home’s', () => {
+    const paths = [
+      ...config.destinations.map((destination) => destination.path),
+      heroActionPath,
+      ...quickAccessTiles.map((tile) => tile.path),
+      ...updateEntries.map((entry) => entry.path),
+      profilePath,
+      privacyPolicyPath,
+    ];
+    const opened = paths.map((path) => {
+      const url = portalPageUrl(config, path);
+      return { path, scheme: url?.scheme, host: url?.host };
+    });
+    expect(opened).toEqual(paths.map((path) => ({ path, scheme: 'https', host: config.host })));
   });
 
   it('puts the client area on https on another host', () => {

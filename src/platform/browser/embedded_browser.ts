@@ -10,6 +10,9 @@
 //   finished (URL);
 // - a server redirect: a navigation request for the redirect's target, then the events of the
 //   target's load; a refused target commits nothing and the page before stays;
+// - a navigation request answered with a URL to load instead: nothing of the asked URL is
+//   requested or committed; the engine answers the request refused and then loads the other URL
+//   as a load of the shell's own (its own redirects asked again): the events of that load;
 // - a load that fails (first load or later, no network, no such host, refused, timed out, a
 //   certificate the engine refuses): page started with the failing URL, resource error
 //   (isForMainFrame true, with the reason read from the engine's error code), progress 100; never
@@ -20,7 +23,7 @@
 //   document) on a document that has finished: page finished (new URL) alone, as for a page of
 //   that document; before the finish only the finish's URL moves;
 // - a window the page opens is never shown as a window: its URL is asked as a navigation request
-//   and loaded in this view, as a load of the shell's own, only as `windowLoadsInView` says;
+//   and loaded in this view, as a load of the shell's own, only as `windowPageInView` says;
 //   anything else loads nothing;
 // - the renderer dies (killed for memory, or crashed): the dead view is never sent a command
 //   again. A new view with the same settings and document-start script takes its place and
@@ -34,7 +37,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { parseUrl } from '../url/url';
 
-export type NavigationDecision = 'navigate' | 'prevent';
+/** Navigate; prevent; or prevent and load `loadInstead` in its place, as the shell's own load. */
+export type NavigationDecision = 'navigate' | 'prevent' | { readonly loadInstead: string };
+
+/** The URL an engine loads after it refused the request `decision` answered, if any. */
+export function replacementOf(decision: NavigationDecision): string | undefined {
+  return typeof decision === 'object' ? decision.loadInstead : undefined;
+}
 
 /** Why a main-frame load failed, as the engine reads its own error codes. */
 export type LoadFailureReason =
@@ -175,15 +184,17 @@ export class ScriptFailure extends Error {
 }
 
 /**
- * Whether a window the page opens loads in this view, by the rule above: only a web page with a
- * host that the policy answered navigate. Anything else (javascript:, data:, file:, content:,
- * intent:, blob:, an http URL without a host…) would run in, or take the place of, the page
- * that opened it.
+ * The page a window the page opens loads in this view, by the rule above: only a web page with a
+ * host, the window's own URL when the policy answered navigate, or the one it gave instead.
+ * Anything else (javascript:, data:, file:, content:, intent:, blob:, an http URL without a
+ * host…) would run in, or take the place of, the page that opened it: undefined.
  */
-export function windowLoadsInView(url: string, decision: NavigationDecision): boolean {
-  if (decision !== 'navigate') return false;
-  const parsed = parseUrl(url);
-  return (parsed?.scheme === 'http' || parsed?.scheme === 'https') && !!parsed.host;
+export function windowPageInView(url: string, decision: NavigationDecision): string | undefined {
+  const page = decision === 'navigate' ? url : replacementOf(decision);
+  const parsed = page === undefined ? undefined : parseUrl(page);
+  return (parsed?.scheme === 'http' || parsed?.scheme === 'https') && !!parsed.host
+    ? page
+    : undefined;
 }
 
 /**

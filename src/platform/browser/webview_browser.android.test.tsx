@@ -388,6 +388,52 @@ describe('navigation requests', () => {
     expect(log).toContain(`started ${foreign}`);
   });
 
+  describe('answered with a page to load instead', () => {
+    const cleartext = 'http://www.velmoranexo.com/perfil/?a=1#b';
+    const secure = 'https://www.velmoranexo.com/perfil/?a=1#b';
+    const upgrade = (url: string): NavigationDecision =>
+      url === cleartext ? { loadInstead: secure } : portalPolicy(url);
+
+    async function onHome() {
+      const setup = browserWithCallbacks(upgrade);
+      await setup.browser.setJavaScriptMode('unrestricted');
+      await setup.browser.loadRequest(home);
+      const view = mount(setup.browser);
+      setup.log.length = 0;
+      return { ...setup, view };
+    }
+
+    it.each([
+      ['a link', (view: SimulatedWebView) => view.tapLink(cleartext)],
+      [
+        'a redirect',
+        (view: SimulatedWebView) => view.tapLink(`${home}ir`, { redirectTo: cleartext }),
+      ],
+    ])('%s: refused, and that page loaded by command', async (_, act) => {
+      const { view, log } = await onHome();
+      act(view);
+      expect(view.commands).toEqual([`loadUrl ${secure}`]);
+      expect(view.url).toBe(secure);
+      expect(log).toEqual([
+        'progress 10',
+        `started ${secure}`,
+        'progress 100',
+        `finished ${secure}`,
+      ]);
+    });
+
+    it('a late answer still loads the page instead, over the one the library let in', async () => {
+      const { view, log } = await onHome();
+      view.tapLink(cleartext, { javaScriptAnswersAfterMs: 300 });
+      expect(view.commands).toEqual([`loadUrl ${secure}`]);
+      expect(view.url).toBe(secure);
+      expect(log.filter((line) => line.startsWith('started'))).toEqual([
+        `started ${cleartext}`,
+        `started ${secure}`,
+      ]);
+    });
+  });
+
   it('lets sub-frame navigations load without asking', () => {
     const session = new WebViewSession();
     const asked: string[] = [];

@@ -18,6 +18,11 @@
 //   and never throws; the library's JavaScript hands the answer to the module
 //   (src/WebView.ios.tsx:87-92, src/WebViewShared.tsx:43-65). Only top frames go to the policy (`isTopFrame`, which the library sets
 //   when the request's URL is its main document's, apple/RNCWebViewImpl.m:1362).
+//   WebKit asks again for every server redirect of a top-frame load (a top frame's as long as
+//   its request names the target as its main document, which only a device confirms); a
+//   refused redirect is cancelled (-999, dropped). A
+//   refusal that names a page to load instead changes the source, which reaches the view once
+//   React commits, after the answer.
 // - onLoadingStart comes after the answer allows a top-frame navigation, before any request is
 //   made (apple/RNCWebViewImpl.m:1386-1395): it is no page start. The library raises nothing at
 //   commit; the page start is a message the document-start script posts with a secret of this
@@ -48,11 +53,13 @@ import type {
 
 import {
   pageAfterRendererDeath,
+  replacementOf,
   ScriptFailure,
-  windowLoadsInView,
+  windowPageInView,
   type BrowserController,
   type LoadFailureReason,
   type NavigationCallbacks,
+  type NavigationDecision,
 } from './embedded_browser';
 import { startAndForget } from '../errors/unhandled_errors';
 import { ScriptReplies } from './webview_script_replies';
@@ -410,16 +417,19 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
       return true;
     }
     if (_sameDocument(url, this.#mainFrame.url)) return true;
-    let allowed = false;
+    let decision: NavigationDecision = 'prevent';
     try {
-      allowed =
-        this.#callbacks === undefined || this.#callbacks.onNavigationRequest(url) === 'navigate';
+      decision = this.#callbacks?.onNavigationRequest(url) ?? 'navigate';
     } catch (error) {
       // Unanswered, the view would wait for ever: a policy that fails refuses, and is logged.
       startAndForget(Promise.reject(error));
     }
+    const allowed = decision === 'navigate';
     // A refused redirect ends its navigation without an event the library passes on.
     if (!allowed) this.#pending = undefined;
+    // The new source reaches the view after the refusal: React commits it once this returns.
+    const instead = replacementOf(decision);
+    if (instead !== undefined) startAndForget(this.loadRequest(instead));
     return allowed;
   };
 
@@ -427,9 +437,8 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     const target: unknown = nativeEvent.targetUrl;
     const callbacks = this.#callbacks;
     if (typeof target !== 'string' || callbacks === undefined) return;
-    if (windowLoadsInView(target, callbacks.onNavigationRequest(target))) {
-      startAndForget(this.loadRequest(target));
-    }
+    const page = windowPageInView(target, callbacks.onNavigationRequest(target));
+    if (page !== undefined) startAndForget(this.loadRequest(page));
   };
 
   /**

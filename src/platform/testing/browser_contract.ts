@@ -23,6 +23,18 @@ export const contractOrigin = 'http://app.test';
 export const otherOrigin = 'http://other.test';
 /** Navigation requests for this origin are answered prevent; all others navigate. */
 export const refusedOrigin = 'http://elsewhere.test';
+/**
+ * A host whose pages are answered over https: navigation requests for its plain-http URLs are
+ * answered with the same URL over https to load instead, as the app's policy answers the
+ * portal's.
+ */
+export const secureHost = 'seguro.test';
+
+/** What the contract's policy loads instead of `url`, or undefined. */
+export function replacementFor(url: string): string | undefined {
+  const cleartext = `http://${secureHost}/`;
+  return url.startsWith(cleartext) ? `https://${url.slice('http://'.length)}` : undefined;
+}
 
 const _at = (path: string) => `${contractOrigin}${path}`;
 
@@ -147,6 +159,11 @@ export const offlinePage = _at('/sin-red');
 export const missingPage = _at('/no-existe');
 export const movedPage = _at('/movida');
 export const movedOutPage = _at('/movida-fuera');
+/** A page of the secure host, and its address over plain http, which the policy upgrades. */
+export const securePage = `https://${secureHost}/pagina`;
+export const cleartextPage = `http://${secureHost}/pagina`;
+/** Redirects to the plain-http address of the secure page. */
+export const movedToCleartextPage = _at('/movida-a-http');
 export const crashingPage = _at('/revienta');
 export const pageWithBrokenImage = _at('/con-imagen-rota');
 export const brokenImage = _at('/imagen-rota.png');
@@ -170,6 +187,7 @@ const world: World = {
   [missingPage]: { kind: 'page', status: 404 },
   [movedPage]: { kind: 'redirect', to: pageB },
   [movedOutPage]: { kind: 'redirect', to: refusedPage },
+  [movedToCleartextPage]: { kind: 'redirect', to: cleartextPage },
   [pageWithBrokenImage]: { kind: 'page', images: [brokenImage] },
   [brokenImage]: { kind: 'offline' },
   [pageWithFrame]: { kind: 'page', frames: [framePage] },
@@ -254,6 +272,25 @@ export const contractScenarios: readonly ContractScenario[] = [
     },
   },
   {
+    name: 'a server redirect to plain http, loaded over https instead, and back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step(_load(movedToCleartextPage), [asked(cleartextPage), ...loaded(securePage)]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }, loaded(pageA)),
+    ],
+    limits: {
+      iframe: {
+        text: 'The frame follows server redirects without asking, so it cannot answer one with another page.',
+      },
+      chromium: {
+        text: 'Playwright routes no redirected request: the target loads unasked, and only the shell’s check of every started page puts the other page in its place.',
+        events: [loaded(pageA), loaded(cleartextPage), [canGoBackAnswer(true)], loaded(pageA)],
+      },
+    },
+  },
+  {
     name: 'an HTTP error status',
     world,
     steps: [_loadStep(missingPage)],
@@ -331,6 +368,30 @@ export const contractScenarios: readonly ContractScenario[] = [
     ],
   },
   {
+    name: 'a link to plain http, loaded over https instead, and back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: cleartextPage }, [
+        asked(cleartextPage),
+        ...loaded(securePage),
+      ]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }, loaded(pageA)),
+    ],
+    limits: {
+      iframe: {
+        text: 'Another origin’s page answers "can go back" with false, and the frame cannot step back from it.',
+        events: [
+          loaded(pageA),
+          [asked(cleartextPage), ...loaded(securePage)],
+          [canGoBackAnswer(false)],
+          [],
+        ],
+      },
+    },
+  },
+  {
     name: 'a link on another origin’s page',
     world,
     steps: [
@@ -382,6 +443,17 @@ export const contractScenarios: readonly ContractScenario[] = [
     steps: [
       _loadStep(pageA),
       _step({ kind: 'openWindow', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+    ],
+  },
+  {
+    name: 'a window to plain http, loaded over https instead',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'openWindow', url: cleartextPage }, [
+        asked(cleartextPage),
+        ...loaded(securePage),
+      ]),
     ],
   },
   {
