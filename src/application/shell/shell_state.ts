@@ -199,6 +199,7 @@ export class _VelmoraNexoWebAppState {
         onPageFinished: (url) => startAndForget(this.pageFinished(url)),
         onWebResourceError: (error) => this.resourceError(error),
         onViewEmptied: () => this.viewEmptied(),
+        onFileNotShown: (url) => this.fileNotShown(url),
       }),
     );
     this.platform.networkState.subscribe(() => this.#networkChanged());
@@ -237,6 +238,12 @@ export class _VelmoraNexoWebAppState {
       return 'prevent';
     }
     return verdict.kind;
+  }
+
+  /** A file the browser let through but can neither show nor keep (iOS): the system opens it. */
+  fileNotShown(url: string): void {
+    const uri = parseUrl(url);
+    if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 
   pageStarted(url: string): void {

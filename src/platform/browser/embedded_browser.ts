@@ -22,6 +22,9 @@
 // - a window the page opens is never shown as a window: its URL is asked as a navigation request
 //   and loaded in this view, as a load of the shell's own, only as `windowLoadsInView` says;
 //   anything else loads nothing;
+// - a file the view cannot show (an attachment, a type it has no viewer for): asked as a
+//   navigation request; what the policy lets through goes to the platform's download manager,
+//   and where there is none (iOS) file not shown is raised for it, as `fileGoesToSystem` says;
 // - the renderer dies (killed for memory, or crashed): the dead view is never sent a command
 //   again. A new view with the same settings and document-start script takes its place and
 //   loads the last committed main-frame URL (the first URL the shell loaded if none): the events
@@ -80,6 +83,11 @@ export interface NavigationCallbacks {
    * stays so until the next load command.
    */
   readonly onViewEmptied?: () => void;
+  /**
+   * A file the view cannot show, that the policy let through, on an engine with no download
+   * manager (iOS): nothing of it is shown or kept, and the shell hands it to the system.
+   */
+  readonly onFileNotShown?: (url: string) => void;
 }
 
 export interface BrowserViewProps {
@@ -185,6 +193,13 @@ export function windowLoadsInView(url: string, decision: NavigationDecision): bo
   const parsed = parseUrl(url);
   return (parsed?.scheme === 'http' || parsed?.scheme === 'https') && !!parsed.host;
 }
+
+/**
+ * Whether a file the view cannot show goes to the system, where the engine has no download
+ * manager: by the rule of windows, a web URL with a host that the policy let through. What the
+ * policy refuses it has handed out itself, or dropped (data:, blob:, javascript:…).
+ */
+export const fileGoesToSystem = windowLoadsInView;
 
 /**
  * The page a view that replaces one whose renderer died loads, by the rule above: the last
