@@ -141,6 +141,14 @@ export interface BrowserController {
 
 export type CreateBrowser = () => BrowserController;
 
+/** What an engine's own download manager tells the user, in the app's language. */
+export interface DownloadTexts {
+  /** As a download starts. */
+  readonly downloading: string;
+  /** When the system refuses the storage a download needs. */
+  readonly storageRefused: string;
+}
+
 /** Why a script run did not complete. */
 export type ScriptFailureReason =
   /** The script threw in the page. */

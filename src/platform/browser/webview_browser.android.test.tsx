@@ -164,6 +164,7 @@ function tokensOfLastScript(view: SimulatedWebView) {
 // --- settings ---------------------------------------------------------------------------------
 
 describe('settings', () => {
+  const downloadTexts = { downloading: 'bajando', storageRefused: 'sin sitio' };
   // Every prop the library's native view receives, so that changing one is a decision.
   const nativeProps: Record<string, unknown> = {
     // the shell's settings
@@ -194,6 +195,9 @@ describe('settings', () => {
     // The page is never darkened by an algorithm, whatever the WebView's model.
     forceDarkOn: false,
     geolocationEnabled: false,
+    // the download manager's toasts, in the app's words
+    downloadingMessage: downloadTexts.downloading,
+    lackPermissionToDownloadMessage: downloadTexts.storageRefused,
     injectedJavaScriptBeforeContentLoaded: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
     injectedJavaScript: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
@@ -221,7 +225,7 @@ describe('settings', () => {
   };
 
   it('gives the native view exactly this set of props', async () => {
-    const browser = createWebViewBrowser();
+    const browser = createWebViewBrowser(undefined, downloadTexts);
     await browser.setJavaScriptMode('unrestricted');
     await browser.setBackgroundColor(0xfff4f7f8);
     await browser.setMediaPlaybackRequiresUserGesture(false);
