@@ -103,6 +103,8 @@ export class _VelmoraNexoWebAppState {
   #reloadedOnReconnect = false;
   /** Counts the history questions: only the answer to the latest one is kept. */
   #backQuestions = 0;
+  /** What the browser paints behind its page: the page colour of the scheme shown. */
+  #pageBackground: number;
 
   /** The link the app was started with, as the policy judged it; read without taking it. */
   readonly #startLink: IncomingLinkVerdict;
@@ -113,6 +115,7 @@ export class _VelmoraNexoWebAppState {
   ) {
     // One function for the state's life: React resubscribes whenever it is given a new one.
     this.subscribe = this.subscribe.bind(this);
+    this.#pageBackground = config.backgroundColor;
     const link = platform.incomingLinks.initialLink();
     this.#startLink = link === undefined ? { kind: 'ignore' } : decideIncomingLink(config, link);
     // A portal page the app was started with is the first page: no native home before it.
@@ -190,7 +193,7 @@ export class _VelmoraNexoWebAppState {
     incomingLinks.subscribe((link) => this.linkArrived(link));
     const controller = this.platform.createBrowser();
     startAndForget(controller.setJavaScriptMode('unrestricted'));
-    startAndForget(controller.setBackgroundColor(this.config.backgroundColor));
+    startAndForget(controller.setBackgroundColor(this.#pageBackground));
     startAndForget(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => this.decideNavigation(url),
@@ -213,6 +216,18 @@ export class _VelmoraNexoWebAppState {
       startAndForget(controller.setTextZoom(textZoomFor(scale))),
     );
     if (startLink.kind === 'handOut') startAndForget(this._openExternal(startLink.uri));
+  }
+
+  /**
+   * The screen's page colour, from its theme: the browser paints it behind the page from its
+   * creation on, and again when the scheme changes, without any load.
+   */
+  followPageBackground(colour: number): void {
+    if (colour === this.#pageBackground) return;
+    this.#pageBackground = colour;
+    if (this.#controller !== undefined) {
+      startAndForget(this.#controller.setBackgroundColor(colour));
+    }
   }
 
   // --- incoming links -----------------------------------------------------------------------

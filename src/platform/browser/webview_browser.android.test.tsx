@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import * as vm from 'node:vm';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   ScriptFailure,
@@ -237,6 +238,18 @@ describe('settings', () => {
     expect(view.props.originWhitelist).toBeUndefined();
     expect(Object.keys(received).sort()).toEqual(Object.keys(nativeProps).sort());
     expect(received).toEqual(nativeProps);
+  });
+
+  it('paints a new background behind the page shown on the same view, with no command', async () => {
+    const { browser, view } = await browserOnHome();
+    const sent = view.commands.length;
+    await act(() => browser.setBackgroundColor(0xff0f1417));
+    expect(mountedSimulatedWebView()).toBe(view);
+    expect(StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)).toMatchObject({
+      backgroundColor: '#0F1417',
+    });
+    expect(view.commands.slice(sent)).toEqual([]);
+    expect(view.props.newSource).toEqual({ uri: home });
   });
 
   it('keeps the platform defaults until told, and applies later changes to the mounted view', async () => {

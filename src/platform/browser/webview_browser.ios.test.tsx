@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { WebView } from 'react-native-webview';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { BrowserController, NavigationDecision, WebResourceError } from './embedded_browser';
 import {
@@ -421,6 +422,19 @@ describe('the page', () => {
 });
 
 describe('settings', () => {
+  it('paints a new background behind the page shown on the same view, with no command', async () => {
+    const { browser, view } = await browserOnHome();
+    const loads = view.sourceLoads.length;
+    await act(() => browser.setBackgroundColor(0xff0f1417));
+    expect(mountedSimulatedWKWebView()).toBe(view);
+    expect(StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)).toMatchObject({
+      backgroundColor: '#0F1417',
+    });
+    view.flush();
+    expect(view.commands).toEqual([]);
+    expect(view.sourceLoads).toHaveLength(loads);
+  });
+
   it('gives the native view link previews off, the edge swipe on, and its own handlers', async () => {
     const { view } = await browserOnHome();
     expect(view.props).toMatchObject({
