@@ -134,6 +134,8 @@ export class WebKitBrowser implements BrowserController {
         return;
       case 'terminated':
         return this.#webProcessTerminated();
+      case 'uriAfterTermination':
+        return;
     }
   }
 
@@ -238,8 +240,10 @@ export class WebKitBrowser implements BrowserController {
   }
 
   /**
-   * The web content process died: the view reloads in place the last committed page (WebKit
-   * keeps its history), or the first page the shell loaded if that dies too, then nothing.
+   * The web content process died: the view loads the last committed page again (WebKit keeps its
+   * history), or the first page the shell loaded if that dies too, then nothing. Each is a load
+   * of the URL, as on iOS: WebKit forgets the page's URL, and react-native-webview's reload of
+   * an empty URL loads its source instead of the page.
    */
   #webProcessTerminated(): void {
     this.#rejectRunningScripts('noPage');
@@ -254,13 +258,8 @@ export class WebKitBrowser implements BrowserController {
       return;
     }
     this.#documentUrl = undefined;
-    // WebKit asks for either as a navigation of type other, not a reload.
     this.#own.push({ url: next });
-    const command =
-      next === committedUrl
-        ? this.host.request('reload')
-        : this.host.request('load', { url: next });
-    void command.catch(() => undefined);
+    void this.host.request('load', { url: next }).catch(() => undefined);
   }
 
   #rejectRunningScripts(reason: ScriptFailureReason): void {

@@ -188,8 +188,18 @@ class Host:
         # No window: the test side decides what the window's URL does.
         return None
 
-    def on_terminated(self, _view, reason):
-        _send({"event": "terminated", "reason": reason.value_nick})
+    def on_terminated(self, view, reason):
+        # The page's URL as WebKit reports it at the signal, and after it has reset the page's
+        # load state: at the next turn of the main loop, and 300 ms later.
+        _send({"event": "terminated", "reason": reason.value_nick, "uri": view.get_uri()})
+
+        def report_uri(after):
+            if self.view is view:
+                _send({"event": "uriAfterTermination", "after": after, "uri": view.get_uri()})
+            return False
+
+        GLib.idle_add(report_uri, "idle")
+        GLib.timeout_add(300, report_uri, "300 ms")
 
     # --- commands ---------------------------------------------------------------------------
 
@@ -214,6 +224,12 @@ class Host:
             view.go_back()
         elif name == "canGoBack":
             return view.can_go_back()
+        elif name == "backForwardList":
+            history = view.get_back_forward_list()
+            return {
+                "back": [item.get_uri() for item in reversed(history.get_back_list())],
+                "current": history.get_current_item().get_uri() if history.get_current_item() else None,
+            }
         elif name == "addScript":
             self.content.add_script(
                 WebKit2.UserScript.new(

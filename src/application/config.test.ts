@@ -1,7 +1,7 @@
 import appJson from '../../app.json';
 import { resolveUrl, parseUrl } from '../platform/url/url';
 import { clientAreaUrlOf, portalHosts } from '../shared_ui/app_config';
-import { velmoraNexoConfig as config } from './config';
+import { downloadTexts, velmoraNexoConfig as config } from './config';
 import { portalPageUrl } from './shell/navigation_policy';
 import {
   heroActionPath,
@@ -75,7 +75,15 @@ describe('the configuration', () => {
     );
   });
 
+  it('gives Android’s download manager its toasts in Spanish', () => {
+    expect(downloadTexts).toEqual({
+      downloading: 'Descargando archivo…',
+      storageRefused: 'No se puede descargar el archivo: la app no tiene permiso para guardarlo.',
+    });
+  });
+
   it('is immutable', () => {
+    expect(Object.isFrozen(downloadTexts)).toBe(true);
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.destinations)).toBe(true);
     expect(Object.isFrozen(config.destinations[0]!.icon)).toBe(true);

@@ -1,9 +1,9 @@
 import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
 import type { LoadFailureReason } from '../../platform/browser/embedded_browser';
-import type { _VelmoraNexoWebAppState, LoadFailureKind, ShellFields } from './shell_state';
+import { _VelmoraNexoWebAppState, type LoadFailureKind, type ShellFields } from './shell_state';
 import { settle, startShell, startShellOnPanel } from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
@@ -49,6 +49,24 @@ describe('creation', () => {
       command.name === 'setTextZoom' ? [command.percent] : [],
     );
     expect(zooms).toEqual([130, 200, 85]);
+  });
+
+  it('paints behind the page the colour the screen gives it, from creation on, once a change', () => {
+    const platform = createFakePlatform();
+    const shell = new _VelmoraNexoWebAppState(config, platform);
+    const dark = 0xff0f1417;
+    shell.followPageBackground(dark);
+    shell.setOnScreen(true);
+    shell.create();
+    shell.followPageBackground(dark);
+    shell.followPageBackground(config.backgroundColor);
+    shell.followPageBackground(config.backgroundColor);
+    const backgrounds = platform.browser.commands.flatMap((command) =>
+      command.name === 'setBackgroundColor' ? [command.color] : [],
+    );
+    expect(backgrounds).toEqual([dark, config.backgroundColor]);
+    expect(platform.browser.commandNames().filter((name) => name === 'reload')).toEqual([]);
+    expect(platform.browser.loads()).toEqual([base]);
   });
 
   it('runs once and refuses a second controller', () => {

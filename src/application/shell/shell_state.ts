@@ -112,6 +112,8 @@ export class _VelmoraNexoWebAppState {
   #upgrades = 0;
   /** The https page a navigation request loaded instead, until a page starts. */
   #upgradedByRequest: string | undefined;
+  /** What the browser paints behind its page: the page colour of the scheme shown. */
+  #pageBackground: number;
 
   /** The link the app was started with, as the policy judged it; read without taking it. */
   readonly #startLink: IncomingLinkVerdict;
@@ -122,6 +124,7 @@ export class _VelmoraNexoWebAppState {
   ) {
     // One function for the state's life: React resubscribes whenever it is given a new one.
     this.subscribe = this.subscribe.bind(this);
+    this.#pageBackground = config.backgroundColor;
     const link = platform.incomingLinks.initialLink();
     this.#startLink = link === undefined ? { kind: 'ignore' } : decideIncomingLink(config, link);
     // A portal page the app was started with is the first page: no native home before it.
@@ -199,7 +202,7 @@ export class _VelmoraNexoWebAppState {
     incomingLinks.subscribe((link) => this.linkArrived(link));
     const controller = this.platform.createBrowser();
     startAndForget(controller.setJavaScriptMode('unrestricted'));
-    startAndForget(controller.setBackgroundColor(this.config.backgroundColor));
+    startAndForget(controller.setBackgroundColor(this.#pageBackground));
     startAndForget(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => this.decideNavigation(url),
@@ -208,6 +211,7 @@ export class _VelmoraNexoWebAppState {
         onPageFinished: (url) => startAndForget(this.pageFinished(url)),
         onWebResourceError: (error) => this.resourceError(error),
         onViewEmptied: () => this.viewEmptied(),
+        onFileNotShown: (url) => this.fileNotShown(url),
       }),
     );
     this.platform.networkState.subscribe(() => this.#networkChanged());
@@ -221,6 +225,18 @@ export class _VelmoraNexoWebAppState {
       startAndForget(controller.setTextZoom(textZoomFor(scale))),
     );
     if (startLink.kind === 'handOut') startAndForget(this._openExternal(startLink.uri));
+  }
+
+  /**
+   * The screen's page colour, from its theme: the browser paints it behind the page from its
+   * creation on, and again when the scheme changes, without any load.
+   */
+  followPageBackground(colour: number): void {
+    if (colour === this.#pageBackground) return;
+    this.#pageBackground = colour;
+    if (this.#controller !== undefined) {
+      startAndForget(this.#controller.setBackgroundColor(colour));
+    }
   }
 
   // --- incoming links -----------------------------------------------------------------------
@@ -258,6 +274,12 @@ export class _VelmoraNexoWebAppState {
   #mayUpgrade(): boolean {
     this.#upgrades += 1;
     return this.#upgrades <= _upgradesInARow;
+  }
+
+  /** A file the browser let through but can neither show nor keep (iOS): the system opens it. */
+  fileNotShown(url: string): void {
+    const uri = parseUrl(url);
+    if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 
   pageStarted(url: string): void {

@@ -25,6 +25,9 @@
 // - a window the page opens is never shown as a window: its URL is asked as a navigation request
 //   and loaded in this view, as a load of the shell's own, only as `windowPageInView` says;
 //   anything else loads nothing;
+// - a file the view cannot show (an attachment, a type it has no viewer for): asked as a
+//   navigation request; what the policy lets through goes to the platform's download manager,
+//   and where there is none (iOS) file not shown is raised for it, as `fileForSystem` says;
 // - the renderer dies (killed for memory, or crashed): the dead view is never sent a command
 //   again. A new view with the same settings and document-start script takes its place and
 //   loads the last committed main-frame URL (the first URL the shell loaded if none): the events
@@ -89,6 +92,11 @@ export interface NavigationCallbacks {
    * stays so until the next load command.
    */
   readonly onViewEmptied?: () => void;
+  /**
+   * A file the view cannot show, that the policy let through, on an engine with no download
+   * manager (iOS): nothing of it is shown or kept, and the shell hands it to the system.
+   */
+  readonly onFileNotShown?: (url: string) => void;
 }
 
 export interface BrowserViewProps {
@@ -141,6 +149,14 @@ export interface BrowserController {
 }
 
 export type CreateBrowser = () => BrowserController;
+
+/** What an engine's own download manager tells the user, in the app's language. */
+export interface DownloadTexts {
+  /** As a download starts. */
+  readonly downloading: string;
+  /** When the system refuses the storage a download needs. */
+  readonly storageRefused: string;
+}
 
 /** Why a script run did not complete. */
 export type ScriptFailureReason =
@@ -196,6 +212,14 @@ export function windowPageInView(url: string, decision: NavigationDecision): str
     ? page
     : undefined;
 }
+
+/**
+ * The URL the system gets for a file the view cannot show, where the engine has no download
+ * manager: by the rule of windows, a web URL with a host that the policy let through (or the one
+ * it gave instead). What the policy refuses it has handed out itself, or dropped (data:, blob:,
+ * javascript:…): undefined.
+ */
+export const fileForSystem = windowPageInView;
 
 /**
  * The page a view that replaces one whose renderer died loads, by the rule above: the last

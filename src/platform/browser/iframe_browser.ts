@@ -8,6 +8,7 @@
 // load is commanded, finished from the frame's load event, scripts are skipped and the history is
 // unknown, so "can go back" answers false. Every load the app starts ends with progress 100 and
 // either page finished or a main-frame error (see embedded_browser.ts).
+import { argbToCss } from '../drawing/colour';
 import {
   replacementOf,
   ScriptFailure,
@@ -154,8 +155,10 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     // A frame without a sandbox attribute runs its page's scripts already.
   }
 
+  /** The frame shown takes it at once, as the view does when it draws. */
   async setBackgroundColor(color: number): Promise<void> {
     this.#backgroundColor = color;
+    if (this.#frame !== undefined) this.#frame.style.backgroundColor = argbToCss(color);
   }
 
   async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {

@@ -37,8 +37,11 @@
 //   1498-1528), nothing committed; the library drops NSURLErrorCancelled and WebKit's 101/102
 //   (apple/RNCWebViewImpl.m:1503-1515). The codes map to `LoadFailureReason` below.
 // - onContentProcessDidTerminate (apple/RNCWebViewImpl.m:1441-1448): the view and its history
-//   survive; its page is blank until loaded again. The page is reloaded in place, by the
-//   contract's rule against loops (`pageAfterRendererDeath`).
+//   survive; its page is blank until loaded again. WebKit reports the page's URL at the
+//   termination and an empty one from then on, and the library's reload of an empty URL loads
+//   `source` (apple/RNCWebViewImpl.m:1623-1636), the shell's last own load, not the page reached
+//   by a link. The page is therefore loaded again by its source, by the contract's rule against
+//   loops (`pageAfterRendererDeath`), and becomes a new entry after its own.
 // - Windows are cancelled and reported with onOpenWindow (apple/RNCWebViewImpl.m:1365-1378),
 //   downloads with onFileDownload (apple/RNCWebViewImpl.m:1477-1487).
 import type {
@@ -52,6 +55,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import {
+  fileForSystem,
   pageAfterRendererDeath,
   replacementOf,
   ScriptFailure,
@@ -442,13 +446,17 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
   };
 
   /**
-   * A response WKWebView cannot show (or an attachment): the library cancelled it. The policy
-   * hands out what it refuses; what it keeps inside has nowhere to go on iOS.
+   * A response WKWebView cannot show (or an attachment): the library cancelled it, and iOS has
+   * no download manager. The policy hands out what it refuses; a web file it lets through goes
+   * to the system too, by the shell.
    */
   readonly handleFileDownload = ({ nativeEvent }: { nativeEvent: { downloadUrl?: unknown } }) => {
     this.#pending = undefined;
     const url = nativeEvent.downloadUrl;
-    if (typeof url === 'string') this.#callbacks?.onNavigationRequest(url);
+    const callbacks = this.#callbacks;
+    if (typeof url !== 'string' || callbacks === undefined) return;
+    const file = fileForSystem(url, callbacks.onNavigationRequest(url));
+    if (file !== undefined) callbacks.onFileNotShown?.(file);
   };
 
   readonly handleLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
@@ -548,8 +556,9 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
 
   /**
    * The content process ended (memory, a crash): the view stays, with its history, and shows
-   * nothing. The page comes back by the rule of `pageAfterRendererDeath`: reloaded in place
-   * first, then the first page, then nothing until the shell's next load.
+   * nothing. The page comes back by the rule of `pageAfterRendererDeath`: the page shown first,
+   * then the first page, then nothing until the shell's next load; each by the source, since
+   * the view's URL is empty now and a reload would load whatever the source was.
    */
   readonly handleContentProcessDidTerminate = () => {
     const handle = this.#handle;
@@ -557,6 +566,7 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     const candidate = pageAfterRendererDeath(this.#recoveryTried, committed, this.#firstUrl);
     this.#mainFrame = { kind: 'gone', url: committed, finished: false };
     this.#pending = undefined;
+    this.#shownUrl = undefined;
     this.#replies.rejectAll('noPage');
     if (candidate === undefined || handle === undefined) {
       this.#recoveryTried = [];
@@ -564,14 +574,8 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
       this.#callbacks?.onViewEmptied?.();
       return;
     }
-    const inPlace = this.#recoveryTried.length === 0 && candidate === committed;
     this.#recoveryTried = [...this.#recoveryTried, candidate];
-    if (inPlace) {
-      this.#beginOwnLoad(undefined);
-      handle.reload();
-    } else {
-      this.#load(handle, candidate);
-    }
+    this.#load(handle, candidate);
   };
 }
 
