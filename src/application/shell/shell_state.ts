@@ -56,7 +56,7 @@ export interface TransientMessage {
   readonly durationMs: number;
 }
 
-const linkCopiedMessage: TransientMessage = Object.freeze({
+export const linkCopiedMessage: TransientMessage = Object.freeze({
   text: 'Enlace copiado',
   durationMs: 4000,
 });
