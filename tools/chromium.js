@@ -3,7 +3,6 @@
 // the usual names on PATH, then where Google Chrome and Chromium install themselves.
 const fs = require('node:fs');
 const path = require('node:path');
-const { chromium } = require('playwright-core');
 
 // Without the background-networking flags Chromium keeps calling home, which this closed
 // network refuses.
@@ -96,19 +95,29 @@ function findChromium({
   return found;
 }
 
+// Playwright waits 30 s for what a page never shows; a test's failure should say so sooner. A
+// wait of its own (`{ timeout }`) or a context's own default still wins.
+const waitBoundMs = 5_000;
+
 /**
+ * A browser whose every context bounds its waits (`waitBoundMs`): a wait for a text that never
+ * comes fails in seconds, with playwright's message naming what it waited for.
  * @param {readonly string[]} [extraFlags]
  * @returns {Promise<import('playwright-core').Browser>}
  */
-function launchChromium(extraFlags = []) {
+async function launchChromium(extraFlags = []) {
   // Chromium refuses to start as root with its sandbox; playwright passes --no-sandbox by
   // default, and root says so itself in case that default ever changes.
   const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  // Required here: jest.config.js looks for the browser without loading playwright.
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumFlags, ...extraFlags, ...(asRoot ? ['--no-sandbox'] : [])],
     timeout: 10_000,
   });
+  browser.on('context', (context) => context.setDefaultTimeout(waitBoundMs));
+  return browser;
 }
 
 module.exports = { chromiumFlags, findChromium, launchChromium };
