@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
+import { velmoraNexoConfig } from '../src/application/config';
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
 import { phoneViewport } from './chromium_browser';
@@ -276,6 +277,39 @@ describe('the open-source licences', () => {
     );
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('the failure title, which takes the focus', () => {
+  const section = velmoraNexoConfig.destinations[1]!;
+  const focusOnTitle = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const { outlineStyle } = getComputedStyle(element);
+      return { role: element.getAttribute('role'), ring: outlineStyle !== 'none' };
+    });
+
+  it('has no focus ring when a portal link opens the app on a page that fails', async () => {
+    const { context, page } = await preview.open(
+      (_context, portal) => void (portal.serverOn = false),
+      `?open=${section.path}`,
+    );
+    await page.getByTestId('offline-state').getByRole('heading').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await focusOnTitle(page)).toEqual({ role: 'heading', ring: false });
+    await context.close();
+  });
+
+  it('has its ring when the keyboard opened the page that fails', async () => {
+    const { context, page, portal } = await preview.open();
+    await loadFinished(page);
+    portal.serverOn = false;
+    await page.getByRole('tab', { name: section.label }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('offline-state').getByRole('heading').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await focusOnTitle(page)).toEqual({ role: 'heading', ring: true });
     await context.close();
   });
 });
