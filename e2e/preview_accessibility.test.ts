@@ -279,6 +279,35 @@ describe('the open-source licences', () => {
     await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('hold their lines to the width of the home’s cards on an iPad, centred', async () => {
+    // An 11-inch iPad held sideways: wider than the home's column of cards.
+    const ipad = { width: 1194, height: 834 };
+    const { context, page } = await preview.open(undefined, '', ipad);
+    await loadFinished(page);
+    const home = await page
+      .getByTestId('home-column')
+      .evaluate((column) => column.getBoundingClientRect().width);
+    await page.getByRole('link', { name: 'Licencias de código abierto' }).click();
+    await page.getByRole('heading', { name: /\breact-native 0\.88\.2 \(MIT\)/ }).waitFor();
+    const texts = await page
+      .getByTestId('open-source-notices')
+      .locator('[dir=auto]')
+      .evaluateAll((elements) =>
+        elements.map((element) => {
+          const { left, right } = element.getBoundingClientRect();
+          return { left, right };
+        }),
+      );
+    const left = Math.min(...texts.map((text) => text.left));
+    const right = Math.max(...texts.map((text) => text.right));
+    expect({
+      homeNarrowerThanWindow: home < ipad.width - 200,
+      withinHomeWidth: right - left <= home,
+      centre: Math.round((left + right) / 2),
+    }).toEqual({ homeNarrowerThanWindow: true, withinHomeWidth: true, centre: ipad.width / 2 });
+    await context.close();
+  });
 });
 
 describe('the failure title, which takes the focus', () => {
