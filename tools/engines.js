@@ -52,7 +52,7 @@ const engineRows = Object.freeze([
     tests: '\\.webkit\\.test\\.',
     // WebKitGTK is Linux's: elsewhere the row runs in CI.
     install: (platform) =>
-      platform === 'linux' ? webkitInstall : `on Linux only (${webkitInstall}); CI runs it`,
+      platform === 'linux' ? webkitInstall : `on Linux, ${webkitInstall}; CI runs it`,
     missing(machine) {
       if (machine.platform !== 'linux') return 'WebKitGTK and Xvfb run on Linux only';
       const folders = (machine.env.PATH ?? '').split(':').filter(Boolean);

@@ -83,7 +83,7 @@ describe('enginePlan', () => {
     [
       'a Mac with Google Chrome',
       machine('darwin', {}, [chromeApp]),
-      `Skipped the WebKit row (e2e/*.webkit.test.ts): WebKitGTK and Xvfb run on Linux only. Install it: on Linux only (${webkitInstall}); CI runs it`,
+      `Skipped the WebKit row (e2e/*.webkit.test.ts): WebKitGTK and Xvfb run on Linux only. Install it: on Linux, ${webkitInstall}; CI runs it`,
     ],
     [
       'a Mac without Chrome',
