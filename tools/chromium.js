@@ -95,9 +95,11 @@ function findChromium({
   return found;
 }
 
-// Playwright waits 30 s for what a page never shows; a test's failure should say so sooner. A
-// wait of its own (`{ timeout }`) or a context's own default still wins.
-const waitBoundMs = 5_000;
+// Playwright waits 30 s for what a page never shows; a test's failure should say so sooner, yet
+// not fail a slow machine's good run (a loaded CI box draws a preview's screen in seconds). A
+// wait of its own (`{ timeout }`) or a context's own default still wins; page loads keep 30 s.
+const waitBoundMs = 10_000;
+const loadBoundMs = 30_000;
 
 /**
  * A browser whose every context bounds its waits (`waitBoundMs`): a wait for a text that never
@@ -116,7 +118,10 @@ async function launchChromium(extraFlags = []) {
     args: [...chromiumFlags, ...extraFlags, ...(asRoot ? ['--no-sandbox'] : [])],
     timeout: 10_000,
   });
-  browser.on('context', (context) => context.setDefaultTimeout(waitBoundMs));
+  browser.on('context', (context) => {
+    context.setDefaultTimeout(waitBoundMs);
+    context.setDefaultNavigationTimeout(loadBoundMs);
+  });
   return browser;
 }
 
