@@ -57,7 +57,7 @@ function _installLocations(platform, env) {
   return ['/opt/google/chrome/chrome'];
 }
 
-function _isExecutable(file) {
+function isExecutableFile(file) {
   try {
     fs.accessSync(file, fs.constants.X_OK);
     return fs.statSync(file).isFile();
@@ -75,7 +75,7 @@ function _isExecutable(file) {
 function findChromium({
   env = process.env,
   platform = process.platform,
-  isExecutable = _isExecutable,
+  isExecutable = isExecutableFile,
 } = {}) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
@@ -125,4 +125,4 @@ async function launchChromium(extraFlags = []) {
   return browser;
 }
 
-module.exports = { chromiumFlags, findChromium, launchChromium };
+module.exports = { chromiumFlags, findChromium, isExecutableFile, launchChromium };

@@ -4,10 +4,9 @@
 // CI always runs every row. jest.config.js decides once, from a cheap synchronous look at the
 // machine; tools/engine_rows_reporter.js says it once, after the run.
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
 const path = require('node:path');
 
-const { findChromium } = require('./chromium');
+const { findChromium, isExecutableFile } = require('./chromium');
 
 /** Debian's own Python, which has the GObject bindings; WEBKIT_PYTHON names another. */
 function webkitPython(env = process.env) {
@@ -70,15 +69,6 @@ const engineRows = Object.freeze([
   },
 ]);
 
-function _isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
 function _hasWebKitBindings(python) {
   const check = 'import gi; gi.require_version("Gtk", "3.0"); gi.require_version("WebKit2", "4.1")';
   return spawnSync(python, ['-c', check], { stdio: 'ignore', timeout: 10_000 }).status === 0;
@@ -100,7 +90,7 @@ function isCI(env) {
 function enginePlan({
   env = process.env,
   platform = process.platform,
-  isExecutable = _isExecutable,
+  isExecutable = isExecutableFile,
   hasWebKitBindings = _hasWebKitBindings,
 } = {}) {
   const machine = { env, platform, isExecutable, hasWebKitBindings };
