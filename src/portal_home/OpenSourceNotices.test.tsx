@@ -33,6 +33,8 @@ async function openNotices() {
 }
 
 describe('OpenSourceNotices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens a titled, scrolling list of every entry of the file, read once', async () => {
     const readNotices = jest.fn(async () => noticesFile);
     renderNotices(readNotices);
@@ -92,6 +94,5 @@ describe('OpenSourceNotices', () => {
       screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
     );
     expect(list).toMatchObject({ maxWidth: maxContentWidth, width: '100%', alignSelf: 'center' });
-    jest.restoreAllMocks();
   });
 });
