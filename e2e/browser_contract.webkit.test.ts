@@ -1,6 +1,6 @@
 // The browser contract against a real WebKit: Debian's WebKitGTK under a virtual X display, in
-// the contract's world (its server is the view's HTTP proxy). Fails, saying how to install
-// them, where the packages are missing.
+// the contract's world (its server is the view's HTTP proxy). Where the packages are missing,
+// jest.config.js leaves this file out and says how to install them (tools/engines.js).
 import type { WebResourceError } from '../src/platform/browser/embedded_browser';
 import {
   contractScenarios,

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
+import { velmoraNexoConfig } from '../src/application/config';
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
 import { phoneViewport } from './chromium_browser';
@@ -311,6 +312,68 @@ describe('the open-source licences', () => {
     );
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('hold their lines to the width of the home’s cards on an iPad, centred', async () => {
+    // An 11-inch iPad held sideways: wider than the home's column of cards.
+    const ipad = { width: 1194, height: 834 };
+    const { context, page } = await preview.open(undefined, '', ipad);
+    await loadFinished(page);
+    const home = await page
+      .getByTestId('home-column')
+      .evaluate((column) => column.getBoundingClientRect().width);
+    await page.getByRole('link', { name: 'Licencias de código abierto' }).click();
+    await page.getByRole('heading', { name: /\breact-native 0\.88\.2 \(MIT\)/ }).waitFor();
+    const texts = await page
+      .getByTestId('open-source-notices')
+      .locator('[dir=auto]')
+      .evaluateAll((elements) =>
+        elements.map((element) => {
+          const { left, right } = element.getBoundingClientRect();
+          return { left, right };
+        }),
+      );
+    const left = Math.min(...texts.map((text) => text.left));
+    const right = Math.max(...texts.map((text) => text.right));
+    expect({
+      homeNarrowerThanWindow: home < ipad.width - 200,
+      withinHomeWidth: right - left <= home,
+      centre: Math.round((left + right) / 2),
+    }).toEqual({ homeNarrowerThanWindow: true, withinHomeWidth: true, centre: ipad.width / 2 });
+    await context.close();
+  });
+});
+
+describe('the failure title, which takes the focus', () => {
+  const section = velmoraNexoConfig.destinations[1]!;
+  const focusOnTitle = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const { outlineStyle } = getComputedStyle(element);
+      return { role: element.getAttribute('role'), ring: outlineStyle !== 'none' };
+    });
+
+  it('has no focus ring when a portal link opens the app on a page that fails', async () => {
+    const { context, page } = await preview.open(
+      (_context, portal) => void (portal.serverOn = false),
+      `?open=${section.path}`,
+    );
+    await page.getByTestId('offline-state').getByRole('heading').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await focusOnTitle(page)).toEqual({ role: 'heading', ring: false });
+    await context.close();
+  });
+
+  it('has its ring when the keyboard opened the page that fails', async () => {
+    const { context, page, portal } = await preview.open();
+    await loadFinished(page);
+    portal.serverOn = false;
+    await page.getByRole('tab', { name: section.label }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('offline-state').getByRole('heading').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await focusOnTitle(page)).toEqual({ role: 'heading', ring: true });
     await context.close();
   });
 });
