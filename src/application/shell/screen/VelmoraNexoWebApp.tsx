@@ -16,6 +16,7 @@ import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { NavigationRail } from './NavigationDestinations';
 import { backButtonShown, barSelection, bodyLayers, topBarAction } from '../screen_regions';
+import { ScreenFoot } from './ScreenFoot';
 import { ShellBody } from './ShellBody';
 import { MountedShell } from '../mounted_shell';
 import type { MenuValue } from '../shell_state';
@@ -93,8 +94,10 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
           {snackbar}
         </ShellBody>
       </View>
-      {navigation === 'bar' ? <BottomNavigationBar {...destinations} /> : null}
-      <NavigationBarBackdrop />
+      <ScreenFoot>
+        {navigation === 'bar' ? <BottomNavigationBar {...destinations} /> : null}
+        <NavigationBarBackdrop />
+      </ScreenFoot>
     </View>
   );
 }

@@ -1,0 +1,25 @@
+// The foot of the screen: the bottom bar, when the window has one, on the navigation bar's
+// backdrop. While the soft keyboard is up it stands at least as tall as what the keyboard covers,
+// its contents kept at the bottom, under the keyboard: the body above ends at the keyboard's top
+// and the browser, resized and never remounted, scrolls the focused field into view itself.
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSoftKeyboardFrame } from '../../../platform/keyboard/soft_keyboard';
+import { keyboardCover } from '../keyboard_cover';
+
+export const ScreenFoot = memo(function ScreenFoot({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const cover = keyboardCover(height, useSoftKeyboardFrame(), bottom);
+  return (
+    <View testID="screen-foot" style={[styles.foot, { minHeight: cover }]}>
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  foot: { justifyContent: 'flex-end' },
+});
