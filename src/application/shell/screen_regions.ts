@@ -3,6 +3,7 @@
 // render these answers.
 import type { IconRef } from '../../shared_ui/app_config';
 import type { IconName } from '../../shared_ui/icons/glyphs';
+import type { KeyboardFrame } from '../../platform/keyboard/soft_keyboard';
 import type { LoadFailureKind, MenuValue, ShellFields } from './shell_state';
 
 export const flagSize = Object.freeze({ width: 38, height: 25 });
@@ -135,3 +136,26 @@ export function barSelection(fields: ShellFields): number {
 
 /** How long the browser view takes to fade in or out. */
 export const browserFadeMs = 180;
+
+/**
+ * How much of the window's foot the soft keyboard covers, in dp, from what React Native reports
+ * of it. The screen's foot, the bottom bar on the navigation bar's backdrop, is made at least
+ * that tall: the body above it ends at the keyboard's top edge and the bar stays where it was,
+ * under the keyboard. With no keyboard it is 0, and nothing moves.
+ */
+export function keyboardCover(
+  windowHeight: number,
+  keyboard: KeyboardFrame | undefined,
+  bottomInset: number,
+): number {
+  if (keyboard === undefined) return 0;
+  // screenY counts from the display's top, which is the window's only when the window starts
+  // there (full screen, the upper window of a split). Below the window it says nothing of it:
+  // then the height, which comes from the window's own insets, places the keyboard.
+  const cover =
+    keyboard.screenY < windowHeight
+      ? windowHeight - keyboard.screenY
+      : keyboard.height + bottomInset;
+  // A floating keyboard gives no inset: its height is the navigation bar's, negated.
+  return Math.min(windowHeight, Math.max(0, cover));
+}

@@ -7,7 +7,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSoftKeyboardFrame } from '../../../platform/keyboard/soft_keyboard';
-import { keyboardCover } from '../keyboard_cover';
+import { keyboardCover } from '../screen_regions';
 
 export const ScreenFoot = memo(function ScreenFoot({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();

@@ -1,4 +1,4 @@
-import { keyboardCover } from './keyboard_cover';
+import { keyboardCover } from './screen_regions';
 
 describe('what the soft keyboard covers of the window', () => {
   it.each([
