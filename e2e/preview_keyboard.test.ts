@@ -70,7 +70,6 @@ describe.each([
       const field = page.frameLocator('iframe').locator('.vn-archive-tools input');
       const keyboard = page.getByTestId('simulated-keyboard');
 
-      const seen = [];
       for (const window of appWindows) {
         await page.setViewportSize({ width: window.width, height: window.height });
         await settled(page);
@@ -85,23 +84,25 @@ describe.each([
         const keyboardTop = window.height - keyboardHeight;
         const layer = await boxOf(page, '[data-testid=browser-layer]');
         const frame = await boxOf(page, 'iframe');
-        seen.push({
+        expect({
           window: window.name,
           navigation,
           layerBottom: layer.bottom,
           frameBottom: frame.bottom,
+          // The page itself is that much shorter: what the portal's scripts and scrolling see.
+          pageHeight: Math.round(await section.evaluate(() => innerHeight)),
           navigationStays: await boxOf(page, navigationSelector).then(
             (box) => box.top === navigationBefore.top,
           ),
           fieldFocused: await section.evaluate(
             () => (document.activeElement as HTMLInputElement | null)?.name,
           ),
-        });
-        expect(seen.at(-1)).toEqual({
+        }).toEqual({
           window: window.name,
           navigation: window.navigation,
           layerBottom: keyboardTop,
           frameBottom: keyboardTop,
+          pageHeight: Math.round(keyboardTop - frame.top),
           navigationStays: true,
           fieldFocused: 'q',
         });
@@ -118,13 +119,8 @@ describe.each([
       expect(portal.requested.slice(requestsBefore)).toEqual([]);
       expect(await section.evaluate(() => 'kept' in window)).toBe(true);
       // The same frame element throughout: never taken out of the page and put back.
-      expect(await iframe!.evaluate((element) => element.isConnected)).toBe(true);
-      expect(
-        await page
-          .locator('iframe')
-          .elementHandle()
-          .then((now) => now!.evaluate((e, then) => e === then, iframe)),
-      ).toBe(true);
+      const shown = page.locator('iframe');
+      expect(await shown.evaluate((element, first) => element === first, iframe)).toBe(true);
       await context.close();
     },
   );
