@@ -153,7 +153,7 @@ export function keyboardCover(
   // there (full screen, the upper window of a split). Below the window it says nothing of it:
   // then the height, which comes from the window's own insets, places the keyboard.
   const cover =
-    keyboard.screenY < windowHeight
+    keyboard.screenY <= windowHeight
       ? windowHeight - keyboard.screenY
       : keyboard.height + bottomInset;
   // A floating keyboard gives no inset: its height is the navigation bar's, negated.

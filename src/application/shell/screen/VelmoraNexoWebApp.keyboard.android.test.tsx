@@ -3,7 +3,7 @@
 // what the keyboard covers, so the body ends at the keyboard's top and the bar stays under it;
 // when it goes, the screen is drawn exactly as before. The browser is never remounted and never
 // loads for it. (Laid out by a real engine: e2e/preview_keyboard.test.ts.)
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createWebViewBrowser } from '../../../platform/browser/webview_browser';
@@ -135,6 +135,19 @@ describe('the keyboard frame', () => {
     hideKeyboard(phone);
     shownOn = undefined;
     expect(screen.toJSON()).toEqual(before);
+  });
+
+  it('over a screen the system still shrinks for the keyboard gives up nothing more', async () => {
+    renderShell(undefined, { window: phone });
+    await pressBarItem('Subdominios');
+    const frame = androidKeyboardFrame(phone, 300, testInsets.bottom);
+    // The foot, 100 high, now ends at the keyboard's top: the screen is that short.
+    fireEvent(screen.getByTestId('screen-foot'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: frame.screenY - 100, width: phone.width, height: 100 } },
+    });
+    shownOn = phone;
+    showKeyboard(frame);
+    expect(footHeight()).toBe(0);
   });
 
   it('that came before the screen was drawn is kept clear of from the first frame', async () => {
