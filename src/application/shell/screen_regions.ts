@@ -138,24 +138,24 @@ export function barSelection(fields: ShellFields): number {
 export const browserFadeMs = 180;
 
 /**
- * How much of the window's foot the soft keyboard covers, in dp, from what React Native reports
- * of it. The screen's foot, the bottom bar on the navigation bar's backdrop, is made at least
- * that tall: the body above it ends at the keyboard's top edge and the bar stays where it was,
- * under the keyboard. With no keyboard it is 0, and nothing moves.
+ * Where the soft keyboard's top edge is in the window, in dp, from what React Native reports of
+ * it; undefined while none is up. The screen above its foot (the bottom bar on the navigation
+ * bar's backdrop) reaches no lower: the body ends at the keyboard's top, and the bar stays where
+ * it was, under the keyboard. A keyboard that covers no more than the foot moves nothing, and
+ * neither does one over a window the system has already shrunk to it.
  */
-export function keyboardCover(
+export function keyboardTop(
   windowHeight: number,
   keyboard: KeyboardFrame | undefined,
   bottomInset: number,
-): number {
-  if (keyboard === undefined) return 0;
+): number | undefined {
+  if (keyboard === undefined) return undefined;
   // screenY counts from the display's top, which is the window's only when the window starts
   // there (full screen, the upper window of a split). Below the window it says nothing of it:
   // then the height, which comes from the window's own insets, places the keyboard.
-  const cover =
+  const top =
     keyboard.screenY <= windowHeight
-      ? windowHeight - keyboard.screenY
-      : keyboard.height + bottomInset;
-  // A floating keyboard gives no inset: its height is the navigation bar's, negated.
-  return Math.min(windowHeight, Math.max(0, cover));
+      ? keyboard.screenY
+      : windowHeight - keyboard.height - bottomInset;
+  return Math.max(0, top);
 }

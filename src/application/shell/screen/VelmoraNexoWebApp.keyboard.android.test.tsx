@@ -1,9 +1,9 @@
 // Edge to edge, Android no longer resizes the window for the soft keyboard: the screen keeps clear
-// of it from React Native's Keyboard events. The foot (bar and navigation bar backdrop) grows to
-// what the keyboard covers, so the body ends at the keyboard's top and the bar stays under it;
-// when it goes, the screen is drawn exactly as before. The browser is never remounted and never
+// of it from React Native's Keyboard events. All but the foot (bar and navigation bar backdrop)
+// ends at the keyboard's top, and the foot stays at the bottom, under it; when it goes, the
+// screen is drawn exactly as before. The browser is never remounted and never
 // loads for it. (Laid out by a real engine: e2e/preview_keyboard.test.ts.)
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createWebViewBrowser } from '../../../platform/browser/webview_browser';
@@ -69,8 +69,10 @@ function keyboardUp(window: TestWindow, height: number, bottomInset = testInsets
   showKeyboard(androidKeyboardFrame(window, height, bottomInset));
 }
 
-const footHeight = () =>
-  StyleSheet.flatten(screen.getByTestId('screen-foot').props.style).minHeight as number;
+/** How low the screen above its foot may reach: the keyboard's top, or nothing while none is up. */
+const contentEnd = () =>
+  StyleSheet.flatten(screen.getByTestId('screen-content').props.style).maxHeight as
+    number | undefined;
 
 describe.each([
   ['100 %', 1],
@@ -78,7 +80,7 @@ describe.each([
 ] as const)('at %s of the system font size', (_scale, fontScale) => {
   describe.each(['light', 'dark'] as const)('in %s', (scheme) => {
     it.each(windows)(
-      '%s: the foot covers the keyboard, the %s under it, and all comes back after it',
+      '%s: all above the foot ends at the keyboard, the %s under it, and comes back after it',
       async (_name, navigation, window) => {
         fakeSystemColorScheme(scheme);
         renderShell(new MountCountingBrowser(), { window, fontScale });
@@ -87,8 +89,8 @@ describe.each([
         const keyboardHeight = Math.round(window.height * 0.4);
 
         keyboardUp(window, keyboardHeight);
-        // The foot reaches the keyboard's top: the keyboard and the inset under it.
-        expect(footHeight()).toBe(keyboardHeight + testInsets.bottom);
+        // Above the keyboard and the inset under it.
+        expect(contentEnd()).toBe(window.height - testInsets.bottom - keyboardHeight);
         // The destinations are still drawn where they were, under the keyboard.
         expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(
           ['Inicio', 'Panel', 'Subdominios', 'Soluciones'].map(
@@ -98,7 +100,7 @@ describe.each([
 
         hideKeyboard(window);
         shownOn = undefined;
-        expect(footHeight()).toBe(0);
+        expect(contentEnd()).toBeUndefined();
         expect(screen.toJSON()).toEqual(before);
       },
     );
@@ -112,9 +114,9 @@ describe('the keyboard frame', () => {
     renderShell(undefined, { window: phone });
     await pressBarItem('Subdominios');
     keyboardUp(phone, 300);
-    expect(footHeight()).toBe(330);
+    expect(contentEnd()).toBe(585);
     keyboardUp(phone, 360);
-    expect(footHeight()).toBe(390);
+    expect(contentEnd()).toBe(525);
   });
 
   it('of a floating keyboard, which gives the window no inset, moves nothing', async () => {
@@ -130,30 +132,17 @@ describe('the keyboard frame', () => {
       width: phone.width,
       height: -testInsets.bottom,
     });
-    // As tall as the backdrop alone: less than the foot already is, so nothing moves.
-    expect(footHeight()).toBe(testInsets.bottom);
+    // Down to the backdrop: lower than the bar already stands, so nothing moves.
+    expect(contentEnd()).toBe(phone.height - testInsets.bottom);
     hideKeyboard(phone);
     shownOn = undefined;
     expect(screen.toJSON()).toEqual(before);
   });
 
-  it('over a screen the system still shrinks for the keyboard gives up nothing more', async () => {
-    renderShell(undefined, { window: phone });
-    await pressBarItem('Subdominios');
-    const frame = androidKeyboardFrame(phone, 300, testInsets.bottom);
-    // The foot, 100 high, now ends at the keyboard's top: the screen is that short.
-    fireEvent(screen.getByTestId('screen-foot'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: frame.screenY - 100, width: phone.width, height: 100 } },
-    });
-    shownOn = phone;
-    showKeyboard(frame);
-    expect(footHeight()).toBe(0);
-  });
-
   it('that came before the screen was drawn is kept clear of from the first frame', async () => {
     keyboardUp(phone, 300);
     renderShell(undefined, { window: phone });
-    expect(footHeight()).toBe(330);
+    expect(contentEnd()).toBe(585);
   });
 });
 

@@ -27,7 +27,9 @@ it.each([
   browser.forgetCommands();
 
   showKeyboard(androidKeyboardFrame(window, 336, testInsets.bottom));
-  expect(StyleSheet.flatten(screen.getByTestId('screen-foot').props.style).minHeight).toBe(0);
+  expect(StyleSheet.flatten(screen.getByTestId('screen-content').props.style).maxHeight).toBe(
+    undefined,
+  );
   expect(screen.toJSON()).toEqual(before);
   hideKeyboard(window);
   expect(screen.toJSON()).toEqual(before);
