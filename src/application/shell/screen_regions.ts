@@ -146,10 +146,10 @@ export const browserFadeMs = 180;
  */
 export function keyboardTop(
   windowHeight: number,
-  keyboard: KeyboardFrame | undefined,
+  keyboard: KeyboardFrame | null | undefined,
   bottomInset: number,
 ): number | undefined {
-  if (keyboard === undefined) return undefined;
+  if (keyboard == null) return undefined;
   // screenY counts from the display's top, which is the window's only when the window starts
   // there (full screen, the upper window of a split). Below the window it says nothing of it:
   // then the height, which comes from the window's own insets, places the keyboard.

@@ -6,6 +6,6 @@ import type { KeyboardFrame } from './soft_keyboard';
 
 export type { KeyboardFrame } from './soft_keyboard';
 
-export function useSoftKeyboardFrame(): KeyboardFrame | undefined {
+export function useSoftKeyboardFrame(): KeyboardFrame | null | undefined {
   return undefined;
 }

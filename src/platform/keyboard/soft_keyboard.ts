@@ -28,10 +28,10 @@ function _subscribe(onChange: () => void): () => void {
   };
 }
 
-// React Native keeps the last shown frame, the same object until the next event.
-const _current = (): KeyboardFrame | undefined => Keyboard.metrics() ?? undefined;
+// React Native keeps the last shown frame, the same object until the next event (null after).
+const _current: () => KeyboardFrame | null | undefined = Keyboard.metrics.bind(Keyboard);
 
 /** The keyboard's frame while one is up; the caller redraws when it comes, changes or goes. */
-export function useSoftKeyboardFrame(): KeyboardFrame | undefined {
+export function useSoftKeyboardFrame(): KeyboardFrame | null | undefined {
   return useSyncExternalStore(_subscribe, _current);
 }

@@ -61,6 +61,6 @@ function _subscribe(onChange: () => void): () => void {
   return () => void _listeners.delete(onChange);
 }
 
-export function useSoftKeyboardFrame(): KeyboardFrame | undefined {
+export function useSoftKeyboardFrame(): KeyboardFrame | null | undefined {
   return useSyncExternalStore(_subscribe, () => _frame);
 }
