@@ -50,6 +50,8 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const selectedIndex = useShellRegion(state, barSelection);
   const backShown = useShellRegion(state, backButtonShown);
   const { navigation } = useWindowLayout();
+  // Where the soft keyboard's top is, while one is up; a keyboard redraws this component alone,
+  // the regions under it keep their props.
   const pageEnd = keyboardTop(
     useWindowDimensions().height,
     useSoftKeyboardFrame(),
