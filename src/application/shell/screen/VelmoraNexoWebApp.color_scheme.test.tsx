@@ -4,6 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { fakeSystemColorScheme } from '../../../platform/testing/fake_color_scheme';
+import { brandTaglineOf, brandWordmark } from '../../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../../config';
 import {
   MountCountingBrowser,
   pressBarItem,
@@ -15,8 +17,8 @@ import {
 
 /** What the shell's own surfaces are drawn with: bars, wordmark, tagline, home page, icons. */
 function chromeDrawn() {
-  const wordmark = StyleSheet.flatten(screen.getByText('VelmoraNexo').props.style);
-  const tagline = StyleSheet.flatten(screen.getByText('PROFESIONAL').props.style);
+  const wordmark = StyleSheet.flatten(screen.getByText(brandWordmark).props.style);
+  const tagline = StyleSheet.flatten(screen.getByText(brandTaglineOf(config)).props.style);
   return {
     topBar: styleOf('top-bar').backgroundColor,
     statusBarBackdrop: styleOf('status-bar-backdrop').backgroundColor,

@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { ProgressBar } from '../../../shared_ui/paper';
 
 import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
-import { clientAreaUrlOf } from '../../../shared_ui/app_config';
+import { brandTaglineOf, brandWordmark, clientAreaUrlOf } from '../../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../../config';
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import { MountedShell } from '../mounted_shell';
@@ -154,11 +154,11 @@ describe('top bar', () => {
     renderShell();
     const topBar = within(screen.getByTestId('top-bar'));
     expect(topBar.UNSAFE_getByType(SpainFlag).props).toEqual({ width: 38, height: 25 });
-    expect(StyleSheet.flatten(topBar.getByText('VelmoraNexo').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(topBar.getByText(brandWordmark).props.style)).toMatchObject({
       color: '#007FA8',
       fontWeight: '900',
     });
-    expect(StyleSheet.flatten(topBar.getByText('PROFESIONAL').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(topBar.getByText(brandTaglineOf(config)).props.style)).toMatchObject({
       color: '#65717E',
     });
     const bar = styleOf('top-bar');
