@@ -7,6 +7,12 @@ import type { Locator, Page } from 'playwright-core';
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
 import { phoneViewport } from './chromium_browser';
+import {
+  homeTab,
+  panelTab,
+  subdomainsTab,
+  solutionsTab,
+} from '../src/application/shell/testing/bar_labels';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
@@ -85,7 +91,7 @@ describe('axe-core finds nothing', () => {
       state: 'native home',
       violations: [],
     });
-    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('tab', { name: panelTab }).click();
     await page.getByRole('button', { name: 'Actualizar' }).waitFor();
     await loadFinished(page);
     expect(await page.locator('iframe').getAttribute('title')).toBe('Página de Velmora Nexo');
@@ -122,7 +128,7 @@ describe('axe-core finds nothing', () => {
         portal.setPage('/', { body: '', delayMs: 5_000 });
         portal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
       });
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByRole('progressbar', { name: 'Cargando' }).first().waitFor();
       await page.getByTestId('loader-layer').waitFor();
       expect({ state: 'loader', violations: await axeViolations(page) }).toEqual({
@@ -165,10 +171,10 @@ describe('a portal that does not answer', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const title = "No s'ha pogut obrir la pàgina";
-    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('tab', { name: panelTab }).click();
     await page.getByRole('heading', { name: title }).waitFor();
     await loadFinished(page);
-    await page.getByRole('tab', { name: 'Soluciones' }).click();
+    await page.getByRole('tab', { name: solutionsTab }).click();
     await loadFinished(page);
     await page.getByRole('button', { name: 'Torna a carregar' }).click();
     await loadFinished(page);
@@ -207,7 +213,7 @@ describe('axe-core finds nothing in the dark scheme', () => {
       const check = async (state: string) =>
         states.push({ state, violations: await axeViolations(page) });
       await check('native home');
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByRole('button', { name: 'Actualizar' }).waitFor();
       await loadFinished(page);
       await check('portal page');
@@ -226,7 +232,7 @@ describe('axe-core finds nothing in the dark scheme', () => {
         { ...size, colorScheme: 'dark' },
       );
       page = held.page;
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByTestId('loader-layer').waitFor();
       await check('loader');
       await held.context.setOffline(true);
@@ -314,10 +320,10 @@ describe('the keyboard', () => {
       'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
       'Política de privacidad',
       'Licencias de código abierto',
-      'Inicio',
-      'Panel',
-      'Subdominios',
-      'Soluciones',
+      homeTab,
+      panelTab,
+      subdomainsTab,
+      solutionsTab,
     ]);
     expect(stops.filter((stop) => !stop.ring)).toEqual([]);
     await context.close();

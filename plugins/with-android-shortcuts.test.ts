@@ -54,11 +54,21 @@ describe('res/xml/shortcuts.xml', () => {
         short: _label($['android:shortcutShortLabel'], stringValues),
         long: _label($['android:shortcutLongLabel'], stringValues),
       })),
-    ).toEqual([
-      { id: 'panel', enabled: 'true', short: 'Panel', long: 'Panel de la plataforma' },
-      { id: 'subdominios', enabled: 'true', short: 'Subdominios', long: 'Subdominios del portal' },
-      { id: 'soluciones', enabled: 'true', short: 'Soluciones', long: 'Incidencias resueltas' },
-    ]);
+    ).toEqual(
+      (
+        [
+          ['panel', 1, 'Panel de la plataforma'],
+          ['subdominios', 2, 'Subdominios del portal'],
+          ['soluciones', 3, 'Incidencias resueltas'],
+        ] as const
+      ).map(([id, index, long]) => ({
+        id,
+        enabled: 'true',
+        // The bar's label, whatever the configuration calls the section.
+        short: config.destinations[index]!.label,
+        long,
+      })),
+    );
   });
 
   test('each intent opens, in the launcher activity, the section its label names', async () => {

@@ -14,6 +14,7 @@ import {
   settleAfter,
   styleOf,
 } from '../testing/shell_screen_test_kit';
+import { panelTab } from '../testing/bar_labels';
 
 /** What the shell's own surfaces are drawn with: bars, wordmark, tagline, home page, icons. */
 function chromeDrawn() {
@@ -61,7 +62,7 @@ describe('the system colour scheme', () => {
     const system = fakeSystemColorScheme('light');
     const browser = new MountCountingBrowser();
     const platform = renderShell(browser);
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     await settleAfter(() => {
       platform.browser.startPage(sectionUrl(1));
       platform.browser.finishPage(sectionUrl(1));
@@ -79,14 +80,14 @@ describe('the system colour scheme', () => {
     expect(browser.commands).toEqual(commandsBefore);
     expect(browser.counts).toEqual({ mounts: 1, unmounts: 0 });
     expect(screen.getByTestId('top-bar-reload')).toBe(page);
-    expect(screen.getByRole('tab', { name: 'Panel', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: panelTab, selected: true })).toBeTruthy();
   });
 
   it('draws the native home, the offline state and the loader on the dark scheme', async () => {
     fakeSystemColorScheme('dark');
     const platform = renderShell();
     expect(styleOf('portal-native-home').backgroundColor).toBe('#0F1417');
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     expect(styleOf('branded-loader').backgroundColor).toBe('#0F1417');
     await settleAfter(() =>
       platform.browser.failRequest({
@@ -109,7 +110,7 @@ describe('the system colour scheme', () => {
     async (reason, title, line) => {
       fakeSystemColorScheme('dark');
       const platform = renderShell();
-      await pressBarItem('Panel');
+      await pressBarItem(panelTab);
       await settleAfter(() =>
         platform.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
       );
