@@ -6,7 +6,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { brandTexts, config: appConfig, screenshotRecord } = require('./app_content');
+const {
+  brandTexts,
+  config: appConfig,
+  screenshotRecord,
+  screenshotRecordText,
+} = require('./app_content');
 const icons = require('./generate_app_icons');
 const { brandTextOutlines, outlinesFile, outlinesText } = require('./outline_brand_text');
 const screenshots = require('./screenshots');
@@ -33,77 +38,98 @@ function textChange(pairs) {
   return `${quoted(shown)}, the configuration says ${quoted(configured)}`;
 }
 
-/** The names of `pictures` whose committed bytes under `folder` differ from `png`. */
-function differing(folder, pictures) {
-  return pictures
-    .filter(({ name, png }) => !png.equals(readOrNothing(path.join(folder, name)) ?? Buffer.of()))
-    .map(({ name }) => name);
-}
+/** The brand texts a picture drawn from `outlines` shows, against `fresh` ones. */
+const brandChange = (outlines, fresh) =>
+  textChange(['wordmark', 'tagline'].map((key) => [outlines[key]?.text, fresh[key].text]));
 
-function pictureChange(what, names, shows, command) {
-  if (names.length === 0) return undefined;
-  const which = names.length === 1 ? names[0] : `${names[0]} and ${names.length - 1} more`;
-  return { why: `${what} (${which}) ${shows ? `show ${shows}` : 'no longer match'}`, command };
-}
-
-/** What a screenshot set's record says it shows that the configuration does not. */
-function screenshotChange(what, file, command, expected) {
-  const relative = path.relative(root, file);
-  const bytes = readOrNothing(file);
-  if (bytes === undefined) return { why: `${what} have no record (${relative})`, command };
-  const recorded = JSON.parse(bytes.toString('utf8'));
-  const labels = (record) => Object.values(record.bar ?? {});
-  const shows = textChange([
-    [recorded.tagline, expected.tagline],
-    ...labels(expected).map((label, index) => [labels(recorded)[index], label]),
+/** The tagline and bar labels a screenshot record says its pictures show, against `fresh`. */
+function screenshotChange(record, fresh) {
+  const labels = (of) => Object.values(of.bar ?? {});
+  return textChange([
+    [record.tagline, fresh.tagline],
+    ...labels(fresh).map((label, index) => [labels(record)[index], label]),
   ]);
-  if (shows !== undefined) return { why: `${what} show ${shows} (${relative})`, command };
-  if (JSON.stringify(recorded) === JSON.stringify(expected)) return undefined;
-  const why = `${what} show other texts, paths or colours of the configuration or the home (${relative})`;
-  return { why, command };
 }
 
-/** Every generated file that no longer matches `config`, with the command that brings it back. */
-function staleGeneratedFiles(config = appConfig) {
-  const committed = JSON.parse(fs.readFileSync(outlinesFile, 'utf8'));
-  const fresh = brandTextOutlines(brandTexts(config));
-  // The pictures drawn from vectors show the committed outlines' texts.
-  const brandChange = textChange(
-    ['wordmark', 'tagline'].map((key) => [committed[key]?.text, fresh[key].text]),
-  );
+/**
+ * What the generators derive from `config`, in groups of files with the command that writes
+ * them, and how to say what the committed files show instead: all but the screenshots
+ * themselves, which stand for their record.
+ */
+function derivedFiles(config) {
+  const outlines = brandTextOutlines(brandTexts(config));
   const record = screenshotRecord(config);
-  const stale = [
-    pictureChange(
-      'the brand outlines',
-      fs.readFileSync(outlinesFile, 'utf8') === outlinesText(fresh)
-        ? []
-        : [path.relative(root, outlinesFile)],
-      brandChange,
-      commands[0],
-    ),
-    pictureChange(
-      'the launcher icons, the splash and the iOS launch logo',
-      differing(icons.assets, icons.renderIcons(fresh)),
-      brandChange,
-      commands[1],
-    ),
-    pictureChange(
-      "the store's icon and feature graphic",
-      differing(store.imagesDir, store.listingPictures(fresh)),
-      brandChange,
-      commands[2],
-    ),
-    screenshotChange("the store's screenshots", store.screenshotRecordFile, commands[2], record),
-    screenshotChange('docs/screenshots', screenshots.screenshotRecordFile, commands[3], record),
+  const recordBytes = Buffer.from(screenshotRecordText(record));
+  const pictures = (folder, list) => list.map(({ name, png }) => [path.join(folder, name), png]);
+  // What the committed files say they show; nothing when there is no such file to say it.
+  const shown = (file, change) => (committed) => {
+    const bytes = committed(file);
+    return bytes === undefined ? undefined : change(JSON.parse(bytes.toString('utf8')));
+  };
+  const brand = shown(outlinesFile, (committed) => brandChange(committed, outlines));
+  const shots = (file) => shown(file, (committed) => screenshotChange(committed, record));
+  return [
+    {
+      what: 'the brand outlines',
+      command: commands[0],
+      files: [[outlinesFile, Buffer.from(outlinesText(outlines))]],
+      shows: brand,
+    },
+    {
+      what: 'the launcher icons, the splash and the iOS launch logo',
+      command: commands[1],
+      files: pictures(icons.assets, icons.renderIcons(outlines)),
+      shows: brand,
+    },
+    {
+      what: "the store's icon and feature graphic",
+      command: commands[2],
+      files: pictures(store.imagesDir, store.listingPictures(outlines)),
+      shows: brand,
+    },
+    {
+      what: "the store's screenshots",
+      command: commands[2],
+      files: [[store.screenshotRecordFile, recordBytes]],
+      shows: shots(store.screenshotRecordFile),
+    },
+    {
+      what: 'docs/screenshots',
+      command: commands[3],
+      files: [[screenshots.screenshotRecordFile, recordBytes]],
+      shows: shots(screenshots.screenshotRecordFile),
+    },
   ];
-  return stale.filter((entry) => entry !== undefined);
+}
+
+/**
+ * Every group of generated files of which one no longer matches `config`, with the command
+ * that brings it back; `committed(file)` reads a file as committed.
+ */
+function staleGeneratedFiles(config = appConfig, committed = readOrNothing) {
+  return derivedFiles(config).flatMap(({ what, command, files, shows }) => {
+    const names = files
+      .filter(([file, bytes]) => !bytes.equals(committed(file) ?? Buffer.of()))
+      .map(([file]) => path.relative(root, file));
+    if (names.length === 0) return [];
+    const which = names.length === 1 ? names[0] : `${names[0]} and ${names.length - 1} more`;
+    const change = shows(committed);
+    return [
+      { why: `${what} (${which}) ${change ? `show ${change}` : 'no longer match'}`, command },
+    ];
+  });
+}
+
+/** The files the generators write for `config`, by path, as `committed` reads them. */
+function generatedTree(config = appConfig) {
+  const tree = new Map(derivedFiles(config).flatMap((group) => group.files));
+  return (file) => tree.get(file);
 }
 
 /** One message for all of `stale`: what is out of date, then the commands in their order. */
 function stalenessMessage(stale) {
   const needed = commands.filter((command) => stale.some((entry) => entry.command === command));
-  const reasons = [...new Set(stale.map((entry) => entry.why))];
-  return `${reasons.join('; ')}: run \`${needed.join(' && ')}\``;
+  return `${stale.map((entry) => entry.why).join('; ')}: run \`${needed.join(' && ')}\``;
 }
 
-module.exports = { commands, stalenessMessage, staleGeneratedFiles };
+module.exports = { commands, generatedTree, stalenessMessage, staleGeneratedFiles };

@@ -1,22 +1,32 @@
 // The files the generators derive from the app's configuration, as committed, against it: a
 // changed text fails here once, with the commands that bring every such file back.
+import path from 'node:path';
+
 import { velmoraNexoConfig as config } from '../src/application/config';
 import { brandTaglineOf } from '../src/shared_ui/app_config';
-import { commands, staleGeneratedFiles, stalenessMessage } from './generated_files';
+import { commands, generatedTree, staleGeneratedFiles, stalenessMessage } from './generated_files';
 
-describe('the generated files', () => {
-  test('match the configuration', () => {
-    const stale = staleGeneratedFiles();
-    if (stale.length > 0) throw new Error(stalenessMessage(stale));
+test('the committed generated files match the configuration', () => {
+  const stale = staleGeneratedFiles();
+  if (stale.length > 0) throw new Error(stalenessMessage(stale));
+});
+
+describe('the check of generated files, against files generated for the configuration', () => {
+  const upToDate = generatedTree(config);
+  /** The reasons of a message, without the files each names in brackets, and its commands. */
+  const parts = (message: string) => {
+    const [reasons, run] = message.split(': run ');
+    return [reasons!.split('; ').map((reason) => reason.replace(/ \([^)]*\)/g, '')), run];
+  };
+
+  test('finds nothing stale for the same configuration', () => {
+    expect(staleGeneratedFiles(config, upToDate)).toEqual([]);
   });
 
-  test('a new tagline leaves every picture of the brand stale, and names all four commands in order', () => {
+  test('a new tagline: every picture of the brand and both screenshot sets, all four commands in order', () => {
     const changed = { ...config, tagline: `${config.tagline} Plus` };
-    const message = stalenessMessage(staleGeneratedFiles(changed));
     const shows = `'${brandTaglineOf(config)}', the configuration says '${brandTaglineOf(changed)}'`;
-    const [reasons, run] = message.split(': run ');
-    // Each reason names its files in brackets.
-    expect(reasons!.split('; ').map((reason) => reason.replace(/ \([^)]*\)/g, ''))).toEqual(
+    expect(parts(stalenessMessage(staleGeneratedFiles(changed, upToDate)))).toEqual([
       [
         'the brand outlines',
         'the launcher icons, the splash and the iOS launch logo',
@@ -24,18 +34,28 @@ describe('the generated files', () => {
         "the store's screenshots",
         'docs/screenshots',
       ].map((what) => `${what} show ${shows}`),
-    );
-    expect(run).toBe(`\`${commands.join(' && ')}\``);
+      `\`${commands.join(' && ')}\``,
+    ]);
   });
 
-  test('a renamed bar label leaves only the screenshots stale', () => {
+  test('a renamed bar label: only the screenshots, with the label they show', () => {
     const destinations = config.destinations.map((destination, index) =>
       index === 3 ? { ...destination, label: `${destination.label} nuevas` } : destination,
     );
-    const stale = staleGeneratedFiles({ ...config, destinations });
-    expect(stale.map((entry) => entry.command)).toEqual([commands[2], commands[3]]);
-    expect(stalenessMessage(stale)).toContain(
-      `show '${config.destinations[3]!.label}', the configuration says '${destinations[3]!.label}'`,
+    const shows = `'${config.destinations[3]!.label}', the configuration says '${destinations[3]!.label}'`;
+    expect(
+      parts(stalenessMessage(staleGeneratedFiles({ ...config, destinations }, upToDate))),
+    ).toEqual([
+      [`the store's screenshots show ${shows}`, `docs/screenshots show ${shows}`],
+      '`npm run store-assets && npm run screenshots`',
+    ]);
+  });
+
+  test('a set of screenshots without its record', () => {
+    const record = path.join(__dirname, '..', 'docs', 'screenshots', 'drawn_from.json');
+    const without = (file: string) => (file === record ? undefined : upToDate(file));
+    expect(stalenessMessage(staleGeneratedFiles(config, without))).toBe(
+      'docs/screenshots (docs/screenshots/drawn_from.json) no longer match: run `npm run screenshots`',
     );
   });
 });
