@@ -103,8 +103,9 @@ function derivedFiles(config) {
 }
 
 /**
- * Every group of generated files of which one no longer matches `config`, with the command
- * that brings it back; `committed(file)` reads a file as committed.
+ * Every group of generated files of which one no longer matches `config`: what it is, what
+ * its committed files show instead where they say it, and the command that brings it back;
+ * `committed(file)` reads a file as committed.
  */
 function staleGeneratedFiles(config = appConfig, committed = readOrNothing) {
   return derivedFiles(config).flatMap(({ what, command, files, shows }) => {
@@ -113,10 +114,7 @@ function staleGeneratedFiles(config = appConfig, committed = readOrNothing) {
       .map(([file]) => path.relative(root, file));
     if (names.length === 0) return [];
     const which = names.length === 1 ? names[0] : `${names[0]} and ${names.length - 1} more`;
-    const change = shows(committed);
-    return [
-      { why: `${what} (${which}) ${change ? `show ${change}` : 'no longer match'}`, command },
-    ];
+    return [{ what: `${what} (${which})`, change: shows(committed), command }];
   });
 }
 
@@ -126,10 +124,20 @@ function generatedTree(config = appConfig) {
   return (file) => tree.get(file);
 }
 
-/** One message for all of `stale`: what is out of date, then the commands in their order. */
+/**
+ * One message for all of `stale`: what is out of date, said once for the files that show the
+ * same change, then the commands in their order.
+ */
 function stalenessMessage(stale) {
   const needed = commands.filter((command) => stale.some((entry) => entry.command === command));
-  return `${stale.map((entry) => entry.why).join('; ')}: run \`${needed.join(' && ')}\``;
+  const changes = [...new Set(stale.map((entry) => entry.change))];
+  const reasons = changes.map((change) => {
+    const whats = stale.filter((entry) => entry.change === change).map((entry) => entry.what);
+    const listed =
+      whats.length === 1 ? whats[0] : `${whats.slice(0, -1).join(', ')} and ${whats.at(-1)}`;
+    return `${listed} ${change === undefined ? 'no longer match' : `show ${change}`}`;
+  });
+  return `${reasons.join('; ')}: run \`${needed.join(' && ')}\``;
 }
 
 module.exports = { commands, generatedTree, stalenessMessage, staleGeneratedFiles };

@@ -13,11 +13,9 @@ test('the committed generated files match the configuration', () => {
 
 describe('the check of generated files, against files generated for the configuration', () => {
   const upToDate = generatedTree(config);
-  /** The reasons of a message, without the files each names in brackets, and its commands. */
-  const parts = (message: string) => {
-    const [reasons, run] = message.split(': run ');
-    return [reasons!.split('; ').map((reason) => reason.replace(/ \([^)]*\)/g, '')), run];
-  };
+  /** What `stale` says, grouped by what the files show, without the files named in brackets. */
+  const said = (stale: ReturnType<typeof staleGeneratedFiles>) =>
+    stalenessMessage(stale).replace(/ \([^)]*\)/g, '');
 
   test('finds nothing stale for the same configuration', () => {
     expect(staleGeneratedFiles(config, upToDate)).toEqual([]);
@@ -26,16 +24,11 @@ describe('the check of generated files, against files generated for the configur
   test('a new tagline: every picture of the brand and both screenshot sets, all four commands in order', () => {
     const changed = { ...config, tagline: `${config.tagline} Plus` };
     const shows = `'${brandTaglineOf(config)}', the configuration says '${brandTaglineOf(changed)}'`;
-    expect(parts(stalenessMessage(staleGeneratedFiles(changed, upToDate)))).toEqual([
-      [
-        'the brand outlines',
-        'the launcher icons, the splash and the iOS launch logo',
-        "the store's icon and feature graphic",
-        "the store's screenshots",
-        'docs/screenshots',
-      ].map((what) => `${what} show ${shows}`),
-      `\`${commands.join(' && ')}\``,
-    ]);
+    expect(said(staleGeneratedFiles(changed, upToDate))).toBe(
+      "the brand outlines, the launcher icons, the splash and the iOS launch logo, the store's " +
+        "icon and feature graphic, the store's screenshots and docs/screenshots show " +
+        `${shows}: run \`${commands.join(' && ')}\``,
+    );
   });
 
   test('a renamed bar label: only the screenshots, with the label they show', () => {
@@ -43,12 +36,10 @@ describe('the check of generated files, against files generated for the configur
       index === 3 ? { ...destination, label: `${destination.label} nuevas` } : destination,
     );
     const shows = `'${config.destinations[3]!.label}', the configuration says '${destinations[3]!.label}'`;
-    expect(
-      parts(stalenessMessage(staleGeneratedFiles({ ...config, destinations }, upToDate))),
-    ).toEqual([
-      [`the store's screenshots show ${shows}`, `docs/screenshots show ${shows}`],
-      '`npm run store-assets && npm run screenshots`',
-    ]);
+    expect(said(staleGeneratedFiles({ ...config, destinations }, upToDate))).toBe(
+      `the store's screenshots and docs/screenshots show ${shows}: ` +
+        'run `npm run store-assets && npm run screenshots`',
+    );
   });
 
   test('a set of screenshots without its record', () => {
