@@ -13,6 +13,7 @@ import {
   subdomainsTab,
   solutionsTab,
 } from '../src/application/shell/testing/bar_labels';
+import * as home from '../src/portal_home/portal_home_content';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
@@ -309,16 +310,11 @@ describe('the keyboard', () => {
     expect(stops.map((stop) => stop.name)).toEqual([
       'Área de cliente',
       'Más opciones',
-      'Solicitar espacio',
-      'PanelPlataforma y sistema',
-      'SubdominiosSolicita tu espacio',
-      'SolucionesErrores ya corregidos',
-      'CurrículumTrabajo y experiencia',
-      'SUBDOMINIOSCómo solicitar un subdominio gratuito',
-      'PLATAFORMACómo funciona el panel de Velmora Nexo',
-      'SOLUCIÓNEnlaces de WordPress: error 404 resuelto',
-      'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
-      'Política de privacidad',
+      home.heroActionLabel,
+      ...home.quickAccessTiles.map((tile) => `${tile.title}${tile.subtitle}`),
+      ...home.updateEntries.map((entry) => `${entry.label}${entry.title}`),
+      `${home.profileTitle}${home.profileSubtitle}`,
+      home.privacyPolicyLabel,
       'Licencias de código abierto',
       homeTab,
       panelTab,
