@@ -6,6 +6,7 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { velmoraNexoConfig as config } from '../src/application/config';
+import { launcherShortcuts } from '../src/application/launcher_shortcuts';
 import { decideIncomingLink, destinationIndex } from '../src/application/shell/navigation_policy';
 import {
   appLauncherShortcuts,
@@ -55,20 +56,15 @@ describe('res/xml/shortcuts.xml', () => {
         long: _label($['android:shortcutLongLabel'], stringValues),
       })),
     ).toEqual(
-      (
-        [
-          ['panel', 1, 'Panel de la plataforma'],
-          ['subdominios', 2, 'Subdominios del portal'],
-          ['soluciones', 3, 'Incidencias resueltas'],
-        ] as const
-      ).map(([id, index, long]) => ({
+      // The shortcuts as the app declares them (src/application/launcher_shortcuts.test.tsx).
+      launcherShortcuts().map(({ id, shortLabel, longLabel }) => ({
         id,
         enabled: 'true',
-        // The bar's label, whatever the configuration calls the section.
-        short: config.destinations[index]!.label,
-        long,
+        short: shortLabel,
+        long: longLabel,
       })),
     );
+    expect(root.shortcut).toHaveLength(3);
   });
 
   test('each intent opens, in the launcher activity, the section its label names', async () => {
