@@ -65,7 +65,6 @@ module.exports = {
   brandColours,
   brandTexts,
   config: velmoraNexoConfig,
-  homeContent,
   screenshotRecord,
   screenshotRecordText,
 };
