@@ -194,6 +194,41 @@ describe('a portal that does not answer', () => {
   });
 });
 
+describe('a switch of the system’s scheme while a portal page is shown', () => {
+  it('paints the scheme’s page colour behind the page, on the same frame, without a load', async () => {
+    const { page, context } = await preview.open();
+    await page.getByRole('tab', { name: panelTab }).click();
+    await page.getByRole('button', { name: 'Actualizar' }).waitFor();
+    await loadFinished(page);
+    const frame = (await page.locator('iframe').elementHandle())!;
+    const portalPage = (await frame.contentFrame())!;
+    // A mark in the page's document: a load of any kind would drop it.
+    await portalPage.evaluate(() => Object.assign(window, { vnMark: 'kept' }));
+    const shown = async () => ({
+      background: await frame.evaluate((element) => getComputedStyle(element).backgroundColor),
+      frame: await page.locator('iframe').count(),
+      mark: await portalPage.evaluate(() => (window as { vnMark?: string }).vnMark),
+    });
+    // One frame, the same page: the view was neither remounted nor reloaded.
+    const light = { background: 'rgb(244, 247, 248)', frame: 1, mark: 'kept' };
+    expect(await shown()).toEqual(light);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(
+      (element) => getComputedStyle(element).backgroundColor !== 'rgb(244, 247, 248)',
+      frame,
+    );
+    expect(await shown()).toEqual({ ...light, background: 'rgb(15, 20, 23)' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForFunction(
+      (element) => getComputedStyle(element).backgroundColor === 'rgb(244, 247, 248)',
+      frame,
+    );
+    expect(await shown()).toEqual(light);
+    expect(await frame.evaluate((element) => element.isConnected)).toBe(true);
+    await context.close();
+  });
+});
+
 describe('axe-core finds nothing in the dark scheme', () => {
   it.each([
     ['a phone', phoneViewport],

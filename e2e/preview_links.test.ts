@@ -100,13 +100,19 @@ const selectedTabs = (page: Page) =>
     );
 
 describe('the preview opened with a portal link', () => {
-  it('shows that page, its destination selected, and never the native home', async () => {
-    const page = await openPreview('?open=/category/subdominios/');
-    await portalFrameUrl(page, 'https://velmoranexo.com/category/subdominios/');
-    await page.getByLabel('Actualizar').waitFor();
-    expect(await selectedTabs(page)).toEqual([subdomainsTab]);
-    expect(await homeSeen(page)).toBeUndefined();
-  });
+  it.each([
+    ['a portal path', '/category/subdominios/'],
+    ['a portal URL over plain http', 'http://velmoranexo.com/category/subdominios/'],
+  ])(
+    '%s: shows that page over https, its destination selected, never the home',
+    async (_, link) => {
+      const page = await openPreview(`?open=${encodeURIComponent(link)}`);
+      await portalFrameUrl(page, 'https://velmoranexo.com/category/subdominios/');
+      await page.getByLabel('Actualizar').waitFor();
+      expect(await selectedTabs(page)).toEqual([subdomainsTab]);
+      expect(await homeSeen(page)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['without a link', ''],

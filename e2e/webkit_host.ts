@@ -48,7 +48,13 @@ export type HostEvent =
   | { readonly event: 'progress'; readonly value: number }
   | { readonly event: 'history'; readonly uri: string }
   | { readonly event: 'create'; readonly url: string }
-  | { readonly event: 'terminated'; readonly reason: string };
+  | { readonly event: 'terminated'; readonly reason: string; readonly uri: string | null }
+  /** The view's URL after a termination: at the main loop's next turn ('idle'), '300 ms' on. */
+  | {
+      readonly event: 'uriAfterTermination';
+      readonly after: 'idle' | '300 ms';
+      readonly uri: string | null;
+    };
 
 /** The host answered a command with an error. */
 export class HostCommandError extends Error {

@@ -2,7 +2,15 @@ import appJson from '../../app.json';
 import { argbToCss } from '../platform/drawing/colour';
 import { resolveUrl, parseUrl } from '../platform/url/url';
 import { clientAreaUrlOf, portalHosts } from '../shared_ui/app_config';
-import { velmoraNexoConfig as config } from './config';
+import { downloadTexts, velmoraNexoConfig as config } from './config';
+import { portalPageUrl } from './shell/navigation_policy';
+import {
+  heroActionPath,
+  privacyPolicyPath,
+  profilePath,
+  quickAccessTiles,
+  updateEntries,
+} from '../portal_home/portal_home_content';
 import { buildTheme } from '../shared_ui/theme';
 import { darkSchemeColors, schemeColors } from '../shared_ui/theme_colors';
 import { schemeRole } from '../shared_ui/scheme_colours';
@@ -37,6 +45,22 @@ describe('the configuration', () => {
     expect(resolveUrl(config.baseUrl, '/category/subdominios/')?.href).toBe(
       `https://${config.host}/category/subdominios/`,
     );
+  });
+
+  it('opens every path of its own over https on the portal: the bar’s and the home’s', () => {
+    const paths = [
+      ...config.destinations.map((destination) => destination.path),
+      heroActionPath,
+      ...quickAccessTiles.map((tile) => tile.path),
+      ...updateEntries.map((entry) => entry.path),
+      profilePath,
+      privacyPolicyPath,
+    ];
+    const opened = paths.map((path) => {
+      const url = portalPageUrl(config, path);
+      return { path, scheme: url?.scheme, host: url?.host };
+    });
+    expect(opened).toEqual(paths.map((path) => ({ path, scheme: 'https', host: config.host })));
   });
 
   it('puts the client area on https on another host', () => {
@@ -79,7 +103,15 @@ describe('the configuration', () => {
     });
   });
 
+  it('gives Android’s download manager its toasts in Spanish', () => {
+    expect(downloadTexts).toEqual({
+      downloading: 'Descargando archivo…',
+      storageRefused: 'No se puede descargar el archivo: la app no tiene permiso para guardarlo.',
+    });
+  });
+
   it('is immutable', () => {
+    expect(Object.isFrozen(downloadTexts)).toBe(true);
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.destinations)).toBe(true);
     expect(Object.isFrozen(config.destinations[0]!.icon)).toBe(true);

@@ -37,6 +37,16 @@ function withDestination(path: string, index = 1): AppConfig {
 
 const panel: AppShortcut = { id: 'panel', destination: 1, longLabel: 'Panel de la plataforma' };
 
+describe('a shortcut to a section written over plain http', () => {
+  it('opens the section over https', () => {
+    const [shortcut] = launcherShortcutsOf(
+      withDestination('http://velmoranexo.com:80/category/panel-plataforma/'),
+      [panel],
+    );
+    expect(shortcut?.url).toBe('https://velmoranexo.com/category/panel-plataforma/');
+  });
+});
+
 describe('a shortcut the shell would not open as its section', () => {
   it.each<[string, AppConfig, readonly AppShortcut[], RegExp]>([
     ['the native home', config, [{ ...panel, destination: 0 }], /names no portal section/],

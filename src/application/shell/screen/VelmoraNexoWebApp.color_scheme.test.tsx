@@ -48,14 +48,26 @@ const dark = {
   statusBarIcons: 'light-content',
 };
 
+// What the browser paints behind its page in each scheme: the app page's colour.
+const pageBackground = { light: 0xfff4f7f8, dark: 0xff0f1417 };
+
+/** The colours the browser was told to paint behind its page, in order. */
+function backgroundsSent(platform: ReturnType<typeof renderShell>): number[] {
+  return platform.browser.commands.flatMap((command) =>
+    command.name === 'setBackgroundColor' ? [command.color] : [],
+  );
+}
+
 describe('the system colour scheme', () => {
   it.each([
     ['light', light],
     ['dark', dark],
   ] as const)('draws the shell in %s when the app starts in it', (scheme, expected) => {
     fakeSystemColorScheme(scheme);
-    renderShell();
+    const platform = renderShell();
     expect(chromeDrawn()).toEqual(expected);
+    // The browser is created on the scheme's page colour: no light frame behind a dark page.
+    expect(backgroundsSent(platform)).toEqual([pageBackground[scheme]]);
   });
 
   it('redraws the shell when the setting changes, keeping the browser, its page and history', async () => {
@@ -75,9 +87,13 @@ describe('the system colour scheme', () => {
     act(() => system.set('light'));
     expect(chromeDrawn()).toEqual(light);
 
-    // Not one command reached the browser (no load, no reload), its view never remounted, and
-    // the shell is the same one, on the same page.
-    expect(browser.commands).toEqual(commandsBefore);
+    // The browser's background followed each switch, and no other command reached it (no
+    // load, no reload); its view never remounted, and the shell is the same one, on its page.
+    expect(browser.commands.slice(0, commandsBefore.length)).toEqual(commandsBefore);
+    expect(browser.commands.slice(commandsBefore.length)).toEqual([
+      { name: 'setBackgroundColor', color: pageBackground.dark },
+      { name: 'setBackgroundColor', color: pageBackground.light },
+    ]);
     expect(browser.counts).toEqual({ mounts: 1, unmounts: 0 });
     expect(screen.getByTestId('top-bar-reload')).toBe(page);
     expect(screen.getByRole('tab', { name: panelTab, selected: true })).toBeTruthy();

@@ -34,6 +34,12 @@ export interface VelmoraNexoWebAppProps {
 
 export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) {
   const [shell] = useState(() => new MountedShell(config, platform));
+  const { chrome } = useTheme<AppTheme>();
+  // Before the mount: the browser is created with the scheme's page colour, not the light one.
+  useLayoutEffect(
+    () => shell.state.followPageBackground(chrome.background),
+    [shell, chrome.background],
+  );
   useLayoutEffect(() => shell.mount(), [shell]);
   const BrowserView = useSyncExternalStore(shell.subscribeToBrowserView, shell.browserView);
   const state = shell.state;
@@ -43,7 +49,6 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const backShown = useShellRegion(state, backButtonShown);
   const { navigation } = useWindowLayout();
   const [menuOpen, setMenuOpen] = useState(false);
-  const { chrome } = useTheme<AppTheme>();
   // The open menu lies above the screen (in Paper's portal): what is behind it cannot be reached.
   const behindMenu = useHiddenFromAssistiveTech(menuOpen);
   const onBack = useCallback(() => startAndForget(state._handleBack()), [state]);
