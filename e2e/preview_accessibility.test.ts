@@ -8,6 +8,13 @@ import { velmoraNexoConfig } from '../src/application/config';
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
 import { phoneViewport } from './chromium_browser';
+import {
+  homeTab,
+  panelTab,
+  subdomainsTab,
+  solutionsTab,
+} from '../src/application/shell/testing/bar_labels';
+import * as home from '../src/portal_home/portal_home_content';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
@@ -86,7 +93,7 @@ describe('axe-core finds nothing', () => {
       state: 'native home',
       violations: [],
     });
-    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('tab', { name: panelTab }).click();
     await page.getByRole('button', { name: 'Actualizar' }).waitFor();
     await loadFinished(page);
     expect(await page.locator('iframe').getAttribute('title')).toBe('Página de Velmora Nexo');
@@ -123,7 +130,7 @@ describe('axe-core finds nothing', () => {
         portal.setPage('/', { body: '', delayMs: 5_000 });
         portal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
       });
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByRole('progressbar', { name: 'Cargando' }).first().waitFor();
       await page.getByTestId('loader-layer').waitFor();
       expect({ state: 'loader', violations: await axeViolations(page) }).toEqual({
@@ -166,10 +173,10 @@ describe('a portal that does not answer', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const title = "No s'ha pogut obrir la pàgina";
-    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('tab', { name: panelTab }).click();
     await page.getByRole('heading', { name: title }).waitFor();
     await loadFinished(page);
-    await page.getByRole('tab', { name: 'Soluciones' }).click();
+    await page.getByRole('tab', { name: solutionsTab }).click();
     await loadFinished(page);
     await page.getByRole('button', { name: 'Torna a carregar' }).click();
     await loadFinished(page);
@@ -191,7 +198,7 @@ describe('a portal that does not answer', () => {
 describe('a switch of the system’s scheme while a portal page is shown', () => {
   it('paints the scheme’s page colour behind the page, on the same frame, without a load', async () => {
     const { page, context } = await preview.open();
-    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('tab', { name: panelTab }).click();
     await page.getByRole('button', { name: 'Actualizar' }).waitFor();
     await loadFinished(page);
     const frame = (await page.locator('iframe').elementHandle())!;
@@ -243,7 +250,7 @@ describe('axe-core finds nothing in the dark scheme', () => {
       const check = async (state: string) =>
         states.push({ state, violations: await axeViolations(page) });
       await check('native home');
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByRole('button', { name: 'Actualizar' }).waitFor();
       await loadFinished(page);
       await check('portal page');
@@ -262,7 +269,7 @@ describe('axe-core finds nothing in the dark scheme', () => {
         { ...size, colorScheme: 'dark' },
       );
       page = held.page;
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByTestId('loader-layer').waitFor();
       await check('loader');
       await held.context.setOffline(true);
@@ -401,21 +408,16 @@ describe('the keyboard', () => {
     expect(stops.map((stop) => stop.name)).toEqual([
       'Área de cliente',
       'Más opciones',
-      'Solicitar espacio',
-      'PanelPlataforma y sistema',
-      'SubdominiosSolicita tu espacio',
-      'SolucionesErrores ya corregidos',
-      'CurrículumTrabajo y experiencia',
-      'SUBDOMINIOSCómo solicitar un subdominio gratuito',
-      'PLATAFORMACómo funciona el panel de Velmora Nexo',
-      'SOLUCIÓNEnlaces de WordPress: error 404 resuelto',
-      'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
-      'Política de privacidad',
+      home.heroActionLabel,
+      ...home.quickAccessTiles.map((tile) => `${tile.title}${tile.subtitle}`),
+      ...home.updateEntries.map((entry) => `${entry.label}${entry.title}`),
+      `${home.profileTitle}${home.profileSubtitle}`,
+      home.privacyPolicyLabel,
       'Licencias de código abierto',
-      'Inicio',
-      'Panel',
-      'Subdominios',
-      'Soluciones',
+      homeTab,
+      panelTab,
+      subdomainsTab,
+      solutionsTab,
     ]);
     expect(stops.filter((stop) => !stop.ring)).toEqual([]);
     await context.close();

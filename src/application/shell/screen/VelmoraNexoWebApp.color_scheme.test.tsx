@@ -4,6 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { fakeSystemColorScheme } from '../../../platform/testing/fake_color_scheme';
+import { brandTaglineOf, brandWordmark } from '../../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../../config';
 import {
   MountCountingBrowser,
   pressBarItem,
@@ -12,11 +14,12 @@ import {
   settleAfter,
   styleOf,
 } from '../testing/shell_screen_test_kit';
+import { panelTab } from '../testing/bar_labels';
 
 /** What the shell's own surfaces are drawn with: bars, wordmark, tagline, home page, icons. */
 function chromeDrawn() {
-  const wordmark = StyleSheet.flatten(screen.getByText('VelmoraNexo').props.style);
-  const tagline = StyleSheet.flatten(screen.getByText('PROFESIONAL').props.style);
+  const wordmark = StyleSheet.flatten(screen.getByText(brandWordmark).props.style);
+  const tagline = StyleSheet.flatten(screen.getByText(brandTaglineOf(config)).props.style);
   return {
     topBar: styleOf('top-bar').backgroundColor,
     statusBarBackdrop: styleOf('status-bar-backdrop').backgroundColor,
@@ -71,7 +74,7 @@ describe('the system colour scheme', () => {
     const system = fakeSystemColorScheme('light');
     const browser = new MountCountingBrowser();
     const platform = renderShell(browser);
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     await settleAfter(() => {
       platform.browser.startPage(sectionUrl(1));
       platform.browser.finishPage(sectionUrl(1));
@@ -93,14 +96,14 @@ describe('the system colour scheme', () => {
     ]);
     expect(browser.counts).toEqual({ mounts: 1, unmounts: 0 });
     expect(screen.getByTestId('top-bar-reload')).toBe(page);
-    expect(screen.getByRole('tab', { name: 'Panel', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: panelTab, selected: true })).toBeTruthy();
   });
 
   it('draws the native home, the offline state and the loader on the dark scheme', async () => {
     fakeSystemColorScheme('dark');
     const platform = renderShell();
     expect(styleOf('portal-native-home').backgroundColor).toBe('#0F1417');
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     expect(styleOf('branded-loader').backgroundColor).toBe('#0F1417');
     await settleAfter(() =>
       platform.browser.failRequest({
@@ -123,7 +126,7 @@ describe('the system colour scheme', () => {
     async (reason, title, line) => {
       fakeSystemColorScheme('dark');
       const platform = renderShell();
-      await pressBarItem('Panel');
+      await pressBarItem(panelTab);
       await settleAfter(() =>
         platform.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
       );

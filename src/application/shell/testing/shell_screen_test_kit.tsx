@@ -13,6 +13,7 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/testing
 import { resolveUrl } from '../../../platform/url/url';
 import { Icon } from '../../../shared_ui/icons/Icon';
 import { Menu } from '../../../shared_ui/paper';
+import { subdomainsTab } from './bar_labels';
 
 export const testInsets: EdgeInsets = Object.freeze({ top: 24, right: 0, bottom: 30, left: 0 });
 
@@ -130,7 +131,7 @@ export const articleUrl = `${sectionUrl(2)}como-pedir-un-subdominio/`;
 
 /** Opens a section and follows a link of its page to an article: a page with history. */
 export async function onArticle(platform: FakePlatform): Promise<void> {
-  await pressBarItem('Subdominios');
+  await pressBarItem(subdomainsTab);
   await settleAfter(() => platform.browser.followLink(articleUrl));
 }
 
