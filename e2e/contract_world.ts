@@ -222,9 +222,13 @@ export async function startContractWorld(): Promise<ContractWorld> {
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until `done()` holds (at most 2 s), then a little longer, so that extra events show. */
+/**
+ * Waits until `done()` holds, then a little longer, so that extra events show. The bound only
+ * matters when events are missing: a renderer that dies twice over needs two new tabs, which on
+ * a loaded machine take more than 2 s.
+ */
 export async function settleEvents(done: () => boolean): Promise<void> {
-  const deadline = Date.now() + 2_000;
+  const deadline = Date.now() + 6_000;
   while (!done() && Date.now() < deadline) await sleep(10);
   await sleep(80);
 }
