@@ -277,6 +277,46 @@ describe('navigation requests', () => {
   });
 });
 
+describe('a view the session has replaced', () => {
+  /** A browser whose first view was left empty and replaced by a new one on `home`. */
+  async function replacedView() {
+    const answers: Record<string, SimulatedWKAnswer> = {};
+    const setup = await browserOnHome(answers);
+    const old = setup.view;
+    old.tapLink(panel);
+    answers[panel] = { kind: 'killsRenderer' };
+    answers[home] = { kind: 'killsRenderer' };
+    old.killRenderer();
+    answers[panel] = { kind: 'page' };
+    answers[home] = { kind: 'page' };
+    await act(() => setup.browser.loadRequest(home));
+    const next = mountedSimulatedWKWebView();
+    next.world = setup.world;
+    next.flush();
+    setup.log.length = 0;
+    setup.asked.length = 0;
+    return { ...setup, old, next };
+  }
+
+  // Events already on their way when the view went: they belong to no page the shell shows.
+  it.each<[string, (old: SimulatedWKWebView) => void]>([
+    ['asks to load a page', (old) => old.tapLink(foreign)],
+    ['opens a window', (old) => old.openWindow(panel)],
+    ['ends its content process', (old) => old.killRenderer()],
+  ])('%s: refused, and nothing reaches the shell or the new view', async (_, late) => {
+    const { old, next, log, asked } = await replacedView();
+    expect(next).not.toBe(old);
+    const commands = next.commands.length;
+    late(old);
+    next.flush();
+    expect(asked).toEqual([]);
+    expect(log).toEqual([]);
+    expect(old.waitingDecisions).toBe(0);
+    expect(next.commands.length).toBe(commands);
+    expect(next.url).toBe(home);
+  });
+});
+
 // --- page lifecycle ---------------------------------------------------------------------------
 
 describe('page lifecycle', () => {
@@ -385,6 +425,85 @@ describe('the page', () => {
     const { view, log } = await browserOnHome();
     view.postFromPage('vns1:00000000000000000000000000000000');
     expect(log).toEqual([]);
+  });
+});
+
+describe('the load’s progress', () => {
+  /** Every percent the browser reports, among the starts and finishes. */
+  async function progressOnHome(answers: Record<string, SimulatedWKAnswer> = {}) {
+    const setup = await browserOnHome(answers);
+    const events: string[] = [];
+    await setup.browser.setNavigationCallbacks({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: (url) => events.push(`started ${url}`),
+      onProgress: (percent) => events.push(`progress ${percent}`),
+      onPageFinished: (url) => events.push(`finished ${url}`),
+      onWebResourceError: (error) => events.push(`error ${error.reason}`),
+    });
+    return { ...setup, events };
+  }
+
+  it('goes up as WKWebView estimates it, and ends once with the page', async () => {
+    const { view, events } = await progressOnHome();
+    view.tapLink(panel);
+    expect(events).toEqual([
+      'progress 10',
+      `started ${panel}`,
+      'progress 50',
+      'progress 100',
+      `finished ${panel}`,
+    ]);
+  });
+
+  it('ends with a failure, and shows nothing more of the page under it', async () => {
+    const { view, events } = await progressOnHome({ [panel]: { kind: 'offline' } });
+    view.tapLink(panel);
+    expect(events).toEqual([
+      'progress 10',
+      `started ${panel}`,
+      'error noConnection',
+      'progress 100',
+    ]);
+  });
+});
+
+describe('the page WKWebView still shows under a failure', () => {
+  // The failure screen stays until the shell loads again: the old page's own changes are not news.
+  it.each<[string, (view: SimulatedWKWebView) => void]>([
+    ['changes its address', (view) => view.runPageScript("history.pushState(null, '', '/otra');")],
+    ['replaces its address', (view) => view.runPageScript("history.replaceState(null, '', '/x');")],
+    ['moves to a fragment', (view) => view.tapLink(`${home}#contacto`)],
+  ])('%s: the shell hears nothing of it', async (_, change) => {
+    const { browser, view, log } = await browserOnHome({ [panel]: { kind: 'offline' } });
+    view.tapLink(panel);
+    log.length = 0;
+    change(view);
+    expect(log).toEqual([]);
+    expect(await browser.canGoBack()).toBe(true);
+  });
+});
+
+describe('the view’s life', () => {
+  it('takes the text size the shell sets before the view is drawn to its first page', async () => {
+    const { browser, world } = browserWithCallbacks();
+    await browser.setJavaScriptMode('unrestricted');
+    await browser.loadRequest(home);
+    await browser.setTextZoom(150);
+    const view = mount(browser, world);
+    expect(view.inPage("document.documentElement.style['-webkit-text-size-adjust']")).toBe('150%');
+  });
+
+  it('rejects the scripts still waiting when the view goes, as there is no page to answer', async () => {
+    const { browser, world } = browserWithCallbacks();
+    await browser.setJavaScriptMode('unrestricted');
+    await browser.loadRequest(home);
+    const { unmount } = render(<browser.View />);
+    const view = mountedSimulatedWKWebView();
+    view.world = world;
+    view.flush();
+    const waiting = browser.runJavaScript('for (;;) {}');
+    unmount();
+    await expect(waiting).rejects.toMatchObject({ reason: 'noPage' });
   });
 });
 
