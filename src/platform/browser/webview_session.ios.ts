@@ -533,7 +533,6 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
       isForMainFrame: true,
       reason,
     });
-    this.#progressEnded = true;
     callbacks?.onProgress(100);
   };
 
