@@ -157,6 +157,15 @@ describe('the failure reason of a WKWebView error', () => {
   });
 });
 
+describe('a load that fails', () => {
+  it('rejects a script still waiting, though WKWebView keeps the page before', async () => {
+    const { browser, view } = await browserOnHome({ [panel]: { kind: 'offline' } });
+    const waiting = browser.runJavaScript('for (;;) {}');
+    view.tapLink(panel);
+    await expect(waiting).rejects.toMatchObject({ reason: 'pageChanged' });
+  });
+});
+
 describe('back from a failure', () => {
   const article = 'https://velmoranexo.com/un-articulo/';
 
@@ -278,25 +287,50 @@ describe('navigation requests', () => {
 });
 
 describe('a view the session has replaced', () => {
-  /** A browser whose first view was left empty and replaced by a new one on `home`. */
-  async function replacedView() {
+  /** A browser whose view was left empty: its page and the first page ended their process. */
+  async function emptiedView() {
     const answers: Record<string, SimulatedWKAnswer> = {};
     const setup = await browserOnHome(answers);
-    const old = setup.view;
-    old.tapLink(panel);
+    setup.view.tapLink(panel);
     answers[panel] = { kind: 'killsRenderer' };
     answers[home] = { kind: 'killsRenderer' };
-    old.killRenderer();
+    setup.view.killRenderer();
     answers[panel] = { kind: 'page' };
     answers[home] = { kind: 'page' };
+    setup.log.length = 0;
+    setup.asked.length = 0;
+    return setup;
+  }
+
+  /** The new view the shell's next load of `home` mounts in the emptied one's place. */
+  async function nextView(setup: Awaited<ReturnType<typeof emptiedView>>) {
     await act(() => setup.browser.loadRequest(home));
     const next = mountedSimulatedWKWebView();
     next.world = setup.world;
     next.flush();
-    setup.log.length = 0;
-    setup.asked.length = 0;
-    return { ...setup, old, next };
+    return next;
   }
+
+  async function replacedView() {
+    const setup = await emptiedView();
+    const next = await nextView(setup);
+    setup.log.length = 0;
+    return { ...setup, old: setup.view, next };
+  }
+
+  // Nothing is shown to act on; kept for later, they would act on the next view's first page.
+  it.each<[string, (browser: BrowserController) => Promise<void>]>([
+    ['reload', (browser) => browser.reload()],
+    ['back', (browser) => browser.goBack()],
+    ['stop', (browser) => browser.stopLoading()],
+  ])('takes a %s while it is empty as nothing: the next load loads once', async (_, run) => {
+    const setup = await emptiedView();
+    // Not awaited: a command kept for later would settle only on the next view.
+    await act(async () => void run(setup.browser));
+    const next = await nextView(setup);
+    expect(next.commands).toEqual([]);
+    expect(setup.log).toEqual(loaded(home));
+  });
 
   // Events already on their way when the view went: they belong to no page the shell shows.
   it.each<[string, (old: SimulatedWKWebView) => void]>([
@@ -484,6 +518,14 @@ describe('the page WKWebView still shows under a failure', () => {
 });
 
 describe('the view’s life', () => {
+  it('loads the page still loading again when the shell loads it: the source would skip it', async () => {
+    const { browser, view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(panel);
+    await command(view, () => browser.loadRequest(panel));
+    expect(view.commands).toEqual(['reload']);
+    expect(log).toEqual([`started ${panel}`, ...loaded(panel)]);
+  });
+
   it('takes the text size the shell sets before the view is drawn to its first page', async () => {
     const { browser, world } = browserWithCallbacks();
     await browser.setJavaScriptMode('unrestricted');
