@@ -535,6 +535,21 @@ export const contractScenarios: readonly ContractScenario[] = [
     limits: _noRenderer,
   },
   {
+    // A reload or back kept for later would act on the next view's first page.
+    name: 'a reload and a back while the view is empty do nothing',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'setAnswer', url: pageA, answer: _killsRenderer }),
+      _step({ kind: 'killRenderer' }, [viewEmptied]),
+      _step({ kind: 'reload' }),
+      _step({ kind: 'goBack' }),
+      _step({ kind: 'setAnswer', url: pageA, answer: { kind: 'page' } }),
+      _loadStep(pageA),
+    ],
+    limits: _noRenderer,
+  },
+  {
     name: 'a sub-resource that fails',
     world,
     steps: [
