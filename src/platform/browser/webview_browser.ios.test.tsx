@@ -318,15 +318,11 @@ describe('a view the session has replaced', () => {
     return { ...setup, old: setup.view, next };
   }
 
-  // Nothing is shown to act on; kept for later, they would act on the next view's first page.
-  it.each<[string, (browser: BrowserController) => Promise<void>]>([
-    ['reload', (browser) => browser.reload()],
-    ['back', (browser) => browser.goBack()],
-    ['stop', (browser) => browser.stopLoading()],
-  ])('takes a %s while it is empty as nothing: the next load loads once', async (_, run) => {
+  // A reload and a back are the contract's; a stop kept for later would stop the next page.
+  it('takes a stop while it is empty as nothing: the next load loads', async () => {
     const setup = await emptiedView();
     // Not awaited: a command kept for later would settle only on the next view.
-    await act(async () => void run(setup.browser));
+    await act(async () => void setup.browser.stopLoading());
     const next = await nextView(setup);
     expect(next.commands).toEqual([]);
     expect(setup.log).toEqual(loaded(home));
