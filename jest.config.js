@@ -14,6 +14,8 @@ const {
   ...iosPreset
 } = require('jest-expo/ios/jest-preset');
 
+const { enginePlan } = require('./tools/engines');
+
 // The preset turns tsconfig's paths into module mappings; ours only give the deep imports of
 // react-native-paper, react-native-svg and react-native-webview their types (see
 // src/shared_ui/paper.ts, src/shared_ui/svg.ts and src/platform/browser/webview_browser.tsx), so
@@ -31,6 +33,11 @@ function withTextAssets(preset) {
     '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   };
 }
+
+// The real engines' rows (tools/engines.js): a machine without Chromium or WebKitGTK runs the
+// rest and says once which row it left out; under CI the run fails instead.
+const engines = enginePlan();
+const realEngineProject = 'chromium';
 
 // Packages published as ES modules that Jest must compile too.
 const esmPackages = ['@material/material-color-utilities'];
@@ -56,6 +63,12 @@ function appProject(preset, displayName, otherPlatformTests) {
 
 module.exports = {
   watchPlugins,
+  ...(engines.lines.length > 0 && {
+    reporters: [
+      'default',
+      ['<rootDir>/tools/engine_rows_reporter.js', { ...engines, project: realEngineProject }],
+    ],
+  }),
   // Screen tests render the whole app many times over; on a loaded or small CI machine they take
   // longer than Jest's 5 s default without anything being wrong.
   testTimeout: 30_000,
@@ -65,9 +78,10 @@ module.exports = {
     // native stubs and phone window; only the Android-only ones stay out.
     appProject(iosPreset, 'ios', '\\.android\\.test\\.'),
     {
-      displayName: 'chromium',
+      displayName: realEngineProject,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', ...engines.ignored],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

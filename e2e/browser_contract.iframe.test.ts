@@ -5,6 +5,7 @@ import type { BrowserContext, Frame } from 'playwright-core';
 import {
   contractOrigin,
   refusedOrigin,
+  secureHost,
   type ContractScenario,
 } from '../src/platform/testing/browser_contract';
 import type { ContractDriver } from '../src/platform/testing/browser_contract_runner';
@@ -27,7 +28,10 @@ let context: BrowserContext | undefined;
 
 beforeAll(async () => {
   world = await startContractWorld();
-  harness = iframeHarnessPage(`${refusedOrigin}/`);
+  harness = iframeHarnessPage(`${refusedOrigin}/`, {
+    prefix: `http://${secureHost}/`,
+    by: `https://${secureHost}/`,
+  });
 });
 
 afterAll(async () => {

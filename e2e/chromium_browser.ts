@@ -13,7 +13,8 @@ import {
 import {
   pageAfterRendererDeath,
   ScriptFailure,
-  windowLoadsInView,
+  replacementOf,
+  windowPageInView,
   type BrowserController,
   type LoadFailureReason,
   type NavigationCallbacks,
@@ -29,8 +30,8 @@ const extraFlags = ['--disable-auto-reload'];
 // unless the app opts in: every history step is a real load. Another --disable-features here
 // would replace playwright's own list, so none is given.
 
-export function launchChromium(): Promise<Browser> {
-  return launchMachineChromium(extraFlags);
+export function launchChromium(flags: readonly string[] = []): Promise<Browser> {
+  return launchMachineChromium([...extraFlags, ...flags]);
 }
 
 // A phone: 412 by 915 CSS pixels, touch, an Android browser's user agent. isMobile stays off
@@ -349,17 +350,27 @@ export class ChromiumBrowser implements BrowserController {
     if (announced < 0) return route.fallback();
     const [asked] = this.#requestedByPage.splice(announced, 1);
     if (this.options.lateNavigationAnswers) {
-      setTimeout(() => this.#ask(asked!), lateAnswerMs);
+      setTimeout(() => this.#loadInstead(this.#ask(asked!)), lateAnswerMs);
       return route.fallback();
     }
-    if (this.#ask(asked!) === 'navigate') return route.fallback();
+    const decision = this.#ask(asked!);
+    if (decision === 'navigate') return route.fallback();
     this.#prevented.add(request);
     // ERR_ABORTED is Chromium's "navigation cancelled": nothing commits, the page stays.
-    return route.abort('aborted');
+    await route.abort('aborted');
+    this.#loadInstead(decision);
+  }
+
+  /** A refused navigation whose answer names another URL: that URL is the shell's own load. */
+  #loadInstead(decision: NavigationDecision): void {
+    const instead = replacementOf(decision);
+    if (instead !== undefined) void this.loadRequest(instead);
   }
 
   async #answerSchemeNavigation(url: string): Promise<void> {
-    if (this.#ask(url) !== 'navigate') return;
+    const decision = this.#ask(url);
+    this.#loadInstead(decision);
+    if (decision !== 'navigate') return;
     // Plain property access only: Babel compiles this function, and its helpers are not in the page.
     await this.#tab.page.evaluate(
       (approval) => {
@@ -379,7 +390,8 @@ export class ChromiumBrowser implements BrowserController {
 
   /** A window is loaded in this view only as the window rule says. */
   #openWindow(url: string): void {
-    if (windowLoadsInView(url, this.#ask(url))) void this.loadRequest(url);
+    const page = windowPageInView(url, this.#ask(url));
+    if (page !== undefined) void this.loadRequest(page);
   }
 
   #reportFailure(request: Request): void {

@@ -3,8 +3,13 @@
 // Chromium maps the hosts onto it and fails the "no network" answers by request interception;
 // an engine without interception (WebKitGTK) uses the server as its HTTP proxy, and the server
 // fails those answers itself by dropping the connection.
+import { createHash, X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import { Duplex } from 'node:stream';
+import { join } from 'node:path';
+import { TLSSocket } from 'node:tls';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import {
@@ -30,6 +35,52 @@ function _pageHtml(images: readonly string[], frames: readonly string[]): string
   return `<!doctype html><html><head><title>contrato</title></head><body><h1 id="parte">contrato</h1>${imageTags}${frameTags}</body></html>`;
 }
 
+/**
+ * The key and certificate of the world's https pages, for every *.test name; engines under
+ * test accept it for those names (testdata/README.md).
+ */
+export const contractTls = readFileSync(join(__dirname, '../testdata/contract_tls.pem'), 'utf8');
+
+/** What Chromium's --ignore-certificate-errors-spki-list names the certificate by. */
+export const contractTlsSpki = createHash('sha256')
+  .update(new X509Certificate(contractTls).publicKey.export({ type: 'spki', format: 'der' }))
+  .digest('base64');
+
+/** A TLS connection to the world's certificate, over `socket`. */
+function _secure(socket: Duplex): TLSSocket {
+  const secure = new TLSSocket(socket, { isServer: true, key: contractTls, cert: contractTls });
+  secure.on('error', () => socket.destroy());
+  return secure;
+}
+
+/** `socket` as a stream that starts with `first`, the data already read from it. */
+function _replayed(socket: Socket, first: Buffer): Duplex {
+  const stream = new Duplex({
+    read: () => void socket.resume(),
+    // What goes to a connection the engine has closed is dropped, as the network drops it.
+    write: (chunk: Buffer, _encoding, done) => {
+      if (socket.writable) socket.write(chunk, () => done());
+      else done();
+    },
+    final: (done) => void socket.end(done),
+    destroy: (error, done) => {
+      socket.destroy();
+      done(error);
+    },
+  });
+  stream.push(first);
+  socket.on('data', (data) => {
+    if (!stream.push(data)) socket.pause();
+  });
+  socket.on('end', () => stream.push(null));
+  socket.on('error', () => stream.destroy());
+  socket.on('close', () => stream.destroy());
+  return stream;
+}
+
+// The first byte of a TLS connection: a handshake record.
+const _tlsHandshake = 0x16;
+
 /** The world's server; `origin` is also the address an engine takes as its HTTP proxy. */
 export interface ContractServer {
   readonly origin: string;
@@ -49,7 +100,10 @@ export async function startContractServer(): Promise<ContractServer> {
   const server: Server = createServer((request, response) => {
     // A proxy's client names the whole URL; a client that reached the host directly, the path.
     const target = request.url ?? '/';
-    const url = /^https?:\/\//.test(target) ? target : `http://${request.headers.host}${target}`;
+    const scheme = request.socket instanceof TLSSocket ? 'https' : 'http';
+    const url = /^https?:\/\//.test(target)
+      ? target
+      : `${scheme}://${request.headers.host}${target}`;
     const document = documents.get(url);
     if (document !== undefined) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -75,8 +129,28 @@ export async function startContractServer(): Promise<ContractServer> {
     response.writeHead(answer.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(_pageHtml(answer.images ?? [], answer.frames ?? []));
   });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
+  // https pages are answered over TLS with the world's own certificate, by the same handler: a
+  // proxy's client tunnels them through CONNECT, a client that reaches the host directly (a
+  // mapped name) opens with a TLS handshake on the same port.
+  server.on('connect', (_request, socket) => {
+    socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+    server.emit('connection', _secure(socket));
+  });
+  const listener = createNetServer((socket) => {
+    socket.once('data', (first) => {
+      if (first[0] !== _tlsHandshake) {
+        socket.pause();
+        socket.unshift(first);
+        server.emit('connection', socket);
+        socket.resume();
+        return;
+      }
+      // TLS reads a socket's own handle, past the byte read already: it gets a stream instead.
+      server.emit('connection', _secure(_replayed(socket, first)));
+    });
+  });
+  await new Promise<void>((listening) => listener.listen(0, '127.0.0.1', listening));
+  const { port } = listener.address() as AddressInfo;
   const contract: ContractServer = {
     origin: `http://127.0.0.1:${port}`,
     killRenderer: undefined,
@@ -86,7 +160,7 @@ export async function startContractServer(): Promise<ContractServer> {
     answerFor,
     close: async () => {
       server.closeAllConnections();
-      await new Promise((closed) => server.close(closed));
+      await new Promise((closed) => listener.close(closed));
     },
   };
   return contract;
@@ -111,6 +185,7 @@ export async function startContractWorld(): Promise<ContractWorld> {
   const browser = await launchChromium([
     '--disable-auto-reload',
     `--host-resolver-rules=MAP *.test ${server.origin.slice('http://'.length)}`,
+    `--ignore-certificate-errors-spki-list=${contractTlsSpki}`,
   ]);
   const world: ContractWorld = {
     browser,

@@ -11,6 +11,8 @@ export const unreachableHost = 'sin-conexion.invalid';
 
 export interface FixturePage {
   readonly body: string;
+  /** Answered with a 301 to this address instead. */
+  readonly movedTo?: string;
   readonly contentType?: string;
   readonly status?: number;
   /** The answer is held back this long, as a slow server would. */
@@ -22,6 +24,11 @@ export interface FixturePortal {
   serverOn: boolean;
   /** Every http(s) URL the browser asked for, in order, answered or not. */
   readonly requested: string[];
+  /**
+   * Every plain-http request for the portal's hosts: refused, as Android's cleartext rule and
+   * iOS's App Transport Security refuse it, before anything is sent.
+   */
+  readonly cleartext: string[];
   /** Serves `page` at `path` on both portal hosts instead of the built-in page. */
   setPage(path: string, page: FixturePage): void;
 }
@@ -209,7 +216,36 @@ function loopHistory(times) {
 </script>`,
 );
 
+/** An old post, on the page at `path`: its links to the portal are over plain http. */
+export const oldPost = {
+  path: '/2019/entrada-antigua/',
+  links: {
+    cleartext: {
+      id: 'enlace-http',
+      href: `http://${portalHost}/perfil-profesional/?desde=entrada#trayectoria`,
+    },
+    cleartextInNewWindow: {
+      id: 'enlace-http-ventana',
+      href: `http://www.${portalHost}/category/subdominios/`,
+      target: '_blank',
+    },
+  },
+} as const;
+
+const oldPostPage = portalDocument(
+  'Entrada antigua',
+  `<article><ul>${Object.values(oldPost.links).map(link).join('\n')}</ul></article>`,
+);
+
+/** An old address of the portal: its server sends it to the www host, over plain http. */
+export const movedToCleartext = {
+  path: '/antigua-direccion/',
+  to: `http://www.${portalHost}/perfil-profesional/`,
+} as const;
+
 const builtInPages: ReadonlyMap<string, FixturePage> = new Map([
+  [movedToCleartext.path, { body: '', movedTo: movedToCleartext.to }],
+  [oldPost.path, { body: oldPostPage }],
   ['/hostil/ventanas/', { body: hostileWindowsPage }],
   ['/hostil/marco/', { body: hostileFramePage }],
   ['/hostil/historia/', { body: historyLoopPage }],
@@ -245,6 +281,7 @@ export async function installFixturePortal(context: BrowserContext): Promise<Fix
   const portal: FixturePortal = {
     serverOn: true,
     requested: [],
+    cleartext: [],
     setPage: (path, page) => void overrides.set(path, page),
   };
 
@@ -259,8 +296,15 @@ export async function installFixturePortal(context: BrowserContext): Promise<Fix
     if (url.hostname !== portalHost && url.hostname !== `www.${portalHost}`) {
       return route.fulfill({ contentType: 'text/html', body: otherSitePage(url.hostname) });
     }
+    if (url.protocol === 'http:') {
+      portal.cleartext.push(url.href);
+      return route.abort('blockedbyclient');
+    }
     if (!portal.serverOn) return route.abort('connectionrefused');
     const page = overrides.get(url.pathname) ?? portalPageFor(url.pathname);
+    if (page.movedTo !== undefined) {
+      return route.fulfill({ status: 301, headers: { location: page.movedTo } });
+    }
     if (page.delayMs !== undefined) await sleep(page.delayMs);
     // The server may have gone away while the answer was held back.
     if (!portal.serverOn) return route.abort('connectionrefused');

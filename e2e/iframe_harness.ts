@@ -85,15 +85,25 @@ export function compiledIframeSession(): string {
 })();`;
 }
 
-/** The harness page; navigation requests for URLs starting with `refusedPrefix` are refused. */
-export function iframeHarnessPage(refusedPrefix: string): string {
+/**
+ * The harness page; navigation requests for URLs starting with `refusedPrefix` are refused, and
+ * those starting with `replaced.prefix` load the rest of the URL after `replaced.by` instead.
+ */
+export function iframeHarnessPage(
+  refusedPrefix: string,
+  replaced: { readonly prefix: string; readonly by: string } = { prefix: 'none:', by: '' },
+): string {
   const session = compiledIframeSession();
   const harness = `
     const session = new window.iframeBrowser.IframeBrowserSession();
     const report = (kind, value) => window.iframeBrowserEvent(kind, value);
+    const replaced = ${JSON.stringify(replaced)};
     session.setNavigationCallbacks({
       onNavigationRequest: (url) => {
         report('request', url);
+        if (url.startsWith(replaced.prefix)) {
+          return { loadInstead: replaced.by + url.slice(replaced.prefix.length) };
+        }
         return url.startsWith(${JSON.stringify(refusedPrefix)}) ? 'prevent' : 'navigate';
       },
       onPageStarted: (url) => report('started', url),

@@ -4,9 +4,17 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
+import { velmoraNexoConfig } from '../src/application/config';
 import { sectionPaths } from './fixture_portal';
 import { previewInChromium, loadFinished } from './web_preview';
 import { phoneViewport } from './chromium_browser';
+import {
+  homeTab,
+  panelTab,
+  subdomainsTab,
+  solutionsTab,
+} from '../src/application/shell/testing/bar_labels';
+import * as home from '../src/portal_home/portal_home_content';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
@@ -85,7 +93,7 @@ describe('axe-core finds nothing', () => {
       state: 'native home',
       violations: [],
     });
-    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('tab', { name: panelTab }).click();
     await page.getByRole('button', { name: 'Actualizar' }).waitFor();
     await loadFinished(page);
     expect(await page.locator('iframe').getAttribute('title')).toBe('Página de Velmora Nexo');
@@ -122,7 +130,7 @@ describe('axe-core finds nothing', () => {
         portal.setPage('/', { body: '', delayMs: 5_000 });
         portal.setPage(sectionPaths[0]!, { body: '', delayMs: 5_000 });
       });
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByRole('progressbar', { name: 'Cargando' }).first().waitFor();
       await page.getByTestId('loader-layer').waitFor();
       expect({ state: 'loader', violations: await axeViolations(page) }).toEqual({
@@ -165,10 +173,10 @@ describe('a portal that does not answer', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const title = "No s'ha pogut obrir la pàgina";
-    await page.getByRole('tab', { name: 'Panel' }).click();
+    await page.getByRole('tab', { name: panelTab }).click();
     await page.getByRole('heading', { name: title }).waitFor();
     await loadFinished(page);
-    await page.getByRole('tab', { name: 'Soluciones' }).click();
+    await page.getByRole('tab', { name: solutionsTab }).click();
     await loadFinished(page);
     await page.getByRole('button', { name: 'Torna a carregar' }).click();
     await loadFinished(page);
@@ -183,6 +191,41 @@ describe('a portal that does not answer', () => {
     await page.getByTestId('offline-state').waitFor({ state: 'detached' });
     await loadFinished(page);
     expect(await page.getByTestId('offline-state').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a switch of the system’s scheme while a portal page is shown', () => {
+  it('paints the scheme’s page colour behind the page, on the same frame, without a load', async () => {
+    const { page, context } = await preview.open();
+    await page.getByRole('tab', { name: panelTab }).click();
+    await page.getByRole('button', { name: 'Actualizar' }).waitFor();
+    await loadFinished(page);
+    const frame = (await page.locator('iframe').elementHandle())!;
+    const portalPage = (await frame.contentFrame())!;
+    // A mark in the page's document: a load of any kind would drop it.
+    await portalPage.evaluate(() => Object.assign(window, { vnMark: 'kept' }));
+    const shown = async () => ({
+      background: await frame.evaluate((element) => getComputedStyle(element).backgroundColor),
+      frame: await page.locator('iframe').count(),
+      mark: await portalPage.evaluate(() => (window as { vnMark?: string }).vnMark),
+    });
+    // One frame, the same page: the view was neither remounted nor reloaded.
+    const light = { background: 'rgb(244, 247, 248)', frame: 1, mark: 'kept' };
+    expect(await shown()).toEqual(light);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(
+      (element) => getComputedStyle(element).backgroundColor !== 'rgb(244, 247, 248)',
+      frame,
+    );
+    expect(await shown()).toEqual({ ...light, background: 'rgb(15, 20, 23)' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForFunction(
+      (element) => getComputedStyle(element).backgroundColor === 'rgb(244, 247, 248)',
+      frame,
+    );
+    expect(await shown()).toEqual(light);
+    expect(await frame.evaluate((element) => element.isConnected)).toBe(true);
     await context.close();
   });
 });
@@ -207,7 +250,7 @@ describe('axe-core finds nothing in the dark scheme', () => {
       const check = async (state: string) =>
         states.push({ state, violations: await axeViolations(page) });
       await check('native home');
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByRole('button', { name: 'Actualizar' }).waitFor();
       await loadFinished(page);
       await check('portal page');
@@ -226,7 +269,7 @@ describe('axe-core finds nothing in the dark scheme', () => {
         { ...size, colorScheme: 'dark' },
       );
       page = held.page;
-      await page.getByRole('tab', { name: 'Panel' }).click();
+      await page.getByRole('tab', { name: panelTab }).click();
       await page.getByTestId('loader-layer').waitFor();
       await check('loader');
       await held.context.setOffline(true);
@@ -278,6 +321,68 @@ describe('the open-source licences', () => {
     await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('hold their lines to the width of the home’s cards on an iPad, centred', async () => {
+    // An 11-inch iPad held sideways: wider than the home's column of cards.
+    const ipad = { width: 1194, height: 834 };
+    const { context, page } = await preview.open(undefined, '', ipad);
+    await loadFinished(page);
+    const home = await page
+      .getByTestId('home-column')
+      .evaluate((column) => column.getBoundingClientRect().width);
+    await page.getByRole('link', { name: 'Licencias de código abierto' }).click();
+    await page.getByRole('heading', { name: /\breact-native 0\.88\.2 \(MIT\)/ }).waitFor();
+    const texts = await page
+      .getByTestId('open-source-notices')
+      .locator('[dir=auto]')
+      .evaluateAll((elements) =>
+        elements.map((element) => {
+          const { left, right } = element.getBoundingClientRect();
+          return { left, right };
+        }),
+      );
+    const left = Math.min(...texts.map((text) => text.left));
+    const right = Math.max(...texts.map((text) => text.right));
+    expect({
+      homeNarrowerThanWindow: home < ipad.width - 200,
+      withinHomeWidth: right - left <= home,
+      centre: Math.round((left + right) / 2),
+    }).toEqual({ homeNarrowerThanWindow: true, withinHomeWidth: true, centre: ipad.width / 2 });
+    await context.close();
+  });
+});
+
+describe('the failure title, which takes the focus', () => {
+  const section = velmoraNexoConfig.destinations[1]!;
+  const focusOnTitle = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const { outlineStyle } = getComputedStyle(element);
+      return { role: element.getAttribute('role'), ring: outlineStyle !== 'none' };
+    });
+
+  it('has no focus ring when a portal link opens the app on a page that fails', async () => {
+    const { context, page } = await preview.open(
+      (_context, portal) => void (portal.serverOn = false),
+      `?open=${section.path}`,
+    );
+    await page.getByTestId('offline-state').getByRole('heading').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await focusOnTitle(page)).toEqual({ role: 'heading', ring: false });
+    await context.close();
+  });
+
+  it('has its ring when the keyboard opened the page that fails', async () => {
+    const { context, page, portal } = await preview.open();
+    await loadFinished(page);
+    portal.serverOn = false;
+    await page.getByRole('tab', { name: section.label }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('offline-state').getByRole('heading').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await focusOnTitle(page)).toEqual({ role: 'heading', ring: true });
+    await context.close();
+  });
 });
 
 describe('the keyboard', () => {
@@ -303,21 +408,16 @@ describe('the keyboard', () => {
     expect(stops.map((stop) => stop.name)).toEqual([
       'Área de cliente',
       'Más opciones',
-      'Solicitar espacio',
-      'PanelPlataforma y sistema',
-      'SubdominiosSolicita tu espacio',
-      'SolucionesErrores ya corregidos',
-      'CurrículumTrabajo y experiencia',
-      'SUBDOMINIOSCómo solicitar un subdominio gratuito',
-      'PLATAFORMACómo funciona el panel de Velmora Nexo',
-      'SOLUCIÓNEnlaces de WordPress: error 404 resuelto',
-      'Currículum y trayectoriaWeb, sistemas, automatización, IA y seguridad.',
-      'Política de privacidad',
+      home.heroActionLabel,
+      ...home.quickAccessTiles.map((tile) => `${tile.title}${tile.subtitle}`),
+      ...home.updateEntries.map((entry) => `${entry.label}${entry.title}`),
+      `${home.profileTitle}${home.profileSubtitle}`,
+      home.privacyPolicyLabel,
       'Licencias de código abierto',
-      'Inicio',
-      'Panel',
-      'Subdominios',
-      'Soluciones',
+      homeTab,
+      panelTab,
+      subdomainsTab,
+      solutionsTab,
     ]);
     expect(stops.filter((stop) => !stop.ring)).toEqual([]);
     await context.close();

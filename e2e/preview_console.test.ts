@@ -4,6 +4,7 @@
 import type { ConsoleMessage } from 'playwright-core';
 
 import { loadFinished, previewInChromium } from './web_preview';
+import { homeTab, solutionsTab } from '../src/application/shell/testing/bar_labels';
 
 // Exporting the development bundle takes up to a minute without Metro's cache.
 jest.setTimeout(60_000);
@@ -39,9 +40,9 @@ describe('the preview in the development build', () => {
     }, query);
     await loadFinished(page);
     // A destination's page, back to the home, and the licences from its foot.
-    await page.getByRole('tab', { name: 'Soluciones' }).click();
+    await page.getByRole('tab', { name: solutionsTab }).click();
     await loadFinished(page);
-    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await page.getByRole('tab', { name: homeTab }).click();
     await page.getByRole('link', { name: 'Licencias de código abierto' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached' });

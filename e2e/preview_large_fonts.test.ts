@@ -1,6 +1,9 @@
 // The preview with its text scaled as Android scales it (?fontScale, docs/accessibility.md):
 // measured from the page's layout, no text is cut off, runs into another or breaks inside a
 // word, the bar's labels stay within their items and the top bar keeps its buttons whole.
+import { velmoraNexoConfig as config } from '../src/application/config';
+import { quickAccessHeading } from '../src/portal_home/portal_home_content';
+import { brandTaglineOf, brandWordmark } from '../src/shared_ui/app_config';
 import { layoutFaults } from './layout_faults';
 import { previewInChromium } from './web_preview';
 
@@ -22,7 +25,7 @@ describe.each([
       screen: 'native home',
       faults: [],
     });
-    await page.getByRole('tab', { name: 'Subdominios' }).click();
+    await page.getByRole('tab', { name: config.destinations[2]!.label }).click();
     await page.getByRole('button', { name: 'Actualizar' }).waitFor();
     await page.getByTestId('load-progress-line').waitFor({ state: 'detached' });
     expect({ screen: 'portal page', faults: await layoutFaults(page) }).toEqual({
@@ -37,7 +40,7 @@ it('scales the text at all: the scaled preview draws the titles larger', async (
   const sizeAt = async (query: string) => {
     const { context, page } = await preview.open(undefined, query);
     const size = await page
-      .getByText('Accesos principales')
+      .getByText(quickAccessHeading)
       .evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize));
     await context.close();
     return size;
@@ -59,7 +62,10 @@ describe('the brand in the top bar, with the system font at 200 %', () => {
         const size = parseFloat(getComputedStyle(element).fontSize);
         return { size, left: box.left, top: box.top, bottom: box.bottom };
       });
-    const brand = { wordmark: await measure('VelmoraNexo'), tagline: await measure('PROFESIONAL') };
+    const brand = {
+      wordmark: await measure(brandWordmark),
+      tagline: await measure(brandTaglineOf(config)),
+    };
     await context.close();
     return brand;
   };

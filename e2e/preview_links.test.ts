@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/chromium';
 import { exportWebBundle, serve } from '../tools/web_preview';
+import { homeTab, subdomainsTab } from '../src/application/shell/testing/bar_labels';
 
 // Exporting the bundle takes a few seconds with Metro's cache, up to a minute without it.
 jest.setTimeout(30_000);
@@ -68,7 +69,7 @@ async function openPreview(search: string): Promise<Page> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin}/${search}`);
-  await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+  await page.getByRole('tab', { name: homeTab }).waitFor();
   expect(errors).toEqual([]);
   return page;
 }
@@ -99,13 +100,19 @@ const selectedTabs = (page: Page) =>
     );
 
 describe('the preview opened with a portal link', () => {
-  it('shows that page, its destination selected, and never the native home', async () => {
-    const page = await openPreview('?open=/category/subdominios/');
-    await portalFrameUrl(page, 'https://velmoranexo.com/category/subdominios/');
-    await page.getByLabel('Actualizar').waitFor();
-    expect(await selectedTabs(page)).toEqual(['Subdominios']);
-    expect(await homeSeen(page)).toBeUndefined();
-  });
+  it.each([
+    ['a portal path', '/category/subdominios/'],
+    ['a portal URL over plain http', 'http://velmoranexo.com/category/subdominios/'],
+  ])(
+    '%s: shows that page over https, its destination selected, never the home',
+    async (_, link) => {
+      const page = await openPreview(`?open=${encodeURIComponent(link)}`);
+      await portalFrameUrl(page, 'https://velmoranexo.com/category/subdominios/');
+      await page.getByLabel('Actualizar').waitFor();
+      expect(await selectedTabs(page)).toEqual([subdomainsTab]);
+      expect(await homeSeen(page)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['without a link', ''],
@@ -114,7 +121,7 @@ describe('the preview opened with a portal link', () => {
     const page = await openPreview(search);
     await page.getByText(nativeHomeText).waitFor();
     await portalFrameUrl(page, 'https://velmoranexo.com/');
-    expect(await selectedTabs(page)).toEqual(['Inicio']);
+    expect(await selectedTabs(page)).toEqual([homeTab]);
     // The watch that the first case relies on sees the native home when it is drawn.
     expect(await homeSeen(page)).toBe('1');
   });

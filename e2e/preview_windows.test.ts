@@ -15,6 +15,12 @@ import {
   type AppWindow,
 } from './window_layout';
 import { quickAccessTiles } from '../src/portal_home/portal_home_content';
+import {
+  homeTab,
+  panelTab,
+  subdomainsTab,
+  solutionsTab,
+} from '../src/application/shell/testing/bar_labels';
 
 // Each case opens the app in a real browser and waits for its loads.
 jest.setTimeout(60_000);
@@ -94,7 +100,7 @@ describe.each([
       });
 
       // A portal page.
-      await page.getByRole('tab', { name: 'Subdominios' }).click();
+      await page.getByRole('tab', { name: subdomainsTab }).click();
       await page.getByRole('button', { name: 'Actualizar' }).waitFor();
       await loadFinished(page);
       const share = await pageShareOfHeight(page);
@@ -131,7 +137,7 @@ describe.each([
 it('a live resize keeps the page one link deep and its document, switching bar and rail', async () => {
   const { context, page, portal } = await preview.open(undefined, '', phone);
   await loadFinished(page);
-  await page.getByRole('tab', { name: 'Subdominios' }).click();
+  await page.getByRole('tab', { name: subdomainsTab }).click();
   await loadFinished(page);
   await page.frameLocator('iframe').getByText('Entrada 1').click();
   const article = await frameAt(page, '/category/subdominios/entrada-1/');
@@ -185,10 +191,10 @@ describe('a Chromebook window, with a mouse and a keyboard', () => {
       [
         'Área de cliente',
         'Más opciones',
-        'Inicio',
-        'Panel',
-        'Subdominios',
-        'Soluciones',
+        homeTab,
+        panelTab,
+        subdomainsTab,
+        solutionsTab,
         'Solicitar espacio',
       ].map((name) => ({ name, ring: true })),
     );
@@ -204,18 +210,22 @@ describe('a Chromebook window, with a mouse and a keyboard', () => {
           tab.getAttribute('aria-label'),
         ),
       );
-    await page.getByRole('tab', { name: 'Panel' }).focus();
+    await page.getByRole('tab', { name: panelTab }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Actualizar' }).waitFor();
-    expect(await selected()).toEqual(['Panel']);
-    await page.getByRole('tab', { name: 'Subdominios' }).focus();
+    expect(await selected()).toEqual([panelTab]);
+    await page.getByRole('tab', { name: subdomainsTab }).focus();
     await page.keyboard.press(' ');
-    await page.waitForFunction(() =>
-      document.querySelector('[role=tab][aria-label=Subdominios][aria-selected=true]'),
+    await page.waitForFunction(
+      (label) =>
+        [...document.querySelectorAll('[role=tab][aria-selected=true]')].some(
+          (tab) => tab.getAttribute('aria-label') === label,
+        ),
+      subdomainsTab,
     );
-    expect(await selected()).toEqual(['Subdominios']);
+    expect(await selected()).toEqual([subdomainsTab]);
 
-    const soluciones = page.getByRole('tab', { name: 'Soluciones' });
+    const soluciones = page.getByRole('tab', { name: solutionsTab });
     const background = () => soluciones.evaluate((tab) => getComputedStyle(tab).backgroundColor);
     const before = await background();
     await soluciones.hover();

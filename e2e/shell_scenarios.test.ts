@@ -17,7 +17,10 @@ import {
   homeLinks,
   hostileWindowUrls,
   installFixturePortal,
+  movedToCleartext,
+  oldPost,
   portalDocument,
+  portalHost,
   portalUrl,
   sectionPaths,
   unreachableHost,
@@ -36,7 +39,12 @@ const baseUrl = velmoraNexoConfig.baseUrl;
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  // Playwright routes no request a redirect made: the portal's hosts then lead nowhere, so
+  // that such a request fails here, as a phone refuses cleartext, rather than leave the machine.
+  const nowhere = '127.0.0.1:9';
+  browser = await launchChromium([
+    `--host-resolver-rules=MAP ${portalHost} ${nowhere}, MAP www.${portalHost} ${nowhere}`,
+  ]);
 });
 
 afterAll(async () => {
@@ -381,6 +389,93 @@ describe('links the page offers', () => {
     expect(app.chromium.navigationRequests).toEqual([{ url: link.href, decision: 'navigate' }]);
     expect(app.hostBridge.calls).toEqual([]);
     expect(await preparation(app.page)).toMatchObject({ styleElements: 1, rootMarked: true });
+  });
+});
+
+describe('plain http on the portal', () => {
+  const https = (http: string) => http.replace(/^http:/, 'https:');
+
+  /** The shell on the old post, which links to the portal over http. */
+  async function onOldPost(options?: StartOptions): Promise<Shell> {
+    const app = await startedShell(options);
+    await app.state._openPortalPath(oldPost.path);
+    await pageFinished(app, portalUrl(oldPost.path));
+    return app;
+  }
+
+  /** Where the app ended, and what of the http form anything saw. */
+  async function outcome(app: Shell, https: string) {
+    await pageFinished(app, https);
+    app.state.onMenuSelected('share');
+    app.state.onMenuSelected('copy');
+    app.state.onMenuSelected('browser');
+    await eventually(() => app.hostBridge.calls.length === 2, 'the link actions');
+    return {
+      page: app.page.url(),
+      shown: app.history
+        .map((fields) => fields.currentUrl)
+        .filter((url) => url.startsWith('http:')),
+      shared: app.hostBridge.calls.map((call) =>
+        'url' in call.args ? call.args.url : call.args.text,
+      ),
+      copied: app.clipboard.texts,
+      prepared: (await preparation(app.page)).rootMarked,
+      failures: offlineStates(app.history).length,
+    };
+  }
+
+  const upgraded = (url: string) => ({
+    page: url,
+    shown: [],
+    shared: [url, url],
+    copied: [url],
+    prepared: true,
+    failures: 0,
+  });
+
+  it.each([
+    ['a link', oldPost.links.cleartext],
+    ['a link that opens a new window', oldPost.links.cleartextInNewWindow],
+  ])('%s is loaded over https, and nothing is asked of http', async (_, link) => {
+    const app = await onOldPost();
+    await app.page.click(`#${link.id}`);
+    expect(await outcome(app, https(link.href))).toEqual(upgraded(https(link.href)));
+    expect(app.chromium.navigationRequests).toEqual([
+      { url: link.href, decision: { loadInstead: https(link.href) } },
+    ]);
+    expect(app.portal.cleartext).toEqual([]);
+    expect(app.context.pages()).toEqual([app.page]);
+
+    // Back from the https page is back to the post.
+    await app.state._handleBack();
+    await pageFinished(app, portalUrl(oldPost.path));
+  });
+
+  it('a server redirect to http ends on https: the engine’s unasked hop is stopped and replaced', async () => {
+    const app = await startedShell();
+    await app.state._openPortalPath(movedToCleartext.path);
+    expect(await outcome(app, https(movedToCleartext.to))).toEqual(
+      upgraded(https(movedToCleartext.to)),
+    );
+    // Chromium follows the redirect without asking (a phone's engine asks): the hop fails, as
+    // the phone's cleartext rule fails it, and the shell's check of the page replaces it.
+    expect(app.chromium.navigationRequests).toEqual([]);
+    expect(app.portal.requested.at(-1)).toBe(https(movedToCleartext.to));
+  });
+
+  it('a link whose answer comes late is loaded over https once', async () => {
+    const app = await onOldPost({ lateNavigationAnswers: true });
+    const link = oldPost.links.cleartext;
+    await app.page.click(`#${link.id}`);
+    expect(await outcome(app, https(link.href))).toEqual(upgraded(https(link.href)));
+    expect(app.chromium.scriptRuns.filter((url) => url === https(link.href))).toHaveLength(1);
+  });
+
+  it('a start link over http opens the https page', async () => {
+    const link = oldPost.links.cleartext.href;
+    const app = await startShell({ startLink: link });
+    expect(await outcome(app, https(link))).toEqual(upgraded(https(link)));
+    expect(app.portal.cleartext).toEqual([]);
   });
 });
 

@@ -77,7 +77,12 @@ export async function openPreview(
   await beforeOpen?.(context, portal);
   const page = await context.newPage();
   await page.goto(`${preview.origin}/${query}`);
-  await page.getByText('Accesos principales').waitFor();
+  // A portal link (`?open=`) starts the app on the portal's page instead of the native home.
+  await (
+    new URLSearchParams(query).has('open')
+      ? page.getByTestId('top-bar')
+      : page.getByText('Accesos principales')
+  ).waitFor();
   return { context, page, portal };
 }
 

@@ -18,7 +18,8 @@
 import {
   pageAfterRendererDeath,
   ScriptFailure,
-  windowLoadsInView,
+  replacementOf,
+  windowPageInView,
   type BrowserController,
   type LoadFailureReason,
   type NavigationCallbacks,
@@ -63,11 +64,18 @@ export class WebKitBrowser implements BrowserController {
 
   private constructor(private readonly host: WebKitHost) {}
 
-  /** Opens a new view, with a network session of its own through `proxy`. */
-  static async open(host: WebKitHost, proxy: string): Promise<WebKitBrowser> {
+  /**
+   * Opens a new view, with a network session of its own through `proxy`; `trusted`, a PEM
+   * certificate the view accepts for those hosts.
+   */
+  static async open(
+    host: WebKitHost,
+    proxy: string,
+    trusted?: { readonly certificate: string; readonly hosts: readonly string[] },
+  ): Promise<WebKitBrowser> {
     const browser = new WebKitBrowser(host);
     host.onEvent = (event) => browser.#receive(event);
-    await host.request('open', { proxy });
+    await host.request('open', { proxy, ...trusted });
     // Starts the view's web content process now, so that its first load does not wait for it.
     await host.request('run', { source: 'undefined' });
     return browser;
@@ -126,6 +134,8 @@ export class WebKitBrowser implements BrowserController {
         return;
       case 'terminated':
         return this.#webProcessTerminated();
+      case 'uriAfterTermination':
+        return;
     }
   }
 
@@ -143,7 +153,11 @@ export class WebKitBrowser implements BrowserController {
       answer(true);
       return;
     }
-    answer(this.#ask(event.url) === 'navigate');
+    const decision = this.#ask(event.url);
+    answer(decision === 'navigate');
+    // After the refusal, as the iOS session's new source reaches WKWebView after its answer.
+    const instead = replacementOf(decision);
+    if (instead !== undefined) void this.loadRequest(instead);
   }
 
   /** Whether WebKit asks for a navigation of the shell's own; it is then no longer expected. */
@@ -176,7 +190,8 @@ export class WebKitBrowser implements BrowserController {
   }
 
   #openWindow(url: string): void {
-    if (windowLoadsInView(url, this.#ask(url))) void this.loadRequest(url);
+    const page = windowPageInView(url, this.#ask(url));
+    if (page !== undefined) void this.loadRequest(page);
   }
 
   #loadChanged(load: string, uri: string): void {
@@ -225,8 +240,10 @@ export class WebKitBrowser implements BrowserController {
   }
 
   /**
-   * The web content process died: the view reloads in place the last committed page (WebKit
-   * keeps its history), or the first page the shell loaded if that dies too, then nothing.
+   * The web content process died: the view loads the last committed page again (WebKit keeps its
+   * history), or the first page the shell loaded if that dies too, then nothing. Each is a load
+   * of the URL, as on iOS: WebKit forgets the page's URL, and react-native-webview's reload of
+   * an empty URL loads its source instead of the page.
    */
   #webProcessTerminated(): void {
     this.#rejectRunningScripts('noPage');
@@ -241,13 +258,8 @@ export class WebKitBrowser implements BrowserController {
       return;
     }
     this.#documentUrl = undefined;
-    // WebKit asks for either as a navigation of type other, not a reload.
     this.#own.push({ url: next });
-    const command =
-      next === committedUrl
-        ? this.host.request('reload')
-        : this.host.request('load', { url: next });
-    void command.catch(() => undefined);
+    void this.host.request('load', { url: next }).catch(() => undefined);
   }
 
   #rejectRunningScripts(reason: ScriptFailureReason): void {

@@ -82,7 +82,7 @@ class Host:
 
     # --- the view ---------------------------------------------------------------------------
 
-    def open(self, proxy):
+    def open(self, proxy, certificate=None, hosts=()):
         self.close()
         if self.context is None:
             # One context for every view: its network process stays up between them. Nothing is
@@ -95,6 +95,11 @@ class Host:
             self.context = WebKit2.WebContext(website_data_manager=data)
             self.context.set_cache_model(WebKit2.CacheModel.DOCUMENT_VIEWER)
         context = self.context
+        # The test's own certificate, for the names it serves over https; any other still fails.
+        if certificate is not None:
+            trusted = Gio.TlsCertificate.new_from_pem(certificate, -1)
+            for name in hosts:
+                context.allow_tls_certificate_for_host(trusted, name)
         content = WebKit2.UserContentManager()
         # react-native-webview's history shim (apple/RNCWebViewImpl.m, resetupScripts): WKWebView
         # tells no same-document change, so the page reports pushState, replaceState and popstate.
@@ -183,8 +188,18 @@ class Host:
         # No window: the test side decides what the window's URL does.
         return None
 
-    def on_terminated(self, _view, reason):
-        _send({"event": "terminated", "reason": reason.value_nick})
+    def on_terminated(self, view, reason):
+        # The page's URL as WebKit reports it at the signal, and after it has reset the page's
+        # load state: at the next turn of the main loop, and 300 ms later.
+        _send({"event": "terminated", "reason": reason.value_nick, "uri": view.get_uri()})
+
+        def report_uri(after):
+            if self.view is view:
+                _send({"event": "uriAfterTermination", "after": after, "uri": view.get_uri()})
+            return False
+
+        GLib.idle_add(report_uri, "idle")
+        GLib.timeout_add(300, report_uri, "300 ms")
 
     # --- commands ---------------------------------------------------------------------------
 
@@ -192,7 +207,7 @@ class Host:
         name = message["command"]
         view = self.view
         if name == "open":
-            self.open(message["proxy"])
+            self.open(message["proxy"], message.get("certificate"), message.get("hosts", ()))
         elif name == "close":
             self.close()
         elif name == "decide":
@@ -209,6 +224,12 @@ class Host:
             view.go_back()
         elif name == "canGoBack":
             return view.can_go_back()
+        elif name == "backForwardList":
+            history = view.get_back_forward_list()
+            return {
+                "back": [item.get_uri() for item in reversed(history.get_back_list())],
+                "current": history.get_current_item().get_uri() if history.get_current_item() else None,
+            }
         elif name == "addScript":
             self.content.add_script(
                 WebKit2.UserScript.new(

@@ -1,17 +1,17 @@
 // Starts webkit_host.py, a WebKitGTK view under a virtual X display, and speaks its JSON lines.
 // Debian's packages only: Xvfb (xvfb) and Debian's own Python with GObject introspection
 // (python3-gi) and WebKitGTK's (gir1.2-webkit2-4.1). Never a pyenv Python first on PATH: it
-// has no gi module.
+// has no gi module (WEBKIT_PYTHON names another, as tools/engines.js reads it).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const debianPython = '/usr/bin/python3';
+import { webkitInstall, webkitPython } from '../tools/engines';
 
 export const webkitInstallHint = [
   'The WebKit tests drive Debian’s WebKitGTK in a virtual X display (Xvfb), from Debian’s own',
   'Python (/usr/bin/python3 with python3-gi), and one of them is missing. Install them with:',
-  '  sudo apt-get install --no-install-recommends xvfb python3-gi gir1.2-webkit2-4.1',
+  `  ${webkitInstall}`,
 ].join('\n');
 
 /** A failure the host reports: a GError of WebKit's or GIO's, or of the host. */
@@ -48,7 +48,13 @@ export type HostEvent =
   | { readonly event: 'progress'; readonly value: number }
   | { readonly event: 'history'; readonly uri: string }
   | { readonly event: 'create'; readonly url: string }
-  | { readonly event: 'terminated'; readonly reason: string };
+  | { readonly event: 'terminated'; readonly reason: string; readonly uri: string | null }
+  /** The view's URL after a termination: at the main loop's next turn ('idle'), '300 ms' on. */
+  | {
+      readonly event: 'uriAfterTermination';
+      readonly after: 'idle' | '300 ms';
+      readonly uri: string | null;
+    };
 
 /** The host answered a command with an error. */
 export class HostCommandError extends Error {
@@ -89,7 +95,7 @@ export class WebKitHost {
       display.once('exit', () => reject(new Error(`Xvfb did not start.\n${webkitInstallHint}`)));
       display.stdio[3]!.once('data', (data) => resolve(String(data).trim()));
     });
-    const host = spawn(debianPython, [join(__dirname, 'webkit_host.py')], {
+    const host = spawn(webkitPython(), [join(__dirname, 'webkit_host.py')], {
       env: { ...process.env, DISPLAY: `:${number}` },
       stdio: ['pipe', 'pipe', 'pipe'],
     });

@@ -1,7 +1,8 @@
 // eas.json, the cloud build's profiles and the store submission's. No JSON schema of it ships in
 // an npm package (EAS CLI validates it in code), so this checks its shape against the fields EAS
 // accepts, and what the release signing guard relies on: release builds keep the guard on and
-// take the upload key from the build's environment, never from the repository. Submissions go
+// take the upload key from the build's environment, never from the repository, except the
+// device checks' build, which only an emulator or a simulator ever installs. Submissions go
 // to Play's internal track as drafts, with a service account key that is never committed. On
 // iOS: simulator builds for development and preview, store builds signed by the credentials
 // EAS keeps for the Apple team, and submissions with an App Store Connect API key and IDs of
@@ -65,6 +66,9 @@ const iosFields = new Set([
   'scheme',
 ]);
 
+// The Gradle property that lets a release build be signed with the debug key.
+const debugSignedAllowance = 'ORG_GRADLE_PROJECT_VELMORA_ALLOW_DEBUG_SIGNED_RELEASE';
+
 type Profile = Record<string, unknown> & {
   android?: Record<string, unknown>;
   ios?: Record<string, unknown>;
@@ -72,10 +76,10 @@ type Profile = Record<string, unknown> & {
 const profiles = eas.build as Record<string, Profile>;
 
 describe('eas.json', () => {
-  test('holds the CLI settings and three build profiles, each of fields EAS knows', () => {
+  test('holds the CLI settings and four build profiles, each of fields EAS knows', () => {
     expect(Object.keys(eas).sort()).toEqual(['build', 'cli', 'submit']);
     expect(eas.cli.version).toMatch(/^>= \d+\.\d+\.\d+$/);
-    expect(Object.keys(profiles)).toEqual(['development', 'preview', 'production']);
+    expect(Object.keys(profiles)).toEqual(['development', 'preview', 'production', 'e2e-test']);
     for (const profile of Object.values(profiles)) {
       expect(Object.keys(profile).filter((field) => !profileFields.has(field))).toEqual([]);
       const android = profile.android ?? {};
@@ -103,6 +107,7 @@ describe('eas.json', () => {
     ['development', true, 'Debug'],
     ['preview', true, undefined],
     ['production', undefined, undefined],
+    ['e2e-test', true, undefined],
   ])('%s on iOS: simulator %s, configuration %s', (name, simulator, configuration) => {
     const ios = profiles[name]!.ios ?? {};
     expect(ios.simulator).toBe(simulator);
@@ -123,6 +128,7 @@ describe('eas.json', () => {
     ['development', 'internal', 'apk', ':app:assembleDebug'],
     ['preview', 'internal', 'apk', undefined],
     ['production', 'store', 'app-bundle', undefined],
+    ['e2e-test', 'internal', 'apk', undefined],
   ])('%s: %s distribution of an %s', (name, distribution, buildType, gradle) => {
     const profile = profiles[name]!;
     expect(profile.distribution).toBe(distribution);
@@ -131,7 +137,7 @@ describe('eas.json', () => {
   });
 
   test('signs release builds with the upload key of the environment, guard on', () => {
-    for (const profile of Object.values(profiles)) {
+    for (const [name, profile] of Object.entries(profiles)) {
       // EAS's own keystore would replace the upload key that the guard checks for.
       expect(profile.withoutCredentials).toBe(true);
       const env = {
@@ -139,8 +145,24 @@ describe('eas.json', () => {
         ...(profile.android?.env as object | undefined),
         ...(profile.ios?.env as object | undefined),
       };
-      expect(Object.keys(env).filter((name) => /VELMORA_/.test(name))).toEqual([]);
+      const allowed = name === 'e2e-test' ? [debugSignedAllowance] : [];
+      expect(Object.keys(env).filter((variable) => /VELMORA_/.test(variable))).toEqual(allowed);
     }
+  });
+
+  test('builds the device checks without credentials: a release APK and a simulator app', () => {
+    // Maestro's emulator and simulator install these and nothing else does: the APK is signed
+    // with the debug key, said in so many words, and the iOS app needs no signing at all.
+    const e2e = profiles['e2e-test']!;
+    expect(e2e).toMatchObject({
+      distribution: 'internal',
+      withoutCredentials: true,
+      android: { buildType: 'apk' },
+      ios: { simulator: true },
+    });
+    expect(e2e.env).toEqual({ [debugSignedAllowance]: 'true' });
+    expect(e2e.android?.gradleCommand).toBeUndefined();
+    expect(e2e.ios?.buildConfiguration).toBeUndefined();
   });
 });
 

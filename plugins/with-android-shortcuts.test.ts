@@ -6,6 +6,7 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { velmoraNexoConfig as config } from '../src/application/config';
+import { launcherShortcuts } from '../src/application/launcher_shortcuts';
 import { decideIncomingLink, destinationIndex } from '../src/application/shell/navigation_policy';
 import {
   appLauncherShortcuts,
@@ -54,11 +55,16 @@ describe('res/xml/shortcuts.xml', () => {
         short: _label($['android:shortcutShortLabel'], stringValues),
         long: _label($['android:shortcutLongLabel'], stringValues),
       })),
-    ).toEqual([
-      { id: 'panel', enabled: 'true', short: 'Panel', long: 'Panel de la plataforma' },
-      { id: 'subdominios', enabled: 'true', short: 'Subdominios', long: 'Subdominios del portal' },
-      { id: 'soluciones', enabled: 'true', short: 'Soluciones', long: 'Incidencias resueltas' },
-    ]);
+    ).toEqual(
+      // The shortcuts as the app declares them (src/application/launcher_shortcuts.test.tsx).
+      launcherShortcuts().map(({ id, shortLabel, longLabel }) => ({
+        id,
+        enabled: 'true',
+        short: shortLabel,
+        long: longLabel,
+      })),
+    );
+    expect(root.shortcut).toHaveLength(3);
   });
 
   test('each intent opens, in the launcher activity, the section its label names', async () => {

@@ -9,6 +9,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
+const { UsageError, runCommand } = require('./command_line');
+
 const usage = `Usage: npm run apple-app-site-association -- [--team-id TEAMID]
 
 Prints the apple-app-site-association file for the app's bundle identifier.
@@ -59,20 +61,14 @@ function main(argv, env) {
   }
   const teamId = values['team-id'] ?? env.VELMORA_APPLE_TEAM_ID;
   if (teamId === undefined || teamId === '') {
-    throw new Error('no team ID: pass --team-id or set VELMORA_APPLE_TEAM_ID');
+    throw new UsageError('no team ID: pass --team-id or set VELMORA_APPLE_TEAM_ID');
   }
   const association = appSiteAssociation(teamId, bundleIdentifier());
   process.stdout.write(`${JSON.stringify(association, null, 2)}\n`);
 }
 
 if (require.main === module) {
-  try {
-    main(process.argv.slice(2), process.env);
-  } catch (error) {
-    console.error(`apple-app-site-association: ${error.message}`);
-    if (error.code?.startsWith('ERR_PARSE_ARGS_')) console.error(`\n${usage}`);
-    process.exitCode = 1;
-  }
+  runCommand('apple-app-site-association', usage, (argv) => main(argv, process.env));
 }
 
 module.exports = { appSiteAssociation, normalizeTeamId };

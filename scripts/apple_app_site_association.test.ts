@@ -74,6 +74,14 @@ describe('npm run apple-app-site-association', () => {
     expect(stderr).toMatch(message);
   });
 
+  it('prints its usage when it has no team ID', () => {
+    const { status, stderr } = run([]);
+    expect(status).toBe(1);
+    expect(stderr).toMatch(
+      /^apple-app-site-association: no team ID[^]*\n\nUsage: npm run apple-app-site-association -- /,
+    );
+  });
+
   it('says what it does on --help', () => {
     const result = spawnSync(process.execPath, [script, '--help'], { encoding: 'utf8' });
     expect(result.status).toBe(0);

@@ -12,6 +12,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
+const { UsageError, runCommand } = require('./command_line');
+
 const usage = `Usage: npm run assetlinks -- [--keystore FILE] [--alias NAME] [--fingerprint SHA256]...
 
 Prints the assetlinks.json statement for the app's package and each certificate's SHA-256.
@@ -223,6 +225,9 @@ function main(argv) {
   const keystore = options.keystore ?? properties.VELMORA_UPLOAD_STORE_FILE;
   const alias = options.alias ?? properties.VELMORA_UPLOAD_KEY_ALIAS;
   const fingerprints = [...options.fingerprints];
+  if (!keystore && fingerprints.length === 0) {
+    throw new UsageError('no certificate fingerprint given, and no keystore to read one from');
+  }
   if (keystore) {
     fingerprints.unshift(
       uploadKeyFingerprint(keystore, alias, properties.VELMORA_UPLOAD_STORE_PASSWORD),
@@ -231,15 +236,7 @@ function main(argv) {
   process.stdout.write(`${JSON.stringify(assetLinks(appPackage(), fingerprints), null, 2)}\n`);
 }
 
-if (require.main === module) {
-  try {
-    main(process.argv.slice(2));
-  } catch (error) {
-    console.error(`assetlinks: ${error.message}`);
-    if (error.code?.startsWith('ERR_PARSE_ARGS_')) console.error(`\n${usage}`);
-    process.exitCode = 1;
-  }
-}
+if (require.main === module) runCommand('assetlinks', usage, main);
 
 module.exports = {
   assetLinks,

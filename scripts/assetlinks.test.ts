@@ -177,6 +177,14 @@ describe('npm run assetlinks', () => {
     expect(stderr).toMatch(message);
   });
 
+  it('prints its usage when it has neither a fingerprint nor a keystore', () => {
+    const { status, stderr } = run([]);
+    expect(status).toBe(1);
+    expect(stderr).toMatch(
+      /^assetlinks: no certificate fingerprint[^]*\n\nUsage: npm run assetlinks -- /,
+    );
+  });
+
   it('says what it does on --help, and runs nothing', () => {
     const result = spawnSync(process.execPath, [script, '--help', '--keystore', '/keys/x.jks'], {
       encoding: 'utf8',

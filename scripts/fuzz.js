@@ -7,6 +7,8 @@
 require('./register_typescript');
 const fc = require('fast-check');
 
+const { UsageError, countArgument, runCommand } = require('./command_line');
+
 const { velmoraNexoConfig: config } = require('../src/application/config.ts');
 const {
   failedOutcomes,
@@ -64,8 +66,16 @@ async function fuzzShell(sequences) {
   return result.failed ? 1 : 0;
 }
 
-async function main() {
-  const [links = 100_000, sequences = 2000] = process.argv.slice(2).map(Number);
+const usage = `Usage: npm run fuzz [-- links [sequences]]
+
+  links      generated hostile links against the navigation policy (default 100000)
+  sequences  random sequences of the shell state (default 2000)
+`;
+
+async function main(argv) {
+  if (argv.length > 2) throw new UsageError(`at most two counts, not ${argv.length}`);
+  const links = countArgument(argv[0], 100_000, 'links');
+  const sequences = countArgument(argv[1], 2000, 'sequences');
   const failures = fuzzLinks(links);
   printShapes(
     'slowest decision at 2 MB (refused by the length cap):',
@@ -79,4 +89,4 @@ async function main() {
   process.exitCode = failures > 0 || broken > 0 ? 1 : 0;
 }
 
-main();
+runCommand('fuzz', usage, main);

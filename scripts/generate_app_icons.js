@@ -1,21 +1,21 @@
 #!/usr/bin/env node
 // Renders the launcher icons and the splash logo into assets/ from vector sources written here:
 // the flag mark (red, yellow, red with hard edges at 25 % and 75 %) and the brand texts, whose
-// outlines come from scripts/brand_text_outlines.json so that no font is needed. Run it after a
-// change here: npm run app-icons. The PNGs are committed; prebuild reads them (app.json). The
-// store listing's pictures (scripts/store_assets.js) take their brand marks from here too.
+// outlines come from scripts/brand_text_outlines.json so that no font is needed; the colours are
+// the configuration's and the flag's. Run it after a change here: npm run app-icons. The PNGs
+// are committed; prebuild reads them (app.json). The store listing's pictures
+// (scripts/store_assets.js) take their brand marks from here too.
 const fs = require('node:fs');
 const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
 
+const { brandColours } = require('./app_content');
 const outlines = require('./brand_text_outlines.json');
 
 const colours = {
-  background: '#F4F7F8',
-  brand: '#007FA8',
+  ...brandColours(),
+  // The tagline's grey before it was toned for small text in the app: the splash draws it large.
   tagline: '#6C7885',
-  red: '#AA151B',
-  yellow: '#F1BF00',
   hairline: 'rgba(0,0,0,0.18)',
 };
 
@@ -77,7 +77,7 @@ const adaptiveFlagWidth = 480;
 // The splash logo: on Android 12 and later the system shows it as the window's icon, a 288 dp
 // square whose content must fit a circle of 192 dp; older versions centre the same bitmap.
 const splashDp = 288;
-function splashLogo(size, { brand, tagline } = colours) {
+function splashLogo(outlines, size, { brand, tagline } = colours) {
   const unit = size / splashDp;
   const flagW = 48 * unit;
   const flagH = 32 * unit;
@@ -111,7 +111,8 @@ function splashLogo(size, { brand, tagline } = colours) {
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-const outputs = {
+/** Every PNG's SVG source, by its name under assets/, with the brand texts of `outlines`. */
+const outputsOf = (outlines) => ({
   // Legacy square and round launcher icons (Android 7 and older, and the store listing).
   'icon.png': svg(
     canvas,
@@ -122,25 +123,33 @@ const outputs = {
   ...Object.fromEntries(
     Object.entries(densities).map(([name, scale]) => [
       `splash/${name}.png`,
-      splashLogo(splashDp * scale),
+      splashLogo(outlines, splashDp * scale),
     ]),
   ),
   ...Object.fromEntries(
     Object.entries(densities).map(([name, scale]) => [
       `splash/night/${name}.png`,
-      splashLogo(splashDp * scale, darkSplashColours()),
+      splashLogo(outlines, splashDp * scale, darkSplashColours()),
     ]),
   ),
-};
+});
+const outputs = outputsOf(outlines);
 
 /** A source rendered with no system fonts: every text is an outline, the same on any machine. */
 function render(source, options = {}) {
   return new Resvg(source, { ...options, font: { loadSystemFonts: false } }).render();
 }
 
+/** Every PNG as `npm run app-icons` writes it, by its name under assets/. */
+function renderIcons(outlines) {
+  return Object.entries(outputsOf(outlines)).map(([name, source]) => ({
+    name,
+    png: render(source).asPng(),
+  }));
+}
+
 function main() {
-  for (const [name, source] of Object.entries(outputs)) {
-    const png = render(source).asPng();
+  for (const { name, png } of renderIcons(outlines)) {
     const file = path.join(assets, name);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, png);
@@ -149,6 +158,6 @@ function main() {
 }
 
 // The store listing's icon and feature graphic are drawn from the same sources.
-module.exports = { colours, flag, outlines, outputs, render, svg, text };
+module.exports = { assets, colours, flag, outlines, outputs, render, renderIcons, svg, text };
 
 if (require.main === module) main();

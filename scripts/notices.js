@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Writes assets/third_party_notices.txt: the licence of every npm package the Android or the iOS
-// bundle holds (the packages their source maps name, as scripts/check_bundle_sources.js reads
+// bundle holds (the packages their source maps name, as scripts/bundle_export.js reads
 // them), each from the package's own licence file, and of the font and the icons the app draws. The app shows the file
 // from the native home's foot. Packages whose licence text is the same, byte for byte, share one
 // entry. The same bundle and node_modules give the same bytes.
@@ -9,7 +9,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { bundleSourcesIn, withExport } = require('./check_bundle_sources');
+const { bundleSourcesIn, withExport } = require('./bundle_export');
 
 const projectRoot = path.join(__dirname, '..');
 const noticesFile = path.join(projectRoot, 'assets', 'third_party_notices.txt');

@@ -1,31 +1,23 @@
 #!/usr/bin/env node
-// Writes scripts/brand_text_outlines.json: the wordmark and the tagline as SVG path data, so that
-// the app icons render the same on every machine without any font installed. The font is the
-// Roboto of @expo-google-fonts/roboto, the preview's, at the version the lock file holds, so two
-// runs write the same bytes. After a brand text or that package changes:
-//   npm run brand-outlines && npm run app-icons && npm run store-assets
+// Writes scripts/brand_text_outlines.json: the wordmark and the tagline, as the app's configuration
+// spells them, as SVG path data, so that the app icons render the same on every machine without
+// any font installed. The font is the Roboto of @expo-google-fonts/roboto, the preview's, at the
+// version the lock file holds, so two runs write the same bytes. npm test says when the file, or
+// a picture drawn from it, no longer matches the configuration, and what to run.
 const fs = require('node:fs');
 const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
+
+const { brandTexts } = require('./app_content');
 
 const fontFolder = path.dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
 const target = path.join(__dirname, 'brand_text_outlines.json');
 
 // Sizes, weights and spacing follow the loader's wordmark and tagline; outlines are drawn at a
 // font size of 100 with the baseline at y = 0.
-const texts = {
-  wordmark: {
-    text: 'VelmoraNexo',
-    font: '900Black/Roboto_900Black.ttf',
-    weight: 900,
-    letterSpacing: -1.7,
-  },
-  tagline: {
-    text: 'PROFESIONAL',
-    font: '700Bold/Roboto_700Bold.ttf',
-    weight: 700,
-    letterSpacing: 25,
-  },
+const faces = {
+  wordmark: { font: '900Black/Roboto_900Black.ttf', weight: 900, letterSpacing: -1.7 },
+  tagline: { font: '700Bold/Roboto_700Bold.ttf', weight: 700, letterSpacing: 25 },
 };
 
 const fontSize = 100;
@@ -64,6 +56,18 @@ function outline({ text, font, weight, letterSpacing }) {
   };
 }
 
-const result = Object.fromEntries(Object.entries(texts).map(([key, spec]) => [key, outline(spec)]));
-fs.writeFileSync(target, `${JSON.stringify(result, null, 2)}\n`);
-console.log(`wrote ${path.relative(process.cwd(), target)}`);
+/** The outlines of `texts` ({ wordmark, tagline }), as the file holds them. */
+function brandTextOutlines(texts = brandTexts()) {
+  return Object.fromEntries(
+    Object.entries(faces).map(([key, face]) => [key, outline({ text: texts[key], ...face })]),
+  );
+}
+
+const outlinesText = (outlines) => `${JSON.stringify(outlines, null, 2)}\n`;
+
+module.exports = { brandTextOutlines, outlinesFile: target, outlinesText };
+
+if (require.main === module) {
+  fs.writeFileSync(target, outlinesText(brandTextOutlines()));
+  console.log(`wrote ${path.relative(process.cwd(), target)}`);
+}

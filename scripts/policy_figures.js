@@ -7,6 +7,8 @@
 require('./register_typescript');
 const fc = require('fast-check');
 
+const { UsageError, countArgument, runCommand } = require('./command_line');
+
 const { velmoraNexoConfig: config } = require('../src/application/config.ts');
 const { decideNavigation } = require('../src/application/shell/navigation_policy.ts');
 const {
@@ -79,6 +81,10 @@ function printFigures(figures) {
 module.exports = { measurePolicy, printFigures, printShapes, slowestPerShape, chromiumMaxUrlChars };
 
 if (require.main === module) {
-  const count = Number(process.argv[2] ?? 100_000);
-  printFigures(measurePolicy({ count }));
+  const usage =
+    'Usage: node scripts/policy_figures.js [count]   (generated links, default 100000)\n';
+  runCommand('policy_figures', usage, ([count, ...rest]) => {
+    if (rest.length > 0) throw new UsageError(`one count at most, not ${rest.length + 1}`);
+    printFigures(measurePolicy({ count: countArgument(count, 100_000, 'count') }));
+  });
 }

@@ -7,7 +7,9 @@
 // (Chromium's emulated prefers-color-scheme), beside the light ones, named *_dark.
 //
 // Usage: npm run screenshots   (CHROMIUM_PATH picks the browser, as in tools/chromium.js)
+const fs = require('node:fs');
 const path = require('node:path');
+const { config, screenshotRecordText } = require('./app_content');
 const {
   capture: capturePicture,
   loadFinished,
@@ -19,6 +21,8 @@ const {
 
 const root = path.resolve(__dirname, '..');
 const outputDir = path.join(root, 'docs', 'screenshots');
+/** What the pictures show of the configuration, written with them. */
+const screenshotRecordFile = path.join(outputDir, 'drawn_from.json');
 
 const phone = {
   viewport: { width: 412, height: 915 },
@@ -30,12 +34,16 @@ const phone = {
 
 // --- the portal fixture -------------------------------------------------------------------------
 
-const sectionTitles = {
-  '/': 'Tu proyecto digital, en un solo lugar',
-  '/category/panel-plataforma/': 'Panel y plataforma',
-  '/category/subdominios/': 'Subdominios',
-  '/category/incidencias-resueltas/': 'Incidencias resueltas',
-};
+// The portal's own headings of the bar's sections, in the bar's order.
+const sectionTitles = Object.fromEntries(
+  [
+    'Tu proyecto digital, en un solo lugar',
+    'Panel y plataforma',
+    'Subdominios',
+    'Incidencias resueltas',
+  ].map((title, index) => [config.destinations[index].path, title]),
+);
+const panel = config.destinations[1].label;
 
 const articles = [
   ['PLATAFORMA', 'Cómo funciona el panel de Velmora Nexo', '12 de mayo'],
@@ -138,9 +146,9 @@ async function pictureHome(context, origin, name, query = '', viewport = undefin
   return page;
 }
 
-/** Taps "Panel" and waits for its portal page to finish. */
+/** Taps the panel's tab and waits for its portal page to finish. */
 async function openPanel(page) {
-  await page.getByRole('tab', { name: 'Panel' }).tap();
+  await page.getByRole('tab', { name: panel }).tap();
   await page.getByLabel('Actualizar').waitFor();
   await loadFinished(page);
 }
@@ -198,7 +206,7 @@ async function renderFailures(context, origin, portal, suffix, { loader = false 
   portal.holding = true;
   const offlinePage = await openApp(context, origin);
   if (loader) await offlinePage.clock.pauseAt(clockStart + 60_000);
-  await offlinePage.getByRole('tab', { name: 'Panel' }).tap();
+  await offlinePage.getByRole('tab', { name: panel }).tap();
   await offlinePage.getByTestId('loader-layer').waitFor();
   if (loader) {
     await offlinePage.clock.runFor(loaderShownFor);
@@ -216,7 +224,7 @@ async function renderFailures(context, origin, portal, suffix, { loader = false 
 
   portal.refusing = true;
   const unreachablePage = await openApp(context, origin);
-  await unreachablePage.getByRole('tab', { name: 'Panel' }).tap();
+  await unreachablePage.getByRole('tab', { name: panel }).tap();
   await unreachablePage
     .getByTestId('offline-state')
     .getByText("No s'ha pogut obrir la pàgina")
@@ -248,9 +256,15 @@ async function main() {
     await renderStates(browser, origin);
     await renderDarkStates(browser, origin);
   });
+  fs.writeFileSync(screenshotRecordFile, screenshotRecordText());
+  console.log(`  ${path.relative(root, screenshotRecordFile)}`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+module.exports = { screenshotRecordFile };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

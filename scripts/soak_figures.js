@@ -9,6 +9,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { UsageError, countArgument, runCommand } = require('./command_line');
+
 const root = path.resolve(__dirname, '..');
 
 /**
@@ -87,6 +89,12 @@ function printSoakFigures(rounds = 5000) {
   console.log(formatSoakFigures(measureSoakFigures({ rounds, pageScripts: false })));
 }
 
-if (require.main === module) printSoakFigures(Number(process.argv[2] ?? 5000));
+if (require.main === module) {
+  const usage = 'Usage: node scripts/soak_figures.js [rounds]   (default 5000)\n';
+  runCommand('soak_figures', usage, ([rounds, ...rest]) => {
+    if (rest.length > 0) throw new UsageError(`one count at most, not ${rest.length + 1}`);
+    printSoakFigures(countArgument(rounds, 5000, 'rounds'));
+  });
+}
 
 module.exports = { measureSoakFigures, formatSoakFigures, printSoakFigures };

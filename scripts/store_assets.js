@@ -25,12 +25,15 @@ const {
   previewContext,
   withPreviewInChromium,
 } = require('../tools/preview_pictures');
+const { config, screenshotRecordText } = require('./app_content');
 const icons = require('./generate_app_icons');
 const { encodeOpaqueRgbPng } = require('./png_file');
 
 const root = path.resolve(__dirname, '..');
 const imagesDir = path.join(root, 'fastlane', 'metadata', 'android', 'es-ES', 'images');
 const appStoreDir = path.join(root, 'fastlane', 'screenshots', 'es-ES');
+/** What the store's screenshots show of the configuration, written with them. */
+const screenshotRecordFile = path.join(root, 'fastlane', 'screenshots_drawn_from.json');
 
 /**
  * One screenshot set per device class Play knows, each at the windows the app meets on such a
@@ -89,10 +92,10 @@ const appStoreSets = Object.freeze([
   },
 ]);
 
-/** The portal pages a --live run adds to every set, opened from the bottom bar. */
+/** The portal pages a --live run adds to every set, opened from the bottom bar's destination. */
 const livePages = Object.freeze([
-  { name: 'panel', tab: 'Panel' },
-  { name: 'soluciones', tab: 'Soluciones' },
+  { name: 'panel', tab: config.destinations[1].label },
+  { name: 'soluciones', tab: config.destinations[3].label },
 ]);
 
 // Play shows at most 8 pictures per device class, the App Store 10 per size.
@@ -112,9 +115,9 @@ function storeIcon() {
 }
 
 /** The feature graphic, 1024 × 500 without alpha: flag, wordmark and tagline on the background. */
-function featureGraphic() {
+function featureGraphic(outlines = icons.outlines) {
   const [width, height] = [1024, 500];
-  const { wordmark, tagline } = icons.outlines;
+  const { wordmark, tagline } = outlines;
   // The group stays in the middle, clear of the edges that some of Play's layouts crop.
   const flagW = 174;
   const flagH = (flagW * 2) / 3;
@@ -146,6 +149,14 @@ function featureGraphic() {
   const source = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
   const image = icons.render(source);
   return encodeOpaqueRgbPng(image.width, image.height, Buffer.from(image.pixels));
+}
+
+/** The listing's two pictures drawn from vectors, by their names in the images folder. */
+function listingPictures(outlines = icons.outlines) {
+  return [
+    { name: 'icon.png', png: storeIcon() },
+    { name: 'featureGraphic.png', png: featureGraphic(outlines) },
+  ];
 }
 
 function writeImage(name, png) {
@@ -285,8 +296,7 @@ function removeStale(folder, pattern, written) {
 async function main() {
   const live = process.argv.includes('--live');
   console.log('Store listing images:');
-  writeImage('icon.png', storeIcon());
-  writeImage('featureGraphic.png', featureGraphic());
+  for (const { name, png } of listingPictures()) writeImage(name, png);
   await withPreviewInChromium(async ({ browser, origin }) => {
     for (const set of storeSets) {
       const folder = path.join(imagesDir, set.folder);
@@ -308,13 +318,18 @@ async function main() {
       }
     }
   });
+  fs.writeFileSync(screenshotRecordFile, screenshotRecordText());
+  console.log(`  ${path.relative(root, screenshotRecordFile)}`);
 }
 
 module.exports = {
   appStoreSets,
+  imagesDir,
+  listingPictures,
   livePages,
   maxAppStorePicturesPerSet,
   maxPicturesPerSet,
+  screenshotRecordFile,
   storeSets,
 };
 

@@ -3,12 +3,12 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { portalHosts, VelmoraNexoApp, velmoraNexoConfig } from './application';
+import { downloadTexts, portalHosts, VelmoraNexoApp, velmoraNexoConfig } from './application';
 import { createDefaultShellPlatform } from './platform/default_platform';
 import { whenAppFontLoaded } from './platform/drawing/app_font';
 
 export function main_es(): void {
-  const platform = createDefaultShellPlatform(portalHosts(velmoraNexoConfig));
+  const platform = createDefaultShellPlatform(portalHosts(velmoraNexoConfig), downloadTexts);
   whenAppFontLoaded(() =>
     registerRootComponent(() =>
       createElement(VelmoraNexoApp, { config: velmoraNexoConfig, platform }),

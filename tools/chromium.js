@@ -3,7 +3,6 @@
 // the usual names on PATH, then where Google Chrome and Chromium install themselves.
 const fs = require('node:fs');
 const path = require('node:path');
-const { chromium } = require('playwright-core');
 
 // Without the background-networking flags Chromium keeps calling home, which this closed
 // network refuses.
@@ -58,7 +57,7 @@ function _installLocations(platform, env) {
   return ['/opt/google/chrome/chrome'];
 }
 
-function _isExecutable(file) {
+function isExecutableFile(file) {
   try {
     fs.accessSync(file, fs.constants.X_OK);
     return fs.statSync(file).isFile();
@@ -76,7 +75,7 @@ function _isExecutable(file) {
 function findChromium({
   env = process.env,
   platform = process.platform,
-  isExecutable = _isExecutable,
+  isExecutable = isExecutableFile,
 } = {}) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
@@ -96,19 +95,34 @@ function findChromium({
   return found;
 }
 
+// Playwright waits 30 s for what a page never shows; a test's failure should say so sooner, yet
+// not fail a slow machine's good run (a loaded CI box draws a preview's screen in seconds). A
+// wait of its own (`{ timeout }`) or a context's own default still wins; page loads keep 30 s.
+const waitBoundMs = 10_000;
+const loadBoundMs = 30_000;
+
 /**
+ * A browser whose every context bounds its waits (`waitBoundMs`): a wait for a text that never
+ * comes fails in seconds, with playwright's message naming what it waited for.
  * @param {readonly string[]} [extraFlags]
  * @returns {Promise<import('playwright-core').Browser>}
  */
-function launchChromium(extraFlags = []) {
+async function launchChromium(extraFlags = []) {
   // Chromium refuses to start as root with its sandbox; playwright passes --no-sandbox by
   // default, and root says so itself in case that default ever changes.
   const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  // Required here: jest.config.js looks for the browser without loading playwright.
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumFlags, ...extraFlags, ...(asRoot ? ['--no-sandbox'] : [])],
     timeout: 10_000,
   });
+  browser.on('context', (context) => {
+    context.setDefaultTimeout(waitBoundMs);
+    context.setDefaultNavigationTimeout(loadBoundMs);
+  });
+  return browser;
 }
 
-module.exports = { chromiumFlags, findChromium, launchChromium };
+module.exports = { chromiumFlags, findChromium, isExecutableFile, launchChromium };

@@ -56,7 +56,7 @@ async function openApp(context, origin, query = '', viewport = undefined) {
   if (viewport) await page.setViewportSize(viewport);
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${origin}/${query}`);
-  await page.getByText('Accesos principales').waitFor();
+  await page.getByTestId('portal-native-home').getByRole('heading').first().waitFor();
   await expectPreviewRoboto(page);
   return page;
 }

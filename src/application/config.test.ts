@@ -1,9 +1,19 @@
 import appJson from '../../app.json';
+import { argbToCss } from '../platform/drawing/colour';
 import { resolveUrl, parseUrl } from '../platform/url/url';
 import { clientAreaUrlOf, portalHosts } from '../shared_ui/app_config';
-import { velmoraNexoConfig as config } from './config';
+import { downloadTexts, velmoraNexoConfig as config } from './config';
+import { portalPageUrl } from './shell/navigation_policy';
+import {
+  heroActionPath,
+  privacyPolicyPath,
+  profilePath,
+  quickAccessTiles,
+  updateEntries,
+} from '../portal_home/portal_home_content';
 import { buildTheme } from '../shared_ui/theme';
 import { darkSchemeColors, schemeColors } from '../shared_ui/theme_colors';
+import { schemeRole } from '../shared_ui/scheme_colours';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../scripts/generate_theme_colors.js') as {
@@ -11,6 +21,8 @@ const generator = require('../../scripts/generate_theme_colors.js') as {
 };
 
 describe('the configuration', () => {
+  // The one test that writes the seed's labels and paths out: a renamed destination is renamed
+  // here too, and everything else reads it from the configuration.
   it('has four destinations, the native home first', () => {
     expect(config.destinations.map((d) => [d.label, d.path])).toEqual([
       ['Inicio', '/'],
@@ -35,6 +47,22 @@ describe('the configuration', () => {
     );
   });
 
+  it('opens every path of its own over https on the portal: the bar’s and the home’s', () => {
+    const paths = [
+      ...config.destinations.map((destination) => destination.path),
+      heroActionPath,
+      ...quickAccessTiles.map((tile) => tile.path),
+      ...updateEntries.map((entry) => entry.path),
+      profilePath,
+      privacyPolicyPath,
+    ];
+    const opened = paths.map((path) => {
+      const url = portalPageUrl(config, path);
+      return { path, scheme: url?.scheme, host: url?.host };
+    });
+    expect(opened).toEqual(paths.map((path) => ({ path, scheme: 'https', host: config.host })));
+  });
+
   it('puts the client area on https on another host', () => {
     const clientArea = parseUrl(clientAreaUrlOf(config));
     expect(clientArea).toMatchObject({ scheme: 'https', host: `billing.${config.host}` });
@@ -51,7 +79,39 @@ describe('the configuration', () => {
     );
   });
 
+  it("gives app.json its name and colours, which Expo reads before any of the app's code runs", () => {
+    const plugin = (name: string) =>
+      appJson.expo.plugins.find((entry) => entry[0] === name)?.[1] as Record<string, string>;
+    const background = argbToCss(config.backgroundColor);
+    const night = argbToCss(schemeRole('dark', 'background'));
+    expect({
+      name: appJson.expo.name,
+      backgroundColor: appJson.expo.backgroundColor,
+      primaryColor: appJson.expo.primaryColor,
+      iconBackground: appJson.expo.android.adaptiveIcon.backgroundColor,
+      androidSplash: plugin('./plugins/with-android-splash'),
+      androidNight: plugin('./plugins/with-android-night-theme'),
+      iosSplash: plugin('./plugins/with-ios-splash'),
+    }).toEqual({
+      name: config.name,
+      backgroundColor: background,
+      primaryColor: argbToCss(config.primaryColor),
+      iconBackground: background,
+      androidSplash: { backgroundColor: background },
+      androidNight: { backgroundColor: night },
+      iosSplash: { backgroundColor: background, darkBackgroundColor: night },
+    });
+  });
+
+  it('gives Android’s download manager its toasts in Spanish', () => {
+    expect(downloadTexts).toEqual({
+      downloading: 'Descargando archivo…',
+      storageRefused: 'No se puede descargar el archivo: la app no tiene permiso para guardarlo.',
+    });
+  });
+
   it('is immutable', () => {
+    expect(Object.isFrozen(downloadTexts)).toBe(true);
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.destinations)).toBe(true);
     expect(Object.isFrozen(config.destinations[0]!.icon)).toBe(true);

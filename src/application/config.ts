@@ -2,6 +2,7 @@
 // shell needs is compiled in here; there are no settings files or stored preferences. The root
 // hands it down: the layers below take it from their inputs, never from here.
 import type { AppConfig, AppDestination } from '../shared_ui/app_config';
+import type { DownloadTexts } from '../platform/browser/embedded_browser';
 import type { IconName } from '../shared_ui/icons/glyphs';
 
 function _destination(label: string, path: string, iconName: IconName): AppDestination {
@@ -29,4 +30,14 @@ export const velmoraNexoConfig: AppConfig = Object.freeze({
     _destination('Subdominios', '/category/subdominios/', 'language'),
     _destination('Soluciones', '/category/incidencias-resueltas/', 'verified'),
   ]),
+});
+
+/**
+ * The toasts of Android's download manager for a file the page downloads. The library shows the
+ * first alone, without the file's name; the second where the system refuses the storage
+ * (Android 9 and older, where the app asks for none).
+ */
+export const downloadTexts: DownloadTexts = Object.freeze({
+  downloading: 'Descargando archivo…',
+  storageRefused: 'No se puede descargar el archivo: la app no tiene permiso para guardarlo.',
 });

@@ -1,5 +1,5 @@
 export { VelmoraNexoApp } from './VelmoraNexoApp';
 export type { VelmoraNexoAppProps } from './VelmoraNexoApp';
-export { velmoraNexoConfig } from './config';
+export { downloadTexts, velmoraNexoConfig } from './config';
 export { portalHosts } from '../shared_ui/app_config';
 export type { AppConfig, AppDestination, IconRef } from '../shared_ui/app_config';

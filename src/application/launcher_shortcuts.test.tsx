@@ -12,26 +12,20 @@ describe('the app shortcuts', () => {
   it('open the three sections, labelled as the bar labels them, with the bar glyph', () => {
     expect(
       launcherShortcuts().map(({ id, shortLabel, url, icon }) => ({ id, shortLabel, url, icon })),
-    ).toEqual([
-      {
-        id: 'panel',
-        shortLabel: 'Panel',
-        url: 'https://velmoranexo.com/category/panel-plataforma/',
-        icon: { name: 'dashboard', style: 'round' },
-      },
-      {
-        id: 'subdominios',
-        shortLabel: 'Subdominios',
-        url: 'https://velmoranexo.com/category/subdominios/',
-        icon: { name: 'language', style: 'round' },
-      },
-      {
-        id: 'soluciones',
-        shortLabel: 'Soluciones',
-        url: 'https://velmoranexo.com/category/incidencias-resueltas/',
-        icon: { name: 'verified', style: 'round' },
-      },
-    ]);
+    ).toEqual(
+      (
+        [
+          ['panel', 1, 'dashboard'],
+          ['subdominios', 2, 'language'],
+          ['soluciones', 3, 'verified'],
+        ] as const
+      ).map(([id, index, glyph]) => ({
+        id,
+        shortLabel: config.destinations[index]!.label,
+        url: `${config.baseUrl}${config.destinations[index]!.path.slice(1)}`,
+        icon: { name: glyph, style: 'round' },
+      })),
+    );
   });
 });
 
@@ -42,6 +36,16 @@ function withDestination(path: string, index = 1): AppConfig {
 }
 
 const panel: AppShortcut = { id: 'panel', destination: 1, longLabel: 'Panel de la plataforma' };
+
+describe('a shortcut to a section written over plain http', () => {
+  it('opens the section over https', () => {
+    const [shortcut] = launcherShortcutsOf(
+      withDestination('http://velmoranexo.com:80/category/panel-plataforma/'),
+      [panel],
+    );
+    expect(shortcut?.url).toBe('https://velmoranexo.com/category/panel-plataforma/');
+  });
+});
 
 describe('a shortcut the shell would not open as its section', () => {
   it.each<[string, AppConfig, readonly AppShortcut[], RegExp]>([
@@ -59,13 +63,13 @@ describe('a shortcut the shell would not open as its section', () => {
       'a page the bar shows as another section',
       withDestination('/category/panel-plataforma/subdominios/', 2),
       [{ ...panel, destination: 2 }],
-      /does not show as "Subdominios"/,
+      new RegExp(`does not show as "${config.destinations[2]!.label}"`),
     ],
     [
       'a page the bar shows as no section (the www host)',
       withDestination('//www.velmoranexo.com/category/panel-plataforma/'),
       [panel],
-      /does not show as "Panel"/,
+      new RegExp(`does not show as "${config.destinations[1]!.label}"`),
     ],
     ['an id that names no resource', config, [{ ...panel, id: 'Panel plataforma' }], /an id/],
     ['a repeated id', config, [panel, { ...panel, destination: 2 }], /share the id "panel"/],

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Modal, Pressable, Text } from 'react-native';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { appProvidersRenderer } from '../shared_ui/testing/render_with_app_providers';
+import { maxContentWidth } from '../shared_ui/window_layout';
 import { velmoraNexoConfig } from '../application/config';
 import { OpenSourceNotices } from './OpenSourceNotices';
 
@@ -32,6 +33,8 @@ async function openNotices() {
 }
 
 describe('OpenSourceNotices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens a titled, scrolling list of every entry of the file, read once', async () => {
     const readNotices = jest.fn(async () => noticesFile);
     renderNotices(readNotices);
@@ -79,5 +82,17 @@ describe('OpenSourceNotices', () => {
     expect(screen.getByText('No se han podido leer las licencias.')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Unhandled promise rejection:', failure);
     log.mockRestore();
+  });
+
+  it('holds its texts to the home’s reading width, centred, in an iPad’s window', async () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 1194, height: 834, scale: 2, fontScale: 1 });
+    renderNotices(async () => noticesFile);
+    await openNotices();
+    const list = StyleSheet.flatten(
+      screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+    );
+    expect(list).toMatchObject({ maxWidth: maxContentWidth, width: '100%', alignSelf: 'center' });
   });
 });

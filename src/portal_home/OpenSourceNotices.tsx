@@ -11,6 +11,7 @@ import { argbToCss } from '../platform/drawing/colour';
 import { readBundledText } from '../platform/assets/bundled_text';
 import { startAndForget } from '../platform/errors/unhandled_errors';
 import type { SchemeName } from '../shared_ui/scheme_colours';
+import { useWindowLayout } from '../shared_ui/window_layout';
 import { homeColours } from './portal_home_content';
 import noticesAsset from '../../assets/third_party_notices.txt';
 
@@ -38,6 +39,8 @@ export function OpenSourceNotices({
   readNotices = () => readBundledText(noticesAsset),
 }: OpenSourceNoticesProps) {
   const paint = _schemeStyles[scheme];
+  // The texts stop at the width the home's cards stop at: lines that long are still read.
+  const { maxContentWidth } = useWindowLayout();
   const [open, setOpen] = useState(false);
   const [paragraphs, setParagraphs] = useState<readonly string[]>();
   const show = () => {
@@ -63,7 +66,7 @@ export function OpenSourceNotices({
       <Modal visible={open} onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
         <SafeAreaView style={[styles.screen, paint.page]} testID="open-source-notices">
           {/* The button inside the scrolling texts: a keyboard that reaches it scrolls them. */}
-          <ScrollView contentContainerStyle={styles.list}>
+          <ScrollView contentContainerStyle={[styles.list, { maxWidth: maxContentWidth }]}>
             <View style={styles.bar}>
               <Text style={[styles.title, paint.ink]} accessibilityRole="header">
                 {label}
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '800', flexShrink: 1 },
   close: { minHeight: 48 },
-  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  list: { width: '100%', alignSelf: 'center', paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
   heading: { fontSize: 15, fontWeight: '800', marginTop: 14 },
   // Lines 1.5 times the size, as WCAG's text spacing asks of running text.
   paragraph: { fontSize: 14, lineHeight: 21 },

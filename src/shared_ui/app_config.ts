@@ -37,6 +37,11 @@ export interface AppConfig {
 /** The product name written as one word, shown in the top bar and in the loader. */
 export const brandWordmark = 'VelmoraNexo';
 
+/** The tagline as the top bar and the loader write it under the wordmark: in capitals. */
+export function brandTaglineOf(config: AppConfig): string {
+  return config.tagline.toUpperCase();
+}
+
 /** The client area lives on the portal's billing host and always opens outside the app. */
 export function clientAreaUrlOf(config: AppConfig): string {
   return `https://billing.${config.host}/`;

@@ -4,8 +4,10 @@ import * as fc from 'fast-check';
 
 import { velmoraNexoConfig as config } from '../config';
 import { parseUrl } from '../../platform/url/url';
+import { decideNavigation } from './navigation_policy';
 import {
   browserHref,
+  cleartextPortalLoads,
   failedOutcomes,
   fuzzSeed,
   hostileLinkTexts,
@@ -35,12 +37,42 @@ describe('the policy against the browser’s parser', () => {
   });
 });
 
+describe('plain http on the portal', () => {
+  it('is never loaded nor handed out, whatever a page links to or another app hands over', () => {
+    const portalOverHttp = fc
+      .tuple(fc.constantFrom('http', 'HTTP', 'Http'), hostileLinkTexts)
+      .map(([scheme, text]) => text.replace(/^https?/i, scheme));
+    fc.assert(
+      fc.property(fc.oneof(hostileLinkTexts, portalOverHttp, fc.string()), (text) => {
+        expect(cleartextPortalLoads(config, text)).toEqual([]);
+      }),
+      { seed: fuzzSeed + 2, numRuns: 4000 },
+    );
+  });
+
+  it('catches a policy that keeps it inside, and one that upgrades to another address', () => {
+    const texts = fc.sample(hostileLinkTexts, { seed: fuzzSeed + 3, numRuns: 2000 });
+    const asToday: DecideNavigation = (decideConfig, url) => {
+      const verdict = decideNavigation(decideConfig, url);
+      return verdict.kind === 'upgrade' ? { kind: 'navigate' } : verdict;
+    };
+    const pathless: DecideNavigation = (decideConfig, url) => {
+      const verdict = decideNavigation(decideConfig, url);
+      if (verdict.kind !== 'upgrade') return verdict;
+      return { kind: 'upgrade', uri: parseUrl(`https://${verdict.uri.host}/`)! };
+    };
+    expect(tally(texts, asToday).get('cleartext')).toBeGreaterThan(50);
+    expect(tally(texts, pathless).get('misupgraded')).toBeGreaterThan(50);
+  });
+});
+
 describe('the generated links', () => {
   const texts = fc.sample(hostileLinkTexts, { seed: fuzzSeed + 1, numRuns: 2000 });
 
   it('reach both sides of the rule, and portal pages written unlike the browser writes them', () => {
     const counts = tally(texts);
-    expect(counts.get('kept')).toBeGreaterThan(300);
+    expect(counts.get('kept')).toBeGreaterThan(150);
+    expect(counts.get('upgraded')).toBeGreaterThan(150);
     expect(counts.get('handedOut')).toBeGreaterThan(600);
     const respelledPortalPages = texts.filter((text) => {
       const href = browserHref(text);

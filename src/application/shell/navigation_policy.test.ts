@@ -6,6 +6,7 @@ import {
   isDownloadableFile,
   isExternalAppScheme,
   decideNavigation,
+  portalPageUrl,
 } from './navigation_policy';
 
 describe('decideNavigation', () => {
@@ -13,7 +14,11 @@ describe('decideNavigation', () => {
     url                                                    | kind
     ${'https://velmoranexo.com/'}                          | ${'navigate'}
     ${'https://velmoranexo.com/category/subdominios/?p=2'} | ${'navigate'}
-    ${'http://velmoranexo.com/plain-http'}                 | ${'navigate'}
+    ${'http://velmoranexo.com/plain-http'}                 | ${'upgrade'}
+    ${'http://www.velmoranexo.com/x'}                      | ${'upgrade'}
+    ${'http://billing.velmoranexo.com/'}                   | ${'handOut'}
+    ${'http://example.org/'}                               | ${'handOut'}
+    ${'http://localhost:8081/'}                            | ${'handOut'}
     ${'https://www.velmoranexo.com/x'}                     | ${'navigate'}
     ${'HTTPS://VELMORANEXO.COM/Upper'}                     | ${'navigate'}
     ${'https://velmoranexo.com:8443/port'}                 | ${'navigate'}
@@ -96,6 +101,43 @@ describe('decideNavigation', () => {
     });
   });
 
+  describe('plain http on the portal’s hosts', () => {
+    it.each`
+      url                                                         | https
+      ${'http://velmoranexo.com/'}                                | ${'https://velmoranexo.com/'}
+      ${'http://velmoranexo.com'}                                 | ${'https://velmoranexo.com'}
+      ${'HTTP://www.velmoranexo.com/a/b?c=d&e=%2f#f'}             | ${'https://www.velmoranexo.com/a/b?c=d&e=%2f#f'}
+      ${'http://velmoranexo.com/foo%2zbar?q=%41#x#y'}             | ${'https://velmoranexo.com/foo%2zbar?q=%41#x#y'}
+      ${'http://velmoranexo.com:80/puerto'}                       | ${'https://velmoranexo.com/puerto'}
+      ${'http://velmoranexo.com:080/puerto'}                      | ${'https://velmoranexo.com/puerto'}
+      ${'http://velmoranexo.com:8080/puerto'}                     | ${'https://velmoranexo.com:8080/puerto'}
+      ${'http://velmoranexo.com:443/puerto'}                      | ${'https://velmoranexo.com:443/puerto'}
+      ${'http://ana@velmoranexo.com/'}                            | ${'https://ana@velmoranexo.com/'}
+      ${'http://www.velmoranexo.com?s=http://velmoranexo.com:80'} | ${'https://www.velmoranexo.com?s=http://velmoranexo.com:80'}
+    `('$url loads $https instead', ({ url, https }: { url: string; https: string }) => {
+      expect(decideNavigation(config, url)).toEqual({
+        kind: 'upgrade',
+        uri: expect.objectContaining({ scheme: 'https', href: https }),
+      });
+    });
+
+    it.each`
+      url                                                | handedOut
+      ${'http://velmoranexo.com/descargas/tarifas.pdf'}  | ${'https://velmoranexo.com/descargas/tarifas.pdf'}
+      ${'http://www.velmoranexo.com:80/app.apk?v=2#top'} | ${'https://www.velmoranexo.com/app.apk?v=2#top'}
+    `('hands a download out as $handedOut', ({ url, handedOut }) => {
+      const verdict = decideNavigation(config, url);
+      expect(verdict.kind === 'handOut' && verdict.uri.href).toBe(handedOut);
+    });
+
+    it('upgrades a portal URL at the length cap, its https form one character longer', () => {
+      const head = 'http://velmoranexo.com/?s=';
+      const url = head + 'a'.repeat(maxUrlLength - head.length);
+      const verdict = decideNavigation(config, url);
+      expect(verdict.kind === 'upgrade' && verdict.uri.href).toBe(`https${url.slice(4)}`);
+    });
+  });
+
   it('hands out the URL it judged', () => {
     const verdict = decideNavigation(config, 'https://example.org/a?b#c');
     expect(verdict).toEqual({
@@ -110,12 +152,30 @@ describe('decideNavigation', () => {
     ['lone surrogates', 'https://velmoranexo.com/\ud800'],
     ['only separators', '://:@/?#'],
   ])('answers %s without throwing', (_, url) => {
-    expect(['navigate', 'prevent', 'handOut']).toContain(decideNavigation(config, url).kind);
+    expect(['navigate', 'prevent', 'handOut', 'upgrade']).toContain(
+      decideNavigation(config, url).kind,
+    );
   });
 });
 
 describe('decideIncomingLink', () => {
   const subdominios = `${config.baseUrl}category/subdominios/`;
+
+  it.each`
+    link                                               | kind         | href
+    ${'https://velmoranexo.com/category/subdominios/'} | ${'open'}    | ${subdominios}
+    ${'http://velmoranexo.com/category/subdominios/'}  | ${'open'}    | ${subdominios}
+    ${'http://www.velmoranexo.com:80/perfil/?a=1#b'}   | ${'open'}    | ${'https://www.velmoranexo.com/perfil/?a=1#b'}
+    ${'/category/subdominios/'}                        | ${'open'}    | ${subdominios}
+    ${'//velmoranexo.com/x'}                           | ${'open'}    | ${'https://velmoranexo.com/x'}
+    ${'http://velmoranexo.com/descargas/tarifas.pdf'}  | ${'handOut'} | ${'https://velmoranexo.com/descargas/tarifas.pdf'}
+    ${'http://billing.velmoranexo.com/'}               | ${'ignore'}  | ${undefined}
+    ${'exp://192.168.1.2:8081'}                        | ${'ignore'}  | ${undefined}
+  `('$link: $kind $href', ({ link, kind, href }) => {
+    const verdict = decideIncomingLink(config, link);
+    expect(verdict.kind).toBe(kind);
+    expect(verdict.kind === 'ignore' ? undefined : verdict.uri.href).toBe(href);
+  });
 
   /** A portal path of `length` characters whose dot segments resolve to the Subdominios URL. */
   function paddedPath(length: number): string {
@@ -187,5 +247,18 @@ describe('destinationIndex', () => {
     expect(destinationIndex(withFragment, `${section}#novedades`, 2)).toBe(1);
     expect(destinationIndex(withFragment, `${section}#otra`, 2)).toBe(0);
     expect(destinationIndex(withFragment, section, 2)).toBe(0);
+  });
+});
+
+describe('portalPageUrl', () => {
+  it.each`
+    path                                 | href
+    ${'/'}                               | ${config.baseUrl}
+    ${'/category/subdominios/?p=2#x'}    | ${`${config.baseUrl}category/subdominios/?p=2#x`}
+    ${'http://velmoranexo.com/perfil/'}  | ${`${config.baseUrl}perfil/`}
+    ${'http://www.velmoranexo.com:80/a'} | ${'https://www.velmoranexo.com/a'}
+    ${'http://example.org/'}             | ${'http://example.org/'}
+  `('$path opens $href', ({ path, href }) => {
+    expect(portalPageUrl(config, path)?.href).toBe(href);
   });
 });

@@ -1,7 +1,7 @@
 // Which navigations stay inside the app, and which bottom-bar destination a URL belongs to.
 // Pure functions over the configuration: the shell state applies their verdicts.
 import type { AppConfig } from '../../shared_ui/app_config';
-import { maxUrlLength, parseUrl, resolveUrl, type Url } from '../../platform/url/url';
+import { httpsFormOf, maxUrlLength, parseUrl, resolveUrl, type Url } from '../../platform/url/url';
 
 const externalAppSchemes: ReadonlySet<string> = new Set(['mailto', 'tel', 'sms', 'geo']);
 const downloadableExtensions = ['.apk', '.pdf', '.zip'] as const;
@@ -45,19 +45,35 @@ export type NavigationVerdict =
   | { readonly kind: 'navigate' }
   | { readonly kind: 'prevent' }
   /** Refuse here and ask the host to open the URL outside the app. */
-  | { readonly kind: 'handOut'; readonly uri: Url };
+  | { readonly kind: 'handOut'; readonly uri: Url }
+  /** A portal page asked for over plain http: refuse it, and load its https form instead. */
+  | { readonly kind: 'upgrade'; readonly uri: Url };
 
 const navigate: NavigationVerdict = Object.freeze({ kind: 'navigate' });
 const prevent: NavigationVerdict = Object.freeze({ kind: 'prevent' });
 
 /**
  * The first rule that applies decides. The URL is parsed once (the origin inside a blob: or
- * filesystem: URL once more), and a text over the parser's length cap is no URL: the answer
- * must come in bounded time, or the browser loads the page itself.
+ * filesystem: URL, or the https form of a portal page, once more), and a text over the parser's
+ * length cap is no URL: the answer must come in bounded time, or the browser loads the page itself.
  */
 export function decideNavigation(config: AppConfig, url: string): NavigationVerdict {
-  const uri = parseUrl(url);
-  if (uri === undefined) return prevent;
+  const parsed = parseUrl(url);
+  if (parsed === undefined) return prevent;
+  // Cleartext never reaches the portal: Android and iOS refuse it, and the session cookie is
+  // Secure. The https form is judged instead, and what the system gets is that form too.
+  if (!_isCleartextPortalUrl(config, parsed)) return _decide(config, parsed);
+  const upgraded = httpsFormOf(url, parsed);
+  if (upgraded === undefined) return prevent;
+  const verdict = _decide(config, upgraded);
+  return verdict.kind === 'navigate' ? { kind: 'upgrade', uri: upgraded } : verdict;
+}
+
+function _isCleartextPortalUrl(config: AppConfig, uri: Url): boolean {
+  return uri.scheme === 'http' && _isPortalHost(config, uri.host);
+}
+
+function _decide(config: AppConfig, uri: Url): NavigationVerdict {
   if (isExternalAppScheme(uri)) return { kind: 'handOut', uri };
   // The host opens only web URLs outside; a download on any other scheme goes nowhere.
   if (isDownloadableFile(uri)) return _isWebUrl(uri) ? { kind: 'handOut', uri } : prevent;
@@ -89,8 +105,18 @@ export function decideIncomingLink(config: AppConfig, link: string): IncomingLin
   if (uri === undefined || !_isWebUrl(uri) || !_isPortalHost(config, uri.host)) return ignore;
   const verdict = decideNavigation(config, uri.href);
   if (verdict.kind === 'navigate') return { kind: 'open', uri };
+  if (verdict.kind === 'upgrade') return { kind: 'open', uri: verdict.uri };
   if (verdict.kind === 'handOut') return { kind: 'handOut', uri: verdict.uri };
   return ignore;
+}
+
+/**
+ * The portal page a path of the app's own opens (a destination, a tile of the home): resolved
+ * against the base URL, and over https whatever the path says.
+ */
+export function portalPageUrl(config: AppConfig, path: string): Url | undefined {
+  const uri = resolveUrl(config.baseUrl, path);
+  return uri !== undefined && _isCleartextPortalUrl(config, uri) ? httpsFormOf(uri.href, uri) : uri;
 }
 
 /**

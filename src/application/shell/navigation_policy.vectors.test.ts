@@ -10,6 +10,7 @@ import * as fc from 'fast-check';
 import { velmoraNexoConfig as config } from '../config';
 import { parseUrl } from '../../platform/url/url';
 import { decideNavigation } from './navigation_policy';
+import { browserHttpsForm } from './testing/navigation_fuzzing';
 
 interface Vector {
   readonly input: string;
@@ -51,6 +52,8 @@ function browserHrefs(): string[] {
   return [...hrefs];
 }
 
+const verdictKinds = ['navigate', 'prevent', 'handOut', 'upgrade'];
+
 // Servers decode percent-encoded dots, so "%2Epdf" is a download as much as ".pdf" is.
 const isDownloadPath = (pathname: string) =>
   /\.(apk|pdf|zip)$/.test(pathname.replace(/%2e/gi, '.').toLowerCase());
@@ -63,7 +66,7 @@ describe('the policy agrees with the browser on hosts', () => {
     expect(hrefs.some((href) => href.startsWith('https://www.velmoranexo.com'))).toBe(true);
   });
 
-  it('keeps exactly the portal hosts inside, and hands every other web host out', () => {
+  it('keeps exactly the portal hosts inside, over https, and hands every other web host out', () => {
     const disagreements: string[] = [];
     for (const href of hrefs) {
       const browser = whatwg(href);
@@ -72,8 +75,16 @@ describe('the policy agrees with the browser on hosts', () => {
       if (isDownloadPath(browser.pathname)) continue;
       const verdict = decideNavigation(config, href);
       const inside = portalHosts.includes(browser.hostname);
-      if (inside && verdict.kind !== 'navigate') {
+      const cleartext = inside && browser.protocol === 'http:';
+      const expected = cleartext ? 'upgrade' : 'navigate';
+      if (inside && verdict.kind !== expected) {
         disagreements.push(`${href}: a portal page answered ${verdict.kind}`);
+      }
+      if (
+        verdict.kind === 'upgrade' &&
+        whatwg(verdict.uri.href)?.href !== browserHttpsForm(browser)
+      ) {
+        disagreements.push(`${href}: upgraded to ${verdict.uri.href}`);
       }
       if (!inside && verdict.kind === 'navigate') {
         disagreements.push(`${href}: ${browser.hostname} loads inside`);
@@ -87,7 +98,7 @@ describe('the policy agrees with the browser on hosts', () => {
 
   it('decides every href, and every vector input, without throwing', () => {
     for (const text of [...hrefs, ...vectors.map((vector) => vector.input)]) {
-      expect(['navigate', 'prevent', 'handOut']).toContain(decideNavigation(config, text).kind);
+      expect(verdictKinds).toContain(decideNavigation(config, text).kind);
     }
   });
 
@@ -116,7 +127,10 @@ describe('generated URLs', () => {
           url.hostname = host;
           fc.pre(!isDownloadPath(url.pathname));
           const verdict = decideNavigation(config, url.href);
-          expect(verdict.kind === 'navigate').toBe(portalHosts.includes(url.hostname));
+          const inside = portalHosts.includes(url.hostname);
+          const kept = inside && url.protocol === 'https:' ? 'navigate' : 'upgrade';
+          expect(verdict.kind).toBe(inside ? kept : 'handOut');
+          if (verdict.kind === 'upgrade') expect(verdict.uri.href).toBe(browserHttpsForm(url));
         },
       ),
       { numRuns: 500 },
@@ -126,7 +140,7 @@ describe('generated URLs', () => {
   it('never throw, whatever the text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => {
-        expect(['navigate', 'prevent', 'handOut']).toContain(decideNavigation(config, text).kind);
+        expect(verdictKinds).toContain(decideNavigation(config, text).kind);
       }),
       { numRuns: 1000 },
     );

@@ -3,6 +3,7 @@
 // render these answers.
 import type { IconRef } from '../../shared_ui/app_config';
 import type { IconName } from '../../shared_ui/icons/glyphs';
+import type { KeyboardFrame } from '../../platform/keyboard/soft_keyboard';
 import type { LoadFailureKind, MenuValue, ShellFields } from './shell_state';
 
 export const flagSize = Object.freeze({ width: 38, height: 25 });
@@ -135,3 +136,26 @@ export function barSelection(fields: ShellFields): number {
 
 /** How long the browser view takes to fade in or out. */
 export const browserFadeMs = 180;
+
+/**
+ * Where the soft keyboard's top edge is in the window, in dp, from what React Native reports of
+ * it; undefined while none is up. The screen above its foot (the bottom bar on the navigation
+ * bar's backdrop) reaches no lower: the body ends at the keyboard's top, and the bar stays where
+ * it was, under the keyboard. A keyboard that covers no more than the foot moves nothing, and
+ * neither does one over a window the system has already shrunk to it.
+ */
+export function keyboardTop(
+  windowHeight: number,
+  keyboard: KeyboardFrame | null | undefined,
+  bottomInset: number,
+): number | undefined {
+  if (keyboard == null) return undefined;
+  // screenY counts from the display's top, which is the window's only when the window starts
+  // there (full screen, the upper window of a split). Below the window it says nothing of it:
+  // then the height, which comes from the window's own insets, places the keyboard.
+  const top =
+    keyboard.screenY <= windowHeight
+      ? keyboard.screenY
+      : windowHeight - keyboard.height - bottomInset;
+  return Math.max(0, top);
+}

@@ -4,6 +4,7 @@ import { velmoraNexoConfig as config } from '../config';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { _VelmoraNexoWebAppState, type ShellFields } from './shell_state';
 import { settle, startShell } from './testing/shell_state_test_kit';
+import { panelTab, subdomainsTab, solutionsTab } from './testing/bar_labels';
 
 const base = config.baseUrl;
 const section = (index: number) => `https://velmoranexo.com${config.destinations[index]!.path}`;
@@ -21,9 +22,9 @@ afterEach(() => {
 describe('a start with a portal link', () => {
   it.each`
     name                        | link                                                   | selectedIndex
-    ${'Panel'}                  | ${section(1)}                                          | ${1}
-    ${'Subdominios'}            | ${`${section(2)}page/2/`}                              | ${2}
-    ${'Soluciones'}             | ${section(3)}                                          | ${3}
+    ${panelTab}                 | ${section(1)}                                          | ${1}
+    ${subdomainsTab}            | ${`${section(2)}page/2/`}                              | ${2}
+    ${solutionsTab}             | ${section(3)}                                          | ${3}
     ${'the portal home'}        | ${base}                                                | ${0}
     ${'an article'}             | ${article}                                             | ${0}
     ${'a www link'}             | ${'https://www.velmoranexo.com/category/subdominios/'} | ${0}

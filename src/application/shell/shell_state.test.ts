@@ -1,10 +1,10 @@
 import { clientAreaUrlOf } from '../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../config';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { pagePreparationScript, pageStartScript } from './page_script';
 import type { LoadFailureReason } from '../../platform/browser/embedded_browser';
-import type { _VelmoraNexoWebAppState, LoadFailureKind, ShellFields } from './shell_state';
-import { settle, startShell } from './testing/shell_state_test_kit';
+import { _VelmoraNexoWebAppState, type LoadFailureKind, type ShellFields } from './shell_state';
+import { settle, startShell, startShellOnPanel } from './testing/shell_state_test_kit';
 
 const base = config.baseUrl;
 const subdominios = `${base}category/subdominios/`;
@@ -49,6 +49,24 @@ describe('creation', () => {
       command.name === 'setTextZoom' ? [command.percent] : [],
     );
     expect(zooms).toEqual([130, 200, 85]);
+  });
+
+  it('paints behind the page the colour the screen gives it, from creation on, once a change', () => {
+    const platform = createFakePlatform();
+    const shell = new _VelmoraNexoWebAppState(config, platform);
+    const dark = 0xff0f1417;
+    shell.followPageBackground(dark);
+    shell.setOnScreen(true);
+    shell.create();
+    shell.followPageBackground(dark);
+    shell.followPageBackground(config.backgroundColor);
+    shell.followPageBackground(config.backgroundColor);
+    const backgrounds = platform.browser.commands.flatMap((command) =>
+      command.name === 'setBackgroundColor' ? [command.color] : [],
+    );
+    expect(backgrounds).toEqual([dark, config.backgroundColor]);
+    expect(platform.browser.commandNames().filter((name) => name === 'reload')).toEqual([]);
+    expect(platform.browser.loads()).toEqual([base]);
   });
 
   it('runs once and refuses a second controller', () => {
@@ -460,24 +478,12 @@ describe('navigation requests', () => {
 describe('pages the browser let in without the policy', () => {
   const foreign = 'https://example.org/guia/';
 
-  /** The shell on the panel page, one entry after the base URL. */
-  async function onPanel() {
-    const started = startShell();
-    const { shell, platform } = started;
-    await shell._openDestination(1);
-    platform.browser.startPage(panel);
-    platform.browser.finishPage(panel);
-    await settle();
-    platform.browser.forgetCommands();
-    return started;
-  }
-
   it.each([
     ['another host', foreign, [foreign]],
     ['a mail link', 'mailto:hola@velmoranexo.com', ['mailto:hola@velmoranexo.com']],
     ['a URL that does not parse', '::not a url::', []],
   ])('keeps out %s: not recorded, stopped, left, handed out once', async (_, url, handedOut) => {
-    const { shell, platform } = await onPanel();
+    const { shell, platform } = await startShellOnPanel();
     const before = shell.fields;
 
     platform.browser.startPage(url);
@@ -494,7 +500,7 @@ describe('pages the browser let in without the policy', () => {
   });
 
   it('hands out once when the late answer comes before the page', async () => {
-    const { shell, platform } = await onPanel();
+    const { shell, platform } = await startShellOnPanel();
     expect(platform.browser.requestNavigation(foreign)).toBe('prevent');
     platform.browser.startPage(foreign);
     await settle();
@@ -504,7 +510,7 @@ describe('pages the browser let in without the policy', () => {
   });
 
   it('hands out both when the request and the page let in are of different URLs', async () => {
-    const { platform } = await onPanel();
+    const { platform } = await startShellOnPanel();
     const other = 'https://example.org/otra/';
     expect(platform.browser.requestNavigation(foreign)).toBe('prevent');
     platform.browser.startPage(other);
@@ -525,7 +531,7 @@ describe('pages the browser let in without the policy', () => {
   });
 
   it('hands out a link tapped twice twice', async () => {
-    const { platform } = await onPanel();
+    const { platform } = await startShellOnPanel();
     platform.browser.requestNavigation(foreign);
     platform.browser.requestNavigation(foreign);
     await settle();
@@ -533,7 +539,7 @@ describe('pages the browser let in without the policy', () => {
   });
 
   it('keeps out a page let in again after an allowed page finished, as a new visit', async () => {
-    const { platform } = await onPanel();
+    const { platform } = await startShellOnPanel();
     platform.browser.startPage(foreign);
     platform.browser.startPage(panel);
     platform.browser.finishPage(panel);
@@ -547,7 +553,7 @@ describe('pages the browser let in without the policy', () => {
   });
 
   it('records the pages after it again', async () => {
-    const { shell, platform } = await onPanel();
+    const { shell, platform } = await startShellOnPanel();
     platform.browser.startPage(foreign);
     platform.browser.startPage(subdominios);
     platform.browser.reportProgress(40);

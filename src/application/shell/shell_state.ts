@@ -12,11 +12,12 @@ import type {
 } from '../../platform/browser/embedded_browser';
 import type { ShellPlatform } from '../../platform/shell_platform';
 import { startAndForget } from '../../platform/errors/unhandled_errors';
-import { parseUrl, resolveUrl, type Url } from '../../platform/url/url';
+import { parseUrl, type Url } from '../../platform/url/url';
 import {
   decideIncomingLink,
   destinationIndex,
   decideNavigation,
+  portalPageUrl,
   type IncomingLinkVerdict,
 } from './navigation_policy';
 import { pagePreparationScript, pageStartScript } from './page_script';
@@ -55,7 +56,7 @@ export interface TransientMessage {
   readonly durationMs: number;
 }
 
-const linkCopiedMessage: TransientMessage = Object.freeze({
+export const linkCopiedMessage: TransientMessage = Object.freeze({
   text: 'Enlace copiado',
   durationMs: 4000,
 });
@@ -75,6 +76,10 @@ interface _HandOut {
 
 // Enough to pair a late answer with the re-check of its page; older ones no longer matter.
 const _rememberedHandOuts = 8;
+
+// A portal whose https page sends the app back to plain http would loop for ever, each hop a
+// load of the app's own; browsers give up on a redirect chain after 20 hops.
+const _upgradesInARow = 20;
 
 const initialFields: ShellFields = Object.freeze({
   progress: 0,
@@ -103,6 +108,12 @@ export class _VelmoraNexoWebAppState {
   #reloadedOnReconnect = false;
   /** Counts the history questions: only the answer to the latest one is kept. */
   #backQuestions = 0;
+  /** Cleartext portal pages loaded over https since a page last started. */
+  #upgrades = 0;
+  /** The https page a navigation request loaded instead, until a page starts. */
+  #upgradedByRequest: string | undefined;
+  /** What the browser paints behind its page: the page colour of the scheme shown. */
+  #pageBackground: number;
 
   /** The link the app was started with, as the policy judged it; read without taking it. */
   readonly #startLink: IncomingLinkVerdict;
@@ -113,6 +124,7 @@ export class _VelmoraNexoWebAppState {
   ) {
     // One function for the state's life: React resubscribes whenever it is given a new one.
     this.subscribe = this.subscribe.bind(this);
+    this.#pageBackground = config.backgroundColor;
     const link = platform.incomingLinks.initialLink();
     this.#startLink = link === undefined ? { kind: 'ignore' } : decideIncomingLink(config, link);
     // A portal page the app was started with is the first page: no native home before it.
@@ -190,7 +202,7 @@ export class _VelmoraNexoWebAppState {
     incomingLinks.subscribe((link) => this.linkArrived(link));
     const controller = this.platform.createBrowser();
     startAndForget(controller.setJavaScriptMode('unrestricted'));
-    startAndForget(controller.setBackgroundColor(this.config.backgroundColor));
+    startAndForget(controller.setBackgroundColor(this.#pageBackground));
     startAndForget(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => this.decideNavigation(url),
@@ -199,6 +211,7 @@ export class _VelmoraNexoWebAppState {
         onPageFinished: (url) => startAndForget(this.pageFinished(url)),
         onWebResourceError: (error) => this.resourceError(error),
         onViewEmptied: () => this.viewEmptied(),
+        onFileNotShown: (url) => this.fileNotShown(url),
       }),
     );
     this.platform.networkState.subscribe(() => this.#networkChanged());
@@ -212,6 +225,18 @@ export class _VelmoraNexoWebAppState {
       startAndForget(controller.setTextZoom(textZoomFor(scale))),
     );
     if (startLink.kind === 'handOut') startAndForget(this._openExternal(startLink.uri));
+  }
+
+  /**
+   * The screen's page colour, from its theme: the browser paints it behind the page from its
+   * creation on, and again when the scheme changes, without any load.
+   */
+  followPageBackground(colour: number): void {
+    if (colour === this.#pageBackground) return;
+    this.#pageBackground = colour;
+    if (this.#controller !== undefined) {
+      startAndForget(this.#controller.setBackgroundColor(colour));
+    }
   }
 
   // --- incoming links -----------------------------------------------------------------------
@@ -232,16 +257,36 @@ export class _VelmoraNexoWebAppState {
 
   decideNavigation(url: string): NavigationDecision {
     const verdict = decideNavigation(this.config, url);
-    if (verdict.kind === 'handOut') {
-      this.#handOut(verdict.uri, 'request');
-      return 'prevent';
+    switch (verdict.kind) {
+      case 'handOut':
+        this.#handOut(verdict.uri, 'request');
+        return 'prevent';
+      case 'upgrade':
+        if (!this.#mayUpgrade()) return 'prevent';
+        this.#upgradedByRequest = verdict.uri.href;
+        return { loadInstead: verdict.uri.href };
+      default:
+        return verdict.kind;
     }
-    return verdict.kind;
+  }
+
+  /** False once an upgrade has followed an upgrade too often without a page in between. */
+  #mayUpgrade(): boolean {
+    this.#upgrades += 1;
+    return this.#upgrades <= _upgradesInARow;
+  }
+
+  /** A file the browser let through but can neither show nor keep (iOS): the system opens it. */
+  fileNotShown(url: string): void {
+    const uri = parseUrl(url);
+    if (uri !== undefined) startAndForget(this._openExternal(uri));
   }
 
   pageStarted(url: string): void {
     if (this.#keepsOut(url)) return;
     this.#leavingRefusedPage = false;
+    this.#upgrades = 0;
+    this.#upgradedByRequest = undefined;
     if (!this.#onScreen) return;
     // A failure shown stays until a page has finished: the error page is no page to show.
     this.setState({ progress: 0, currentUrl: url, selectedIndex: this._destinationIndex(url) });
@@ -349,7 +394,8 @@ export class _VelmoraNexoWebAppState {
   /**
    * The second line behind the navigation request: the browser may have let a page in without
    * the policy's answer (react-native-webview does after 250 ms). Such a page is not recorded;
-   * it is stopped and left, and handed out if the policy says so, once per visit.
+   * it is stopped and left, and handed out if the policy says so, once per visit. A cleartext
+   * portal page gives way to its https form, unless the late answer has loaded that already.
    */
   #keepsOut(url: string): boolean {
     const verdict = decideNavigation(this.config, url);
@@ -358,7 +404,12 @@ export class _VelmoraNexoWebAppState {
     if (this.#refusedPages.has(url)) return true;
     this.#refusedPages.add(url);
     if (verdict.kind === 'handOut') this.#handOut(verdict.uri, 'page');
-    startAndForget(this.#leaveRefusedPage());
+    if (verdict.kind !== 'upgrade' || !this.#mayUpgrade()) {
+      startAndForget(this.#leaveRefusedPage());
+    } else if (this.#upgradedByRequest !== verdict.uri.href) {
+      startAndForget(this.controller.stopLoading());
+      startAndForget(this.controller.loadRequest(verdict.uri.href));
+    }
     return true;
   }
 
@@ -411,7 +462,7 @@ export class _VelmoraNexoWebAppState {
     if (!Number.isInteger(index) || index < 0 || index >= destinations.length) return;
     this.setState({ selectedIndex: index, showNativeHome: index === 0 });
     if (index !== 0) {
-      const url = resolveUrl(this.config.baseUrl, destinations[index]!.path);
+      const url = portalPageUrl(this.config, destinations[index]!.path);
       if (url === undefined) return;
       this.#loadFromFailure();
       await this.controller.loadRequest(url.href);
@@ -422,7 +473,7 @@ export class _VelmoraNexoWebAppState {
   }
 
   async _openPortalPath(path: string): Promise<void> {
-    const url = resolveUrl(this.config.baseUrl, path);
+    const url = portalPageUrl(this.config, path);
     if (url === undefined) throw new Error(`Not a portal path: ${JSON.stringify(path)}`);
     this.setState({
       selectedIndex: this._destinationIndex(url.href),

@@ -29,12 +29,20 @@ export async function recommendedTimeoutMs(baseMs: number): Promise<number> {
   return baseMs;
 }
 
+// Whether the user's last input was a key rather than a pointer: a focus the app moves shows its
+// ring only then, as :focus-visible has it for a focus the user moves. Before any input, none.
+let _keyboardLast = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (_keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (_keyboardLast = false), true);
+}
+
 export function moveAccessibilityFocus(target: object | null): void {
   const element = target as unknown as HTMLElement | null;
   if (element === null || typeof element.focus !== 'function') return;
   // A heading takes the focus only from a script, never from the Tab key.
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  element.focus();
+  element.focus({ focusVisible: _keyboardLast });
 }
 
 export function useHiddenFromAssistiveTech(hidden: boolean): ViewProps {

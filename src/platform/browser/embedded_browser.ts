@@ -10,6 +10,9 @@
 //   finished (URL);
 // - a server redirect: a navigation request for the redirect's target, then the events of the
 //   target's load; a refused target commits nothing and the page before stays;
+// - a navigation request answered with a URL to load instead: nothing of the asked URL is
+//   requested or committed; the engine answers the request refused and then loads the other URL
+//   as a load of the shell's own (its own redirects asked again): the events of that load;
 // - a load that fails (first load or later, no network, no such host, refused, timed out, a
 //   certificate the engine refuses): page started with the failing URL, resource error
 //   (isForMainFrame true, with the reason read from the engine's error code), progress 100; never
@@ -20,8 +23,11 @@
 //   document) on a document that has finished: page finished (new URL) alone, as for a page of
 //   that document; before the finish only the finish's URL moves;
 // - a window the page opens is never shown as a window: its URL is asked as a navigation request
-//   and loaded in this view, as a load of the shell's own, only as `windowLoadsInView` says;
+//   and loaded in this view, as a load of the shell's own, only as `windowPageInView` says;
 //   anything else loads nothing;
+// - a file the view cannot show (an attachment, a type it has no viewer for): asked as a
+//   navigation request; what the policy lets through goes to the platform's download manager,
+//   and where there is none (iOS) file not shown is raised for it, as `fileForSystem` says;
 // - the renderer dies (killed for memory, or crashed): the dead view is never sent a command
 //   again. A new view with the same settings and document-start script takes its place and
 //   loads the last committed main-frame URL (the first URL the shell loaded if none): the events
@@ -34,7 +40,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { parseUrl } from '../url/url';
 
-export type NavigationDecision = 'navigate' | 'prevent';
+/** Navigate; prevent; or prevent and load `loadInstead` in its place, as the shell's own load. */
+export type NavigationDecision = 'navigate' | 'prevent' | { readonly loadInstead: string };
+
+/** The URL an engine loads after it refused the request `decision` answered, if any. */
+export function replacementOf(decision: NavigationDecision): string | undefined {
+  return typeof decision === 'object' ? decision.loadInstead : undefined;
+}
 
 /** Why a main-frame load failed, as the engine reads its own error codes. */
 export type LoadFailureReason =
@@ -80,6 +92,11 @@ export interface NavigationCallbacks {
    * stays so until the next load command.
    */
   readonly onViewEmptied?: () => void;
+  /**
+   * A file the view cannot show, that the policy let through, on an engine with no download
+   * manager (iOS): nothing of it is shown or kept, and the shell hands it to the system.
+   */
+  readonly onFileNotShown?: (url: string) => void;
 }
 
 export interface BrowserViewProps {
@@ -133,6 +150,14 @@ export interface BrowserController {
 
 export type CreateBrowser = () => BrowserController;
 
+/** What an engine's own download manager tells the user, in the app's language. */
+export interface DownloadTexts {
+  /** As a download starts. */
+  readonly downloading: string;
+  /** When the system refuses the storage a download needs. */
+  readonly storageRefused: string;
+}
+
 /** Why a script run did not complete. */
 export type ScriptFailureReason =
   /** The script threw in the page. */
@@ -175,16 +200,26 @@ export class ScriptFailure extends Error {
 }
 
 /**
- * Whether a window the page opens loads in this view, by the rule above: only a web page with a
- * host that the policy answered navigate. Anything else (javascript:, data:, file:, content:,
- * intent:, blob:, an http URL without a host…) would run in, or take the place of, the page
- * that opened it.
+ * The page a window the page opens loads in this view, by the rule above: only a web page with a
+ * host, the window's own URL when the policy answered navigate, or the one it gave instead.
+ * Anything else (javascript:, data:, file:, content:, intent:, blob:, an http URL without a
+ * host…) would run in, or take the place of, the page that opened it: undefined.
  */
-export function windowLoadsInView(url: string, decision: NavigationDecision): boolean {
-  if (decision !== 'navigate') return false;
-  const parsed = parseUrl(url);
-  return (parsed?.scheme === 'http' || parsed?.scheme === 'https') && !!parsed.host;
+export function windowPageInView(url: string, decision: NavigationDecision): string | undefined {
+  const page = decision === 'navigate' ? url : replacementOf(decision);
+  const parsed = page === undefined ? undefined : parseUrl(page);
+  return (parsed?.scheme === 'http' || parsed?.scheme === 'https') && !!parsed.host
+    ? page
+    : undefined;
 }
+
+/**
+ * The URL the system gets for a file the view cannot show, where the engine has no download
+ * manager: by the rule of windows, a web URL with a host that the policy let through (or the one
+ * it gave instead). What the policy refuses it has handed out itself, or dropped (data:, blob:,
+ * javascript:…): undefined.
+ */
+export const fileForSystem = windowPageInView;
 
 /**
  * The page a view that replaces one whose renderer died loads, by the rule above: the last

@@ -8,9 +8,11 @@
 // load is commanded, finished from the frame's load event, scripts are skipped and the history is
 // unknown, so "can go back" answers false. Every load the app starts ends with progress 100 and
 // either page finished or a main-frame error (see embedded_browser.ts).
+import { argbToCss } from '../drawing/colour';
 import {
+  replacementOf,
   ScriptFailure,
-  windowLoadsInView,
+  windowPageInView,
   type BrowserController,
   type NavigationCallbacks,
 } from './embedded_browser';
@@ -153,8 +155,10 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     // A frame without a sandbox attribute runs its page's scripts already.
   }
 
+  /** The frame shown takes it at once, as the view does when it draws. */
   async setBackgroundColor(color: number): Promise<void> {
     this.#backgroundColor = color;
+    if (this.#frame !== undefined) this.#frame.style.backgroundColor = argbToCss(color);
   }
 
   async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
@@ -380,9 +384,11 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
         document.baseURI,
       ).href;
       const callbacks = this.#callbacks;
-      if (callbacks !== undefined && windowLoadsInView(href, callbacks.onNavigationRequest(href))) {
-        this.#startLoad(href);
-      }
+      const page =
+        callbacks === undefined
+          ? undefined
+          : windowPageInView(href, callbacks.onNavigationRequest(href));
+      if (page !== undefined) this.#startLoad(page);
       return null;
     };
   }
@@ -421,7 +427,10 @@ export class IframeBrowserSession implements Omit<BrowserController, 'View'> {
     // Every followed link loads here, in this frame, whatever its target: the shell decides.
     event.preventDefault();
     const url = link.href;
-    if (this.#callbacks?.onNavigationRequest(url) !== 'navigate') return;
+    const decision = this.#callbacks?.onNavigationRequest(url);
+    const instead = decision === undefined ? undefined : replacementOf(decision);
+    if (instead !== undefined) this.#startLoad(instead);
+    if (decision !== 'navigate') return;
     this.#startLoad(url, () => document.location.assign(url));
   }
 }

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import * as vm from 'node:vm';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   ScriptFailure,
@@ -164,6 +165,7 @@ function tokensOfLastScript(view: SimulatedWebView) {
 // --- settings ---------------------------------------------------------------------------------
 
 describe('settings', () => {
+  const downloadTexts = { downloading: 'bajando', storageRefused: 'sin sitio' };
   // Every prop the library's native view receives, so that changing one is a decision.
   const nativeProps: Record<string, unknown> = {
     // the shell's settings
@@ -194,6 +196,9 @@ describe('settings', () => {
     // The page is never darkened by an algorithm, whatever the WebView's model.
     forceDarkOn: false,
     geolocationEnabled: false,
+    // the download manager's toasts, in the app's words
+    downloadingMessage: downloadTexts.downloading,
+    lackPermissionToDownloadMessage: downloadTexts.storageRefused,
     injectedJavaScriptBeforeContentLoaded: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
     injectedJavaScript: `${replyChannelCaptureScript}\n${pageDefaultsScript}`,
@@ -221,7 +226,7 @@ describe('settings', () => {
   };
 
   it('gives the native view exactly this set of props', async () => {
-    const browser = createWebViewBrowser();
+    const browser = createWebViewBrowser(undefined, downloadTexts);
     await browser.setJavaScriptMode('unrestricted');
     await browser.setBackgroundColor(0xfff4f7f8);
     await browser.setMediaPlaybackRequiresUserGesture(false);
@@ -233,6 +238,18 @@ describe('settings', () => {
     expect(view.props.originWhitelist).toBeUndefined();
     expect(Object.keys(received).sort()).toEqual(Object.keys(nativeProps).sort());
     expect(received).toEqual(nativeProps);
+  });
+
+  it('paints a new background behind the page shown on the same view, with no command', async () => {
+    const { browser, view } = await browserOnHome();
+    const sent = view.commands.length;
+    await act(() => browser.setBackgroundColor(0xff0f1417));
+    expect(mountedSimulatedWebView()).toBe(view);
+    expect(StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)).toMatchObject({
+      backgroundColor: '#0F1417',
+    });
+    expect(view.commands.slice(sent)).toEqual([]);
+    expect(view.props.newSource).toEqual({ uri: home });
   });
 
   it('keeps the platform defaults until told, and applies later changes to the mounted view', async () => {
@@ -386,6 +403,52 @@ describe('navigation requests', () => {
     expect(asked).toEqual([foreign]);
     expect(view.url).toBe(foreign);
     expect(log).toContain(`started ${foreign}`);
+  });
+
+  describe('answered with a page to load instead', () => {
+    const cleartext = 'http://www.velmoranexo.com/perfil/?a=1#b';
+    const secure = 'https://www.velmoranexo.com/perfil/?a=1#b';
+    const upgrade = (url: string): NavigationDecision =>
+      url === cleartext ? { loadInstead: secure } : portalPolicy(url);
+
+    async function onHome() {
+      const setup = browserWithCallbacks(upgrade);
+      await setup.browser.setJavaScriptMode('unrestricted');
+      await setup.browser.loadRequest(home);
+      const view = mount(setup.browser);
+      setup.log.length = 0;
+      return { ...setup, view };
+    }
+
+    it.each([
+      ['a link', (view: SimulatedWebView) => view.tapLink(cleartext)],
+      [
+        'a redirect',
+        (view: SimulatedWebView) => view.tapLink(`${home}ir`, { redirectTo: cleartext }),
+      ],
+    ])('%s: refused, and that page loaded by command', async (_, act) => {
+      const { view, log } = await onHome();
+      act(view);
+      expect(view.commands).toEqual([`loadUrl ${secure}`]);
+      expect(view.url).toBe(secure);
+      expect(log).toEqual([
+        'progress 10',
+        `started ${secure}`,
+        'progress 100',
+        `finished ${secure}`,
+      ]);
+    });
+
+    it('a late answer still loads the page instead, over the one the library let in', async () => {
+      const { view, log } = await onHome();
+      view.tapLink(cleartext, { javaScriptAnswersAfterMs: 300 });
+      expect(view.commands).toEqual([`loadUrl ${secure}`]);
+      expect(view.url).toBe(secure);
+      expect(log.filter((line) => line.startsWith('started'))).toEqual([
+        `started ${cleartext}`,
+        `started ${secure}`,
+      ]);
+    });
   });
 
   it('lets sub-frame navigations load without asking', () => {

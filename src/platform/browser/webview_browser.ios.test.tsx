@@ -1,4 +1,7 @@
 import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { WebView } from 'react-native-webview';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { BrowserController, NavigationDecision, WebResourceError } from './embedded_browser';
 import {
@@ -39,6 +42,7 @@ function browserWithCallbacks(
   const log: string[] = [];
   const asked: string[] = [];
   const errors: WebResourceError[] = [];
+  const filesNotShown: string[] = [];
   void browser.setNavigationCallbacks({
     onNavigationRequest: (url) => {
       asked.push(url);
@@ -54,9 +58,10 @@ function browserWithCallbacks(
       log.push(`error ${error.reason}`);
     },
     onViewEmptied: () => log.push('emptied'),
+    onFileNotShown: (url) => filesNotShown.push(url),
   });
   const world = (url: string): SimulatedWKAnswer => answers[url] ?? { kind: 'page' };
-  return { session, browser, log, asked, errors, world };
+  return { session, browser, log, asked, errors, filesNotShown, world };
 }
 
 function mount(browser: BrowserController, world: (url: string) => SimulatedWKAnswer) {
@@ -401,6 +406,34 @@ describe('page lifecycle', () => {
     expect(log).toEqual([`finished https://velmoranexo.com/otra`]);
   });
 
+  it.each<[string, string, 'page' | 'sub-frame', boolean]>([
+    ['a portal attachment', `${home}wp-content/uploads/tarifas.csv`, 'page', true],
+    ['a portal file on www', 'https://www.velmoranexo.com/descarga/?id=7', 'page', true],
+    ['a portal file a sub-frame loads', `${home}hoja.xlsx`, 'sub-frame', true],
+    ['another host’s, which the policy refuses', `${foreign}informe.docx`, 'sub-frame', false],
+    ['a data: file', 'data:text/csv,uno,dos', 'page', false],
+    ['a blob: file', `blob:${home}5c1d`, 'sub-frame', false],
+    ['a javascript: URL', 'javascript:void(0)', 'sub-frame', false],
+  ])(
+    'asks the policy for %s it cannot show, and passes it on only as a web file let through',
+    async (_, file, from, passedOn) => {
+      // As the app's policy does, schemes that are no web page are let through.
+      const decide = (url: string) =>
+        /^(data|blob|javascript):/.test(url) ? 'navigate' : portalPolicy(url);
+      const setup = browserWithCallbacks({ [file]: { kind: 'download' } }, decide);
+      await setup.browser.loadRequest(home);
+      const view = mount(setup.browser, setup.world);
+      setup.log.length = 0;
+      if (from === 'page') view.tapLink(file);
+      else view.subFrameNavigates(file);
+      // A page's navigation is asked, and its response once more; a sub-frame's only that.
+      expect(setup.asked).toEqual(from === 'page' ? [file, file] : [file]);
+      expect(setup.filesNotShown).toEqual(passedOn ? [file] : []);
+      expect(setup.log).toEqual([]);
+      expect(view.url).toBe(home);
+    },
+  );
+
   it('leaves a refused redirect’s page as it was: its later changes are the page’s own', async () => {
     const moved = `${home}movida`;
     const { browser, view, log, asked } = await browserOnHome({
@@ -546,6 +579,19 @@ describe('the view’s life', () => {
 });
 
 describe('settings', () => {
+  it('paints a new background behind the page shown on the same view, with no command', async () => {
+    const { browser, view } = await browserOnHome();
+    const loads = view.sourceLoads.length;
+    await act(() => browser.setBackgroundColor(0xff0f1417));
+    expect(mountedSimulatedWKWebView()).toBe(view);
+    expect(StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)).toMatchObject({
+      backgroundColor: '#0F1417',
+    });
+    view.flush();
+    expect(view.commands).toEqual([]);
+    expect(view.sourceLoads).toHaveLength(loads);
+  });
+
   it('gives the native view link previews off, the edge swipe on, and its own handlers', async () => {
     const { view } = await browserOnHome();
     expect(view.props).toMatchObject({
@@ -566,16 +612,93 @@ describe('settings', () => {
 // --- content process ---------------------------------------------------------------------------
 
 describe('a content process that ends', () => {
-  it('reloads the page in place, keeping the history, with no request to the policy', async () => {
+  const article = 'https://velmoranexo.com/un-articulo/';
+
+  it('brings back the page reached by a link by its source, as a new entry, not by a reload', async () => {
     const { view, log, asked } = await browserOnHome();
-    view.tapLink(panel);
+    view.tapLink(article);
     log.length = 0;
     asked.length = 0;
     view.killRenderer();
-    expect(log).toEqual(loaded(panel));
+    expect(log).toEqual(loaded(article));
     expect(asked).toEqual([]);
-    expect(view.commands).toEqual(['reload']);
+    expect(view.commands).toEqual([]);
+    expect(view.sourceLoads).toEqual([home, article]);
+    // The entry it had is still there before it: back shows the page once more, then home.
+    log.length = 0;
+    view.swipeBack();
+    view.swipeBack();
+    expect(log).toEqual([...loaded(article), ...loaded(home)]);
+  });
+
+  it.each<[string, (view: SimulatedWKWebView) => void, string]>([
+    ['the page the shell loaded itself', () => undefined, home],
+    ['a page reached by a link', (view) => view.tapLink(article), article],
+    [
+      'a page that moved its URL since',
+      (view) => {
+        view.tapLink(article);
+        view.runPageScript("history.pushState(null, '', '?vista=lista');");
+      },
+      `${article}?vista=lista`,
+    ],
+    [
+      'a page under a failure',
+      (view) => {
+        view.tapLink(article);
+        view.tapLink(panel);
+      },
+      panel,
+    ],
+  ])('loads again, after %s, the page the shell was on', async (_, reach, page) => {
+    const answers: Record<string, SimulatedWKAnswer> = { [panel]: { kind: 'offline' } };
+    const { view, log } = await browserOnHome(answers);
+    reach(view);
+    const sourcesBefore = view.sourceLoads.length;
+    delete answers[panel];
+    log.length = 0;
+    view.killRenderer();
+    expect(log).toEqual(loaded(page));
+    expect(view.sourceLoads.slice(sourcesBefore)).toEqual([page]);
+    expect(view.commands.filter((sent) => sent === 'reload')).toEqual([]);
+  });
+
+  it('is the reason the page goes by source: the library’s own reload loads its source then', async () => {
+    // The library's class defaults its extra props to `undefined`, which makes every prop `never`.
+    const ref = createRef<WebView<object>>();
+    render(<WebView<object> ref={ref} source={{ uri: home }} />);
+    const view = mountedSimulatedWKWebView();
+    view.flush();
+    view.tapLink(article);
+    expect(view.url).toBe(article);
+    view.holdJavaScript();
+    view.killRenderer();
+    // WebKit reports no URL once the page's load state is reset.
+    expect(view.url).toBeUndefined();
     expect(view.canGoBack).toBe(true);
+    act(() => ref.current!.reload());
+    view.flush();
+    expect(view.url).toBe(home);
+  });
+
+  it.each<[string, readonly string[], readonly string[]]>([
+    ['the page comes back', [], loaded(article)],
+    [
+      'the page ends it again: the first page, not the last one the shell loaded',
+      [article],
+      loaded(home),
+    ],
+    ['the first page ends it too: nothing', [article, home], ['emptied']],
+  ])('keeps its order when %s', async (_, killing, events) => {
+    const answers: Record<string, SimulatedWKAnswer> = {};
+    const { browser, view, log } = await browserOnHome(answers);
+    await command(view, () => browser.loadRequest(panel));
+    view.tapLink(article);
+    for (const url of killing) answers[url] = { kind: 'killsRenderer' };
+    log.length = 0;
+    view.killRenderer();
+    expect(log).toEqual(events);
+    expect(view.commands).toEqual([]);
   });
 
   it('never brings back a page that keeps ending its process: the first page, then nothing', async () => {

@@ -24,7 +24,7 @@ import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes'
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { argbToCss } from '../drawing/colour';
-import type { BrowserController, BrowserViewProps } from './embedded_browser';
+import type { BrowserController, BrowserViewProps, DownloadTexts } from './embedded_browser';
 import { WebViewSession } from './webview_session';
 import { pageDefaultsScript, replyChannelCaptureScript } from './webview_scripts';
 
@@ -44,8 +44,14 @@ function _assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-/** `session` is the controller; a soak run passes its own to read its counts. */
-export function createWebViewBrowser(session = new WebViewSession()): BrowserController {
+/**
+ * `session` is the controller; a soak run passes its own to read its counts. `downloadTexts`
+ * are the download manager's toasts (the library's are English).
+ */
+export function createWebViewBrowser(
+  session = new WebViewSession(),
+  downloadTexts?: DownloadTexts,
+): BrowserController {
   let libraryView: _LibraryView | null = null;
   let nativeView: _NativeView | null = null;
   let attached = false;
@@ -139,6 +145,10 @@ export function createWebViewBrowser(session = new WebViewSession()): BrowserCon
         // and this is a no-op; an older WebView would otherwise follow a force-darkened parent.
         forceDarkOn={false}
         geolocationEnabled={false}
+        // A download the policy lets through goes to the download manager, which toasts these
+        // (the library's Kotlin; its notification's "Downloading <file>" stays English).
+        downloadingMessage={downloadTexts?.downloading}
+        lackPermissionToDownloadMessage={downloadTexts?.storageRefused}
         injectedJavaScriptBeforeContentLoaded={pageScripts}
         // Android injects into the main frame only, whatever this says.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}

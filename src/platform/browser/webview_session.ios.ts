@@ -18,6 +18,11 @@
 //   and never throws; the library's JavaScript hands the answer to the module
 //   (src/WebView.ios.tsx:87-92, src/WebViewShared.tsx:43-65). Only top frames go to the policy (`isTopFrame`, which the library sets
 //   when the request's URL is its main document's, apple/RNCWebViewImpl.m:1362).
+//   WebKit asks again for every server redirect of a top-frame load (a top frame's as long as
+//   its request names the target as its main document, which only a device confirms); a
+//   refused redirect is cancelled (-999, dropped). A
+//   refusal that names a page to load instead changes the source, which reaches the view once
+//   React commits, after the answer.
 // - onLoadingStart comes after the answer allows a top-frame navigation, before any request is
 //   made (apple/RNCWebViewImpl.m:1386-1395): it is no page start. The library raises nothing at
 //   commit; the page start is a message the document-start script posts with a secret of this
@@ -32,8 +37,11 @@
 //   1498-1528), nothing committed; the library drops NSURLErrorCancelled and WebKit's 101/102
 //   (apple/RNCWebViewImpl.m:1503-1515). The codes map to `LoadFailureReason` below.
 // - onContentProcessDidTerminate (apple/RNCWebViewImpl.m:1441-1448): the view and its history
-//   survive; its page is blank until loaded again. The page is reloaded in place, by the
-//   contract's rule against loops (`pageAfterRendererDeath`).
+//   survive; its page is blank until loaded again. WebKit reports the page's URL at the
+//   termination and an empty one from then on, and the library's reload of an empty URL loads
+//   `source` (apple/RNCWebViewImpl.m:1623-1636), the shell's last own load, not the page reached
+//   by a link. The page is therefore loaded again by its source, by the contract's rule against
+//   loops (`pageAfterRendererDeath`), and becomes a new entry after its own.
 // - Windows are cancelled and reported with onOpenWindow (apple/RNCWebViewImpl.m:1365-1378),
 //   downloads with onFileDownload (apple/RNCWebViewImpl.m:1477-1487).
 import type {
@@ -47,12 +55,15 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import {
+  fileForSystem,
   pageAfterRendererDeath,
+  replacementOf,
   ScriptFailure,
-  windowLoadsInView,
+  windowPageInView,
   type BrowserController,
   type LoadFailureReason,
   type NavigationCallbacks,
+  type NavigationDecision,
 } from './embedded_browser';
 import { startAndForget } from '../errors/unhandled_errors';
 import { ScriptReplies } from './webview_script_replies';
@@ -410,16 +421,19 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
       return true;
     }
     if (_sameDocument(url, this.#mainFrame.url)) return true;
-    let allowed = false;
+    let decision: NavigationDecision = 'prevent';
     try {
-      allowed =
-        this.#callbacks === undefined || this.#callbacks.onNavigationRequest(url) === 'navigate';
+      decision = this.#callbacks?.onNavigationRequest(url) ?? 'navigate';
     } catch (error) {
       // Unanswered, the view would wait for ever: a policy that fails refuses, and is logged.
       startAndForget(Promise.reject(error));
     }
+    const allowed = decision === 'navigate';
     // A refused redirect ends its navigation without an event the library passes on.
     if (!allowed) this.#pending = undefined;
+    // The new source reaches the view after the refusal: React commits it once this returns.
+    const instead = replacementOf(decision);
+    if (instead !== undefined) startAndForget(this.loadRequest(instead));
     return allowed;
   };
 
@@ -427,19 +441,22 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     const target: unknown = nativeEvent.targetUrl;
     const callbacks = this.#callbacks;
     if (typeof target !== 'string' || callbacks === undefined) return;
-    if (windowLoadsInView(target, callbacks.onNavigationRequest(target))) {
-      startAndForget(this.loadRequest(target));
-    }
+    const page = windowPageInView(target, callbacks.onNavigationRequest(target));
+    if (page !== undefined) startAndForget(this.loadRequest(page));
   };
 
   /**
-   * A response WKWebView cannot show (or an attachment): the library cancelled it. The policy
-   * hands out what it refuses; what it keeps inside has nowhere to go on iOS.
+   * A response WKWebView cannot show (or an attachment): the library cancelled it, and iOS has
+   * no download manager. The policy hands out what it refuses; a web file it lets through goes
+   * to the system too, by the shell.
    */
   readonly handleFileDownload = ({ nativeEvent }: { nativeEvent: { downloadUrl?: unknown } }) => {
     this.#pending = undefined;
     const url = nativeEvent.downloadUrl;
-    if (typeof url === 'string') this.#callbacks?.onNavigationRequest(url);
+    const callbacks = this.#callbacks;
+    if (typeof url !== 'string' || callbacks === undefined) return;
+    const file = fileForSystem(url, callbacks.onNavigationRequest(url));
+    if (file !== undefined) callbacks.onFileNotShown?.(file);
   };
 
   readonly handleLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
@@ -538,8 +555,9 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
 
   /**
    * The content process ended (memory, a crash): the view stays, with its history, and shows
-   * nothing. The page comes back by the rule of `pageAfterRendererDeath`: reloaded in place
-   * first, then the first page, then nothing until the shell's next load.
+   * nothing. The page comes back by the rule of `pageAfterRendererDeath`: the page shown first,
+   * then the first page, then nothing until the shell's next load; each by the source, since
+   * the view's URL is empty now and a reload would load whatever the source was.
    */
   readonly handleContentProcessDidTerminate = () => {
     const handle = this.#handle;
@@ -547,6 +565,7 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
     const candidate = pageAfterRendererDeath(this.#recoveryTried, committed, this.#firstUrl);
     this.#mainFrame = { kind: 'gone', url: committed, finished: false };
     this.#pending = undefined;
+    this.#shownUrl = undefined;
     this.#replies.rejectAll('noPage');
     if (candidate === undefined || handle === undefined) {
       this.#recoveryTried = [];
@@ -554,14 +573,8 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
       this.#callbacks?.onViewEmptied?.();
       return;
     }
-    const inPlace = this.#recoveryTried.length === 0 && candidate === committed;
     this.#recoveryTried = [...this.#recoveryTried, candidate];
-    if (inPlace) {
-      this.#beginOwnLoad(undefined);
-      handle.reload();
-    } else {
-      this.#load(handle, candidate);
-    }
+    this.#load(handle, candidate);
   };
 }
 

@@ -14,6 +14,11 @@
 //   a failed navigation, and for fragment changes. A finish counts only for the document whose
 //   start was reported, at its latest URL; a fragment change's onLoad comes right after its
 //   onLoadStart, which was already reported as its finish.
+// - onShouldStartLoadWithRequest comes from shouldOverrideUrlLoading (RNCWebViewClient.java:
+//   87-139), which the WebView raises for the main-frame navigations a page starts and for every
+//   server redirect, those of the app's own loads included. A refusal that names a page to load
+//   instead is followed by a loadUrl command: the UI thread, blocked until it has the answer,
+//   runs it after the refusal.
 // - onRenderProcessGone (Android 8+): the library keeps the app alive and reports it; the view
 //   can never be used again. The session then hands no command to it, and the component mounts
 //   a new view in its place (see `getMount`), which loads the page to come back to as its source.
@@ -40,8 +45,9 @@ import type {
 
 import {
   pageAfterRendererDeath,
+  replacementOf,
   ScriptFailure,
-  windowLoadsInView,
+  windowPageInView,
   type BrowserController,
   type LoadFailureReason,
   type NavigationCallbacks,
@@ -350,28 +356,34 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
     if (typeof event.canGoBack === 'boolean') this.#canGoBack = event.canGoBack;
   }
 
-  /** Answered synchronously; frames other than the main one load without asking. */
+  /**
+   * Answered synchronously; frames other than the main one load without asking. A URL to load
+   * instead is loaded by command: the UI thread runs it once it has the refusal.
+   */
   readonly handleNavigationRequest = (request: ShouldStartLoadRequestEvent['nativeEvent']) => {
     // Android's library leaves isTopFrame out: only an explicit false marks a sub-frame.
     if (request.isTopFrame === false) return true;
     const callbacks = this.#callbacks;
-    return callbacks === undefined || callbacks.onNavigationRequest(request.url) === 'navigate';
+    if (callbacks === undefined) return true;
+    const decision = callbacks.onNavigationRequest(request.url);
+    const instead = replacementOf(decision);
+    if (instead !== undefined) startAndForget(this.loadRequest(instead));
+    return decision === 'navigate';
   };
 
   /**
    * A navigation of a window the page opened. The library raises this for every URL that window
    * tries to load (window.open's, and each one the opener later sends it to), never for one it
    * opens blank. The shell shows no second window: the policy is asked, and the window loads in
-   * this view only as the contract's window rule says; what the policy hands out it has handed
+   * this view (or the page the policy gives instead) only as the contract's window rule says; what the policy hands out it has handed
    * out.
    */
   readonly handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const target: unknown = nativeEvent.targetUrl;
     const callbacks = this.#callbacks;
     if (typeof target !== 'string' || callbacks === undefined) return;
-    if (windowLoadsInView(target, callbacks.onNavigationRequest(target))) {
-      startAndForget(this.loadRequest(target));
-    }
+    const page = windowPageInView(target, callbacks.onNavigationRequest(target));
+    if (page !== undefined) startAndForget(this.loadRequest(page));
   };
 
   readonly handleLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {

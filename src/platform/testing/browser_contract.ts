@@ -23,6 +23,18 @@ export const contractOrigin = 'http://app.test';
 export const otherOrigin = 'http://other.test';
 /** Navigation requests for this origin are answered prevent; all others navigate. */
 export const refusedOrigin = 'http://elsewhere.test';
+/**
+ * A host whose pages are answered over https: navigation requests for its plain-http URLs are
+ * answered with the same URL over https to load instead, as the app's policy answers the
+ * portal's.
+ */
+export const secureHost = 'seguro.test';
+
+/** What the contract's policy loads instead of `url`, or undefined. */
+export function replacementFor(url: string): string | undefined {
+  const cleartext = `http://${secureHost}/`;
+  return url.startsWith(cleartext) ? `https://${url.slice('http://'.length)}` : undefined;
+}
 
 const _at = (path: string) => `${contractOrigin}${path}`;
 
@@ -143,10 +155,17 @@ export const failed = (url: string): readonly ContractEvent[] => [
 
 export const pageA = _at('/a');
 export const pageB = _at('/b');
+/** A page the shell never loads itself: only a link reaches it. */
+export const linkedPage = _at('/enlazada');
 export const offlinePage = _at('/sin-red');
 export const missingPage = _at('/no-existe');
 export const movedPage = _at('/movida');
 export const movedOutPage = _at('/movida-fuera');
+/** A page of the secure host, and its address over plain http, which the policy upgrades. */
+export const securePage = `https://${secureHost}/pagina`;
+export const cleartextPage = `http://${secureHost}/pagina`;
+/** Redirects to the plain-http address of the secure page. */
+export const movedToCleartextPage = _at('/movida-a-http');
 export const crashingPage = _at('/revienta');
 export const pageWithBrokenImage = _at('/con-imagen-rota');
 export const brokenImage = _at('/imagen-rota.png');
@@ -166,10 +185,12 @@ export const hostlessUrlAsParsed = 'http://no-host/';
 const world: World = {
   [pageA]: { kind: 'page' },
   [pageB]: { kind: 'page' },
+  [linkedPage]: { kind: 'page' },
   [offlinePage]: { kind: 'offline' },
   [missingPage]: { kind: 'page', status: 404 },
   [movedPage]: { kind: 'redirect', to: pageB },
   [movedOutPage]: { kind: 'redirect', to: refusedPage },
+  [movedToCleartextPage]: { kind: 'redirect', to: cleartextPage },
   [pageWithBrokenImage]: { kind: 'page', images: [brokenImage] },
   [brokenImage]: { kind: 'offline' },
   [pageWithFrame]: { kind: 'page', frames: [framePage] },
@@ -203,11 +224,26 @@ const hostlessWindowLoaded = [asked(hostlessUrlAsParsed), ...failed(hostlessUrlA
 /** The two links of the renderer scenarios: the first page, then a link to the second. */
 const _twoPages = [loaded(pageA), [asked(pageB), ...loaded(pageB)]];
 
+/** The scenario of the page reached by a link, where the history survives the process. */
+const _linkedPageBackKept = [
+  loaded(pageA),
+  loaded(pageB),
+  [asked(linkedPage), ...loaded(linkedPage)],
+  loaded(linkedPage),
+  [scriptResolved],
+  [canGoBackAnswer(true)],
+  [],
+  loaded(pageA),
+];
+
 const historySurvives =
-  'A content process that ends takes nothing of the history with it: the page is reloaded in place (the first page is loaded as a new entry), and "can go back" stays true.';
+  'A content process that ends takes nothing of the history with it: the page, or the first page, comes back as a new entry after the others, and "can go back" stays true.';
 
 const historyKept =
   'WebKit keeps the view and its history when its web content process dies: the page comes back in the same view, and "can go back" still answers from the history before.';
+
+const linkedPageBack =
+  'WebKit forgets the page’s URL once its content process has ended, and WKWebView’s reload would then load the last page the app loaded itself: the page shown is loaded again as a new entry after its own, and "can go back" stays true.';
 
 const crossOriginStart =
   'Another origin’s page hides its commit from the frame: page started comes when the load is commanded.';
@@ -250,6 +286,25 @@ export const contractScenarios: readonly ContractScenario[] = [
       chromium: {
         text: 'Playwright routes no redirected request: the target loads unasked, and only the shell’s check of every started page keeps it out.',
         events: [loaded(pageA), loaded(refusedPage)],
+      },
+    },
+  },
+  {
+    name: 'a server redirect to plain http, loaded over https instead, and back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step(_load(movedToCleartextPage), [asked(cleartextPage), ...loaded(securePage)]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }, loaded(pageA)),
+    ],
+    limits: {
+      iframe: {
+        text: 'The frame follows server redirects without asking, so it cannot answer one with another page.',
+      },
+      chromium: {
+        text: 'Playwright routes no redirected request: the target loads unasked, and only the shell’s check of every started page puts the other page in its place.',
+        events: [loaded(pageA), loaded(cleartextPage), [canGoBackAnswer(true)], loaded(pageA)],
       },
     },
   },
@@ -331,6 +386,30 @@ export const contractScenarios: readonly ContractScenario[] = [
     ],
   },
   {
+    name: 'a link to plain http, loaded over https instead, and back',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: cleartextPage }, [
+        asked(cleartextPage),
+        ...loaded(securePage),
+      ]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(true)]),
+      _step({ kind: 'goBack' }, loaded(pageA)),
+    ],
+    limits: {
+      iframe: {
+        text: 'Another origin’s page answers "can go back" with false, and the frame cannot step back from it.',
+        events: [
+          loaded(pageA),
+          [asked(cleartextPage), ...loaded(securePage)],
+          [canGoBackAnswer(false)],
+          [],
+        ],
+      },
+    },
+  },
+  {
     name: 'a link on another origin’s page',
     world,
     steps: [
@@ -382,6 +461,17 @@ export const contractScenarios: readonly ContractScenario[] = [
     steps: [
       _loadStep(pageA),
       _step({ kind: 'openWindow', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+    ],
+  },
+  {
+    name: 'a window to plain http, loaded over https instead',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'openWindow', url: cleartextPage }, [
+        asked(cleartextPage),
+        ...loaded(securePage),
+      ]),
     ],
   },
   {
@@ -550,6 +640,27 @@ export const contractScenarios: readonly ContractScenario[] = [
     limits: _noRenderer,
   },
   {
+    // The shell's first page, its last own load and the page shown are three pages: only the
+    // page shown may come back first, then the first page.
+    name: 'after a process end the page that was shown comes back, reached by a link',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _loadStep(pageB),
+      _step({ kind: 'followLink', url: linkedPage }, [asked(linkedPage), ...loaded(linkedPage)]),
+      _step({ kind: 'killRenderer' }, loaded(linkedPage)),
+      _step({ kind: 'runJavaScript', script: 'completes' }, [scriptResolved]),
+      _step({ kind: 'canGoBack' }, [canGoBackAnswer(false)]),
+      _step({ kind: 'setAnswer', url: linkedPage, answer: _killsRenderer }),
+      _step({ kind: 'killRenderer' }, loaded(pageA)),
+    ],
+    limits: {
+      ..._noRenderer,
+      ios: { text: linkedPageBack, events: _linkedPageBackKept },
+      webkit: { text: linkedPageBack, events: _linkedPageBackKept },
+    },
+  },
+  {
     name: 'a sub-resource that fails',
     world,
     steps: [
@@ -592,7 +703,7 @@ export const engineWideLimits: Readonly<Record<Engine, readonly string[]>> = {
     'WKWebView reports no commit: page started is a message the document-start script posts as the document starts; a page the back-forward cache restores runs no script, and its page started comes with its finish.',
     'Every navigation of every frame, the app’s own loads, reloads and history steps included, waits for the answer without a time limit: the adapter answers each at once, and only top frames’ go to the policy.',
     'A failed load shows no error page: the page before it stays in view, back from the failure returns to it, and a reload loads the failing URL again.',
-    'A download the policy keeps inside that WKWebView cannot show goes nowhere: the library cancels it, and iOS has no download manager.',
+    'A file WKWebView cannot show is cancelled by the library, and iOS has no download manager: the policy hands out what it refuses, and a web file it lets through is raised as file not shown, which the shell hands to the system.',
   ],
   iframe: [
     'Navigations a page starts by script or form are not asked; only links and windows of a page of the app’s own origin are.',

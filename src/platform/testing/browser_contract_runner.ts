@@ -3,6 +3,7 @@
 // to wait for events) and compares the result with `expectedEvents`.
 import {
   refusedOrigin,
+  replacementFor,
   type Answer,
   type ContractEvent,
   type ContractScenario,
@@ -41,9 +42,14 @@ export const contractScripts: Readonly<Record<ScriptKind, string>> = {
   neverAnswers: 'new Promise(function () {});',
 };
 
-/** The contract's policy: the refused origin is refused, everything else navigates. */
+/**
+ * The contract's policy: the refused origin is refused, the secure host's plain-http URLs give
+ * way to their https form, everything else navigates.
+ */
 export function contractDecision(url: string): NavigationDecision {
-  return url.startsWith(`${refusedOrigin}/`) ? 'prevent' : 'navigate';
+  if (url.startsWith(`${refusedOrigin}/`)) return 'prevent';
+  const instead = replacementFor(url);
+  return instead === undefined ? 'navigate' : { loadInstead: instead };
 }
 
 /** What `engine` must raise step by step, or undefined when its limit skips the scenario. */

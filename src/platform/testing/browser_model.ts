@@ -5,8 +5,9 @@
 import type { Answer, World } from './browser_contract';
 import { RendererRecovery } from './renderer_recovery';
 import {
+  replacementOf,
   ScriptFailure,
-  windowLoadsInView,
+  windowPageInView,
   type BrowserController,
   type NavigationCallbacks,
   type NavigationDecision,
@@ -111,7 +112,7 @@ export class ModelBrowser implements BrowserController {
       this.#sameDocumentChange(entry.document, url);
       return;
     }
-    if (this.#ask(url) === 'navigate') this.#navigate(url, 'push');
+    this.#follow(url, this.#ask(url));
   }
 
   pushState(url: string): void {
@@ -128,7 +129,8 @@ export class ModelBrowser implements BrowserController {
 
   /** window.open: the window is never shown; it loads in this view as the window rule says. */
   openWindow(url: string): void {
-    if (windowLoadsInView(url, this.#ask(url))) this.#navigate(url, 'push');
+    const page = windowPageInView(url, this.#ask(url));
+    if (page !== undefined) this.#navigate(page, 'push');
   }
 
   /** The world changes, as when the network comes back. */
@@ -171,6 +173,13 @@ export class ModelBrowser implements BrowserController {
     return entry;
   }
 
+  /** A navigation the page starts goes on as asked, or the shell's load of another URL does. */
+  #follow(url: string, decision: NavigationDecision): void {
+    const instead = replacementOf(decision);
+    if (instead !== undefined) this.#later(() => void this.loadRequest(instead));
+    else if (decision === 'navigate') this.#navigate(url, 'push');
+  }
+
   #ask(url: string): NavigationDecision {
     return this.#callbacks?.onNavigationRequest(url) ?? 'navigate';
   }
@@ -189,7 +198,12 @@ export class ModelBrowser implements BrowserController {
     let target = url;
     let answer = this.#answer(target);
     for (let hops = 0; answer.kind === 'redirect'; hops++) {
-      if (hops > 10 || this.#ask(answer.to) !== 'navigate') return;
+      if (hops > 10) return;
+      const decision = this.#ask(answer.to);
+      if (decision !== 'navigate') {
+        this.#follow(answer.to, decision);
+        return;
+      }
       target = answer.to;
       answer = this.#answer(target);
     }

@@ -6,6 +6,7 @@
 import { deferred, type Deferred } from './deferred';
 import { RendererRecovery } from './renderer_recovery';
 import {
+  replacementOf,
   ScriptFailure,
   type BrowserController,
   type NavigationCallbacks,
@@ -185,6 +186,9 @@ export class RecordingBrowser implements BrowserController {
       this.#history.push(url);
       this.startPage(url);
     }
+    // The engine loads what the answer gives instead itself, as the shell's load would be.
+    const instead = replacementOf(decision);
+    if (instead !== undefined) void this.loadRequest(instead);
     return decision;
   }
 

@@ -193,6 +193,8 @@ export class SimulatedWebView {
   #holding = false;
   #loadedSource: string | undefined;
   #rendererGone = false;
+  /** The UI thread waits in shouldOverrideUrlLoading: commands sent meanwhile run after it. */
+  #waitingForAnswer = false;
 
   get rendererGone(): boolean {
     return this.#rendererGone;
@@ -292,7 +294,14 @@ export class SimulatedWebView {
     _locks.set(lockIdentifier, 'undecided');
     this.#dispatchDirect('onShouldStartLoadWithRequest', { ...this.#event(url), lockIdentifier });
     // The UI thread waits for the answer; a busy JavaScript thread answers after the timeout.
-    if (answersAfterMs <= navigationRequestTimeoutMs && !this.#holding) this.flush();
+    if (answersAfterMs <= navigationRequestTimeoutMs && !this.#holding) {
+      this.#waitingForAnswer = true;
+      try {
+        this.flush();
+      } finally {
+        this.#waitingForAnswer = false;
+      }
+    }
     const state = _locks.get(lockIdentifier);
     _locks.delete(lockIdentifier);
     return state === 'shouldOverride';
@@ -610,6 +619,10 @@ export class SimulatedWebView {
   // --- the commands of RNCWebViewManagerImpl.receiveCommand -------------------------------------
 
   receiveCommand(name: string, args: readonly unknown[]): void {
+    if (this.#waitingForAnswer) {
+      this.#nativeTasks.push(() => this.receiveCommand(name, args));
+      return;
+    }
     if (this.#rendererGone) {
       this.commandsAfterDeath.push([name, ...args.map(String)].join(' '));
       throw new Error(`${name}: the view's renderer is gone`);

@@ -204,6 +204,8 @@ export class SimulatedWKWebView {
   #holding = false;
   #source: Readonly<Record<string, unknown>> | undefined;
   #inWindow = false;
+  /** The content process ended: WebKit reset the page's load state and reports no URL. */
+  #urlReset = false;
 
   setProps(props: _Props): void {
     this.props = props;
@@ -211,9 +213,13 @@ export class SimulatedWKWebView {
 
   // --- what tests read ------------------------------------------------------------------------
 
-  /** WKWebView's URL: the provisional load's while there is one, else the committed page's. */
+  /**
+   * WKWebView's URL: the provisional load's while there is one, else the committed page's; none
+   * after the content process ended, until a new load starts.
+   */
   get url(): string | undefined {
-    return this.#provisional?.url ?? this.#entries[this.#index]?.url;
+    if (this.#provisional !== undefined) return this.#provisional.url;
+    return this.#urlReset ? undefined : this.#entries[this.#index]?.url;
   }
 
   get canGoBack(): boolean {
@@ -438,6 +444,7 @@ export class SimulatedWKWebView {
   /** The new document commits: the back-forward list moves, the user scripts run. */
   #commit(navigation: _Navigation, restored?: _WKDocument): void {
     this.#provisional = undefined;
+    this.#urlReset = false;
     // A frame's messages carry the URL of its document's request (WKFrameInfo.request).
     const document =
       restored ??
@@ -503,12 +510,17 @@ export class SimulatedWKWebView {
     }
   }
 
-  /** webViewWebContentProcessDidTerminate: the page goes; the view and its list stay. */
+  /**
+   * webViewWebContentProcessDidTerminate: the page goes; the view and its list stay. The
+   * delegate still reads the page's URL; then WebKit resets the page's load state, and the URL
+   * is empty (WebKitGTK 2.50: the page at the signal, '' from the next turn of its loop on).
+   */
   #terminate(): void {
     this.#provisional = undefined;
     this.#loading = false;
     this.#document = undefined;
     this.#dispatch('onContentProcessDidTerminate', this.#baseEvent());
+    this.#urlReset = true;
   }
 
   /** A step back: within the document, popstate; to another one, a navigation. */
@@ -574,9 +586,16 @@ export class SimulatedWKWebView {
     this.#endOfScenario();
   }
 
-  /** A navigation a sub-frame starts: asked with isTopFrame false, nothing else is told. */
+  /**
+   * A navigation a sub-frame starts: asked with isTopFrame false, nothing else is told, but for
+   * a response WKWebView cannot show: decidePolicyForNavigationResponse reports that of any frame.
+   */
   subFrameNavigates(url: string): void {
-    this.#decide(url, 'click', false, () => undefined);
+    this.#decide(url, 'click', false, (allowed) => {
+      if (allowed && this.world(url).kind === 'download' && this.props.hasOnFileDownload === true) {
+        this.#dispatch('onFileDownload', { ...this.#baseEvent(), downloadUrl: url });
+      }
+    });
     this.#endOfScenario();
   }
 

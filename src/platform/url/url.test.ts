@@ -1,4 +1,4 @@
-import { maxUrlLength, originOf, parseUrl, resolveUrl } from './url';
+import { httpsFormOf, maxUrlLength, originOf, parseUrl, resolveUrl } from './url';
 
 describe('parseUrl', () => {
   it.each`
@@ -90,4 +90,30 @@ describe('resolveUrl', () => {
   it('yields no URL for a malformed reference', () => {
     expect(resolveUrl(base, 'http://exa mple.com/')).toBeUndefined();
   });
+});
+
+describe('httpsFormOf', () => {
+  it.each`
+    text                                     | href                                      | port
+    ${'http://velmoranexo.com'}              | ${'https://velmoranexo.com'}              | ${undefined}
+    ${'HTTP://Velmoranexo.com/A/100%/b?%zz'} | ${'https://Velmoranexo.com/A/100%/b?%zz'} | ${undefined}
+    ${'http://u:p@velmoranexo.com:80/#f#g'}  | ${'https://u:p@velmoranexo.com/#f#g'}     | ${undefined}
+    ${'http://velmoranexo.com:0080?q'}       | ${'https://velmoranexo.com?q'}            | ${undefined}
+    ${'http://velmoranexo.com:8080/a'}       | ${'https://velmoranexo.com:8080/a'}       | ${8080}
+    ${'http://u:80@velmoranexo.com/'}        | ${'https://u:80@velmoranexo.com/'}        | ${undefined}
+  `('$text over https is $href', ({ text, href, port }) => {
+    expect(httpsFormOf(text)).toMatchObject({
+      scheme: 'https',
+      host: 'velmoranexo.com',
+      href,
+      port,
+    });
+  });
+
+  it.each(['https://velmoranexo.com/', 'ftp://velmoranexo.com/', 'http:velmoranexo.com', 'x'])(
+    'has no https form for %s',
+    (text) => {
+      expect(httpsFormOf(text)).toBeUndefined();
+    },
+  );
 });

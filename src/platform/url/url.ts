@@ -17,7 +17,7 @@ export interface Url {
   readonly path: string;
   readonly query: string | undefined;
   readonly fragment: string | undefined;
-  /** The URL as text, re-serialised from its parts. */
+  /** The URL as text, re-serialised from its parts (`httpsFormOf`: as it was written). */
   readonly href: string;
 }
 
@@ -89,6 +89,26 @@ export function resolveUrl(base: string, reference: string): Url | undefined {
 }
 
 const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
+
+const httpPrefix = /^http:\/\//i;
+const defaultHttpPort = /:0*80$/;
+
+/**
+ * The http URL `text` (whose parse is `uri`) over https, as text the same but for the scheme:
+ * user, host, path, query and fragment reach the server as they were written. http's default
+ * port goes, as it would become https on port 80; any other port stays, as HSTS keeps it
+ * (RFC 6797, 8.3). Undefined for a text that is no http URL.
+ */
+export function httpsFormOf(text: string, uri = parseUrl(text)): Url | undefined {
+  if (uri?.scheme !== 'http' || !httpPrefix.test(text)) return undefined;
+  const rest = text.slice('http://'.length);
+  const end = rest.search(/[/?#]/);
+  const authority = end < 0 ? rest : rest.slice(0, end);
+  const href = `https://${authority.replace(defaultHttpPort, '')}${end < 0 ? '' : rest.slice(end)}`;
+  const port = uri.port === defaultPorts.http ? undefined : uri.port;
+  return Object.freeze({ ...uri, scheme: 'https', port, href });
+}
+
 // Only the scheme and authority make an origin: a page whose query is longer than the parsing
 // bound still has one.
 const schemeAndAuthority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text, useTheme } from '../../../shared_ui/paper';
 
 import { argbToCss } from '../../../platform/drawing/colour';
-import { brandWordmark, type AppConfig } from '../../../shared_ui/app_config';
+import { brandTaglineOf, brandWordmark, type AppConfig } from '../../../shared_ui/app_config';
 import type { AppTheme } from '../../../shared_ui/theme';
 import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
 import { decorationProps } from '../../../platform/accessibility/decoration';
@@ -29,7 +29,7 @@ export function BrandedLoader({ config }: { config: AppConfig }) {
       </Surface>
       <Text style={[styles.wordmark, { color: brandColor }]}>{brandWordmark}</Text>
       <Text style={[styles.tagline, { color: argbToCss(chrome.tagline) }]}>
-        {config.tagline.toUpperCase()}
+        {brandTaglineOf(config)}
       </Text>
       <ActivityIndicator
         size="small"

@@ -20,6 +20,7 @@ import {
   styleOf,
   type TestWindow,
 } from '../testing/shell_screen_test_kit';
+import { homeTab, panelTab, subdomainsTab, solutionsTab } from '../testing/bar_labels';
 
 const labels = config.destinations.map((destination) => destination.label);
 
@@ -78,39 +79,39 @@ describe('navigation rail', () => {
         .getAllByRole('tab')
         .map((tab) => tab.props.accessibilityLabel),
     ).toEqual(labels);
-    expect(tabsRead()).toEqual(labels.map((name) => ({ name, selected: name === 'Inicio' })));
+    expect(tabsRead()).toEqual(labels.map((name) => ({ name, selected: name === homeTab })));
   });
 
   it.each`
     label            | index
-    ${'Panel'}       | ${1}
-    ${'Subdominios'} | ${2}
-    ${'Soluciones'}  | ${3}
+    ${panelTab}      | ${1}
+    ${subdomainsTab} | ${2}
+    ${solutionsTab}  | ${3}
   `('loads the section of "$label" and selects it', async ({ label, index }) => {
     const platform = renderShell(undefined, { window: tabletLandscape });
     await pressBarItem(label);
     expect(platform.browser.loads()).toEqual([config.baseUrl, sectionUrl(index)]);
     expect(tabsRead().filter((tab) => tab.selected)).toEqual([{ name: label, selected: true }]);
-    await pressBarItem('Inicio');
+    await pressBarItem(homeTab);
     expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
     expect(platform.browser.loads()).toEqual([config.baseUrl, sectionUrl(index)]);
   });
 
   it('follows the page: a page of another section selects that section', async () => {
     const platform = renderShell(undefined, { window: phoneLandscape });
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     await settleAfter(() => platform.browser.startPage(`${sectionUrl(3)}page/2/`));
     expect(
       tabsRead()
         .filter((tab) => tab.selected)
         .map((tab) => tab.name),
-    ).toEqual(['Soluciones']);
+    ).toEqual([solutionsTab]);
   });
 
   it("draws the bar's items: the same label tones and weights, icons and indicator", async () => {
     renderShell(undefined, { window: phoneLandscape });
-    await pressBarItem('Panel');
-    expect(destinationItemsDrawn('rail')).toEqual(destinationItemsExpected('Panel'));
+    await pressBarItem(panelTab);
+    expect(destinationItemsDrawn('rail')).toEqual(destinationItemsExpected(panelTab));
     for (const label of labels) {
       const item = within(screen.getByRole('tab', { name: label }));
       expect(item.getByText(label).props.maxFontSizeMultiplier).toBe(1.3);
@@ -162,7 +163,7 @@ describe('a live change of the window', () => {
   it('switches bar and rail at once, keeping the page, its view and the selection', async () => {
     const browser = new MountCountingBrowser();
     const platform = renderShell(browser, { window: phonePortrait });
-    await pressBarItem('Subdominios');
+    await pressBarItem(subdomainsTab);
     await settleAfter(() => {
       platform.browser.startPage(sectionUrl(2));
       platform.browser.finishPage(sectionUrl(2));
@@ -175,7 +176,7 @@ describe('a live change of the window', () => {
         tabsRead()
           .filter((tab) => tab.selected)
           .map((tab) => tab.name),
-      ).toEqual(['Subdominios']);
+      ).toEqual([subdomainsTab]);
     }
     expect(shown).toEqual(['rail', 'rail', 'rail', 'bar']);
     expect(browser.counts).toEqual({ mounts: 1, unmounts: 0 });

@@ -26,7 +26,7 @@ import type { LoadFailureKind } from '../shell_state';
 
 export const offlineTitle = 'Sense connexió';
 const catalan = languageProps('ca');
-const offlineRetryLabel = 'Torna a carregar';
+export const offlineRetryLabel = 'Torna a carregar';
 
 /** Title and line of each kind of failure. */
 export const failureTexts: Readonly<Record<LoadFailureKind, readonly [string, string]>> = {

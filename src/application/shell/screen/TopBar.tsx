@@ -24,7 +24,7 @@ import { argbToCss } from '../../../platform/drawing/colour';
 import { moveAccessibilityFocus } from '../../../platform/accessibility/assistive_technology';
 import { fontScaleCap } from '../../../platform/drawing/font_scale';
 import type { AppConfig, IconRef } from '../../../shared_ui/app_config';
-import { brandWordmark } from '../../../shared_ui/app_config';
+import { brandTaglineOf, brandWordmark } from '../../../shared_ui/app_config';
 import type { AppTheme } from '../../../shared_ui/theme';
 import {
   backButton,
@@ -118,7 +118,7 @@ export const TopBar = memo(function TopBar({
               {...fontScaleCap(_wordmarkMaxFontScale)}
               style={[styles.tagline, { color: argbToCss(chrome.tagline) }]}
             >
-              {config.tagline.toUpperCase()}
+              {brandTaglineOf(config)}
             </Text>
           </View>
         }

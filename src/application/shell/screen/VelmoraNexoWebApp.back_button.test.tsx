@@ -17,6 +17,7 @@ import {
   withExitAppSpied,
   styleOf,
 } from '../testing/shell_screen_test_kit';
+import { homeTab } from '../testing/bar_labels';
 
 const exitApp = withExitAppSpied();
 
@@ -27,11 +28,11 @@ describe('without a system back', () => {
     renderShell(undefined, { startLink, hasSystemBack: false });
 
   it.each`
-    where                                            | startLink     | setUp                                                                            | shown
-    ${'on the native home'}                          | ${undefined}  | ${async () => {}}                                                                | ${false}
-    ${'on the native home over a page with history'} | ${undefined}  | ${async (p: FakePlatform) => (await onArticle(p), await pressBarItem('Inicio'))} | ${false}
-    ${'on the first page a link opened'}             | ${articleUrl} | ${(p: FakePlatform) => settleAfter(() => p.browser.startPage(articleUrl))}       | ${false}
-    ${'on a page with history'}                      | ${undefined}  | ${onArticle}                                                                     | ${true}
+    where                                            | startLink     | setUp                                                                           | shown
+    ${'on the native home'}                          | ${undefined}  | ${async () => {}}                                                               | ${false}
+    ${'on the native home over a page with history'} | ${undefined}  | ${async (p: FakePlatform) => (await onArticle(p), await pressBarItem(homeTab))} | ${false}
+    ${'on the first page a link opened'}             | ${articleUrl} | ${(p: FakePlatform) => settleAfter(() => p.browser.startPage(articleUrl))}      | ${false}
+    ${'on a page with history'}                      | ${undefined}  | ${onArticle}                                                                    | ${true}
   `('$where: shown $shown', async ({ startLink, setUp, shown }) => {
     const platform = renderWithoutSystemBack(startLink);
     await setUp(platform);

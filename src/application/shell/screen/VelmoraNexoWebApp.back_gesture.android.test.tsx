@@ -15,6 +15,7 @@ import {
   settleAfter,
   withExitAppSpied,
 } from '../testing/shell_screen_test_kit';
+import { homeTab } from '../testing/bar_labels';
 
 const exitApp = withExitAppSpied();
 
@@ -27,7 +28,7 @@ describe('back gesture', () => {
     ${'on the native home'}        | ${undefined}  | ${async () => {}}                                                          | ${[]}                      | ${1}
     ${'on the native home with a hidden history'} | ${undefined} | ${async (p: FakePlatform) => {
       await onArticle(p);
-      await pressBarItem('Inicio');
+      await pressBarItem(homeTab);
     }} | ${[]} | ${1}
     ${'on a page with history'}    | ${undefined}  | ${onArticle}                                                               | ${['canGoBack', 'goBack']} | ${0}
     ${'on a page without history'} | ${articleUrl} | ${(p: FakePlatform) => settleAfter(() => p.browser.startPage(articleUrl))} | ${['canGoBack']}           | ${1}

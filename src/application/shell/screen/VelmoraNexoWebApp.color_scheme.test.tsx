@@ -4,6 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { fakeSystemColorScheme } from '../../../platform/testing/fake_color_scheme';
+import { brandTaglineOf, brandWordmark } from '../../../shared_ui/app_config';
+import { velmoraNexoConfig as config } from '../../config';
 import {
   MountCountingBrowser,
   pressBarItem,
@@ -12,11 +14,12 @@ import {
   settleAfter,
   styleOf,
 } from '../testing/shell_screen_test_kit';
+import { panelTab } from '../testing/bar_labels';
 
 /** What the shell's own surfaces are drawn with: bars, wordmark, tagline, home page, icons. */
 function chromeDrawn() {
-  const wordmark = StyleSheet.flatten(screen.getByText('VelmoraNexo').props.style);
-  const tagline = StyleSheet.flatten(screen.getByText('PROFESIONAL').props.style);
+  const wordmark = StyleSheet.flatten(screen.getByText(brandWordmark).props.style);
+  const tagline = StyleSheet.flatten(screen.getByText(brandTaglineOf(config)).props.style);
   return {
     topBar: styleOf('top-bar').backgroundColor,
     statusBarBackdrop: styleOf('status-bar-backdrop').backgroundColor,
@@ -45,21 +48,33 @@ const dark = {
   statusBarIcons: 'light-content',
 };
 
+// What the browser paints behind its page in each scheme: the app page's colour.
+const pageBackground = { light: 0xfff4f7f8, dark: 0xff0f1417 };
+
+/** The colours the browser was told to paint behind its page, in order. */
+function backgroundsSent(platform: ReturnType<typeof renderShell>): number[] {
+  return platform.browser.commands.flatMap((command) =>
+    command.name === 'setBackgroundColor' ? [command.color] : [],
+  );
+}
+
 describe('the system colour scheme', () => {
   it.each([
     ['light', light],
     ['dark', dark],
   ] as const)('draws the shell in %s when the app starts in it', (scheme, expected) => {
     fakeSystemColorScheme(scheme);
-    renderShell();
+    const platform = renderShell();
     expect(chromeDrawn()).toEqual(expected);
+    // The browser is created on the scheme's page colour: no light frame behind a dark page.
+    expect(backgroundsSent(platform)).toEqual([pageBackground[scheme]]);
   });
 
   it('redraws the shell when the setting changes, keeping the browser, its page and history', async () => {
     const system = fakeSystemColorScheme('light');
     const browser = new MountCountingBrowser();
     const platform = renderShell(browser);
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     await settleAfter(() => {
       platform.browser.startPage(sectionUrl(1));
       platform.browser.finishPage(sectionUrl(1));
@@ -72,19 +87,23 @@ describe('the system colour scheme', () => {
     act(() => system.set('light'));
     expect(chromeDrawn()).toEqual(light);
 
-    // Not one command reached the browser (no load, no reload), its view never remounted, and
-    // the shell is the same one, on the same page.
-    expect(browser.commands).toEqual(commandsBefore);
+    // The browser's background followed each switch, and no other command reached it (no
+    // load, no reload); its view never remounted, and the shell is the same one, on its page.
+    expect(browser.commands.slice(0, commandsBefore.length)).toEqual(commandsBefore);
+    expect(browser.commands.slice(commandsBefore.length)).toEqual([
+      { name: 'setBackgroundColor', color: pageBackground.dark },
+      { name: 'setBackgroundColor', color: pageBackground.light },
+    ]);
     expect(browser.counts).toEqual({ mounts: 1, unmounts: 0 });
     expect(screen.getByTestId('top-bar-reload')).toBe(page);
-    expect(screen.getByRole('tab', { name: 'Panel', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: panelTab, selected: true })).toBeTruthy();
   });
 
   it('draws the native home, the offline state and the loader on the dark scheme', async () => {
     fakeSystemColorScheme('dark');
     const platform = renderShell();
     expect(styleOf('portal-native-home').backgroundColor).toBe('#0F1417');
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     expect(styleOf('branded-loader').backgroundColor).toBe('#0F1417');
     await settleAfter(() =>
       platform.browser.failRequest({
@@ -107,7 +126,7 @@ describe('the system colour scheme', () => {
     async (reason, title, line) => {
       fakeSystemColorScheme('dark');
       const platform = renderShell();
-      await pressBarItem('Panel');
+      await pressBarItem(panelTab);
       await settleAfter(() =>
         platform.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
       );

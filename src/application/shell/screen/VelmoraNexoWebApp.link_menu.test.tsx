@@ -13,6 +13,7 @@ import {
   pressBarItem,
   renderShell,
 } from '../testing/shell_screen_test_kit';
+import { homeTab } from '../testing/bar_labels';
 
 const base = config.baseUrl;
 
@@ -71,7 +72,7 @@ describe('link menu', () => {
   it('acts on the base URL after "Inicio", while the hidden browser keeps its page', async () => {
     const platform = renderShell();
     await onArticle(platform);
-    await pressBarItem('Inicio');
+    await pressBarItem(homeTab);
     await chooseFromMenu('Copiar enlace');
     expect(platform.clipboard.texts).toEqual([base]);
   });

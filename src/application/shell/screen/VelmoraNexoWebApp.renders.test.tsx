@@ -15,6 +15,7 @@ import {
   settleAfter,
 } from '../testing/shell_screen_test_kit';
 import { _VelmoraNexoWebAppState } from '../shell_state';
+import { homeTab, panelTab, solutionsTab } from '../testing/bar_labels';
 
 function mockCounted(path: string, countAs: Record<string, string>) {
   return jest
@@ -58,7 +59,7 @@ const firstLoadSettles = raise((p) => {
   p.browser.finishPage(base);
 });
 const onSettledPanel = steps(
-  () => pressBarItem('Panel'),
+  () => pressBarItem(panelTab),
   raise((p) => {
     p.browser.startPage(sectionUrl(1));
     p.browser.finishPage(sectionUrl(1));
@@ -107,18 +108,18 @@ describe('a progress step redraws the progress line alone', () => {
 
 describe('page events and taps redraw what they change, and only that', () => {
   it.each`
-    event                                        | setUp                          | act                                                                                              | redrawn                                                           | shows
-    ${'a page start in the same section'}        | ${onSettledPanel}              | ${raise((p) => p.browser.startPage(article))}                                                    | ${{ progressLine: 1 }}                                            | ${{ progress: 'indeterminate', tab: 'Panel' }}
-    ${'a page start in another section'}         | ${onSettledPanel}              | ${raise((p) => p.browser.startPage(sectionUrl(3)))}                                              | ${{ screen: 1, bottomBar: 1, progressLine: 1 }}                   | ${{ progress: 'indeterminate', tab: 'Soluciones' }}
+    event                                        | setUp                           | act                                                                                              | redrawn                                                           | shows
+    ${'a page start in the same section'}        | ${onSettledPanel}               | ${raise((p) => p.browser.startPage(article))}                                                    | ${{ progressLine: 1 }}                                            | ${{ progress: 'indeterminate', tab: panelTab }}
+    ${'a page start in another section'}         | ${onSettledPanel}               | ${raise((p) => p.browser.startPage(sectionUrl(3)))}                                              | ${{ screen: 1, bottomBar: 1, progressLine: 1 }}                   | ${{ progress: 'indeterminate', tab: solutionsTab }}
     ${'a later page finish'} | ${steps(
       onSettledPanel,
       raise((p) => p.browser.startPage(article)),
-    )} | ${raise((p) => p.browser.finishPage(article))} | ${{ progressLine: 1 }} | ${{ progress: 'hidden', tab: 'Panel', fade: 1 }}
-    ${'the first page finish, under the loader'} | ${() => pressBarItem('Panel')} | ${raise((p) => p.browser.finishPage(sectionUrl(1)))}                                             | ${{ screen: 1, body: 1, progressLine: 1 }}                        | ${{ progress: 'hidden', tab: 'Panel', fade: 1, covers: [] }}
-    ${'the first page finish, behind the home'}  | ${async () => {}}              | ${raise((p) => p.browser.finishPage(base))}                                                      | ${{ screen: 1, body: 1, progressLine: 1 }}                        | ${{ progress: 'hidden', tab: 'Inicio', fade: 1, covers: ['native-home-layer'] }}
-    ${'a failed first load'}                     | ${() => pressBarItem('Panel')} | ${raise((p) => p.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true }))} | ${{ screen: 1, body: 1, progressLine: 1 }}                        | ${{ progress: 'hidden', tab: 'Panel', fade: 0, covers: ['offline-layer'] }}
-    ${'"Panel" on the home'}                     | ${firstLoadSettles}            | ${() => pressBarItem('Panel')}                                                                   | ${{ screen: 1, topBar: 1, body: 1, bottomBar: 1 }}                | ${{ action: 'Actualizar', tab: 'Panel', covers: [] }}
-    ${'"Inicio" on a page'}                      | ${onSettledPanel}              | ${() => pressBarItem('Inicio')}                                                                  | ${{ screen: 1, topBar: 1, body: 1, bottomBar: 1, nativeHome: 1 }} | ${{ action: 'Área de cliente', tab: 'Inicio', covers: ['native-home-layer'] }}
+    )} | ${raise((p) => p.browser.finishPage(article))} | ${{ progressLine: 1 }} | ${{ progress: 'hidden', tab: panelTab, fade: 1 }}
+    ${'the first page finish, under the loader'} | ${() => pressBarItem(panelTab)} | ${raise((p) => p.browser.finishPage(sectionUrl(1)))}                                             | ${{ screen: 1, body: 1, progressLine: 1 }}                        | ${{ progress: 'hidden', tab: panelTab, fade: 1, covers: [] }}
+    ${'the first page finish, behind the home'}  | ${async () => {}}               | ${raise((p) => p.browser.finishPage(base))}                                                      | ${{ screen: 1, body: 1, progressLine: 1 }}                        | ${{ progress: 'hidden', tab: homeTab, fade: 1, covers: ['native-home-layer'] }}
+    ${'a failed first load'}                     | ${() => pressBarItem(panelTab)} | ${raise((p) => p.browser.failRequest({ description: 'net::ERR_FAILED', isForMainFrame: true }))} | ${{ screen: 1, body: 1, progressLine: 1 }}                        | ${{ progress: 'hidden', tab: panelTab, fade: 0, covers: ['offline-layer'] }}
+    ${'"Panel" on the home'}                     | ${firstLoadSettles}             | ${() => pressBarItem(panelTab)}                                                                  | ${{ screen: 1, topBar: 1, body: 1, bottomBar: 1 }}                | ${{ action: 'Actualizar', tab: panelTab, covers: [] }}
+    ${'"Inicio" on a page'}                      | ${onSettledPanel}               | ${() => pressBarItem(homeTab)}                                                                   | ${{ screen: 1, topBar: 1, body: 1, bottomBar: 1, nativeHome: 1 }} | ${{ action: 'Área de cliente', tab: homeTab, covers: ['native-home-layer'] }}
   `('$event', async ({ setUp, act: event, redrawn, shows }) => {
     const platform = renderShell();
     await setUp(platform);
@@ -141,7 +142,7 @@ describe('page events and taps redraw what they change, and only that', () => {
     await onSettledPanel(platform);
     const counts = await rendersDuring(() => settleAfter(() => platform.browser.startPage(base)));
     expect(counts).toMatchObject({ bottomBar: 1, icons: 2 });
-    expect(selectedTab()).toEqual(['Inicio']);
+    expect(selectedTab()).toEqual([homeTab]);
   });
 
   it('opening the menu redraws the top bar, not the body or the bottom bar', async () => {
@@ -167,9 +168,9 @@ describe('subscription', () => {
       raise((p) => p.browser.startPage(base)),
       progress(30),
       progress(60),
-      () => pressBarItem('Panel'),
+      () => pressBarItem(panelTab),
       raise((p) => p.browser.finishPage(sectionUrl(1))),
-      () => pressBarItem('Inicio'),
+      () => pressBarItem(homeTab),
     )(platform);
     expect(subscribe.mock.calls.length).toBe(atMount);
   });

@@ -14,6 +14,8 @@ import {
   settleAfter,
 } from '../testing/shell_screen_test_kit';
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
+import * as home from '../../../portal_home/portal_home_content';
+import { velmoraNexoConfig as config } from '../../config';
 
 const finishSection = (platform: FakePlatform, index: number) =>
   settleAfter(() => {
@@ -27,14 +29,16 @@ const finishHome = (platform: FakePlatform) =>
     platform.browser.finishPage(platform.browser.loads()[0]!);
   });
 
-const tabs = (selected: string): TalkBackStop[] =>
-  ['Inicio', 'Panel', 'Subdominios', 'Soluciones'].map((name) => ({
+const label = (index: number) => config.destinations[index]!.label;
+const tabs = (selected: number): TalkBackStop[] =>
+  config.destinations.map(({ label: name }, index) => ({
     role: 'tab',
     name,
-    state: { selected: name === selected },
+    state: { selected: index === selected },
   }));
 
-const brand: TalkBackStop = { role: 'header', name: 'Velmora Nexo, Profesional' };
+const brand: TalkBackStop = { role: 'header', name: `${config.name}, ${config.tagline}` };
+const heroHost: TalkBackStop = { role: 'text', name: config.host.toUpperCase() };
 const menuOpener = (expanded: boolean): TalkBackStop => ({
   role: 'button',
   name: 'Más opciones',
@@ -67,30 +71,25 @@ describe('TalkBack reads, top to bottom and the bar last', () => {
       brand,
       { role: 'button', name: 'Área de cliente' },
       menuOpener(false),
-      { role: 'text', name: 'VELMORANEXO.COM' },
-      { role: 'header', name: 'Tu proyecto digital,\nen un solo lugar.' },
-      {
-        role: 'text',
-        name: 'Panel, subdominios, soluciones documentadas y meses de trabajo técnico.',
-      },
-      { role: 'button', name: 'Solicitar espacio' },
-      { role: 'header', name: 'Accesos principales' },
-      { role: 'button', name: 'Panel Plataforma y sistema' },
-      { role: 'button', name: 'Subdominios Solicita tu espacio' },
-      { role: 'button', name: 'Soluciones Errores ya corregidos' },
-      { role: 'button', name: 'Currículum Trabajo y experiencia' },
-      { role: 'header', name: 'Actualizaciones' },
-      { role: 'text', name: 'TRABAJO REAL' },
-      { role: 'button', name: 'SUBDOMINIOS Cómo solicitar un subdominio gratuito' },
-      { role: 'button', name: 'PLATAFORMA Cómo funciona el panel de Velmora Nexo' },
-      { role: 'button', name: 'SOLUCIÓN Enlaces de WordPress: error 404 resuelto' },
-      {
+      heroHost,
+      { role: 'header', name: home.heroHeadline.join('\n') },
+      { role: 'text', name: home.heroLine },
+      { role: 'button', name: home.heroActionLabel },
+      { role: 'header', name: home.quickAccessHeading },
+      ...home.quickAccessTiles.map((tile): TalkBackStop => ({
         role: 'button',
-        name: 'Currículum y trayectoria Web, sistemas, automatización, IA y seguridad.',
-      },
-      { role: 'link', name: 'Política de privacidad' },
+        name: `${tile.title} ${tile.subtitle}`,
+      })),
+      { role: 'header', name: home.updatesHeading },
+      { role: 'text', name: home.updatesTag },
+      ...home.updateEntries.map((entry): TalkBackStop => ({
+        role: 'button',
+        name: `${entry.label} ${entry.title}`,
+      })),
+      { role: 'button', name: `${home.profileTitle} ${home.profileSubtitle}` },
+      { role: 'link', name: home.privacyPolicyLabel },
       { role: 'link', name: 'Licencias de código abierto' },
-      ...tabs('Inicio'),
+      ...tabs(0),
     ]);
   });
 
@@ -101,23 +100,23 @@ describe('TalkBack reads, top to bottom and the bar last', () => {
       { role: 'button', name: 'Área de cliente' },
       menuOpener(false),
       { role: 'progressbar', name: 'Cargando' },
-      { role: 'text', name: 'VELMORANEXO.COM' },
+      heroHost,
     ]);
   });
 
   it('a portal page, the browser between the bars; under the loader only "Cargando"', async () => {
     const platform = renderShell();
-    await pressBarItem('Panel');
+    await pressBarItem(label(1));
     const top = [brand, { role: 'button', name: 'Actualizar' }, menuOpener(false)];
     expect(talkBackStops(screen.root)).toEqual<TalkBackStop[]>([
       ...top,
       { role: 'progressbar', name: 'Cargando' },
       { role: 'progressbar', name: 'Cargando', state: { busy: true } },
-      ...tabs('Panel'),
+      ...tabs(1),
     ]);
     await finishSection(platform, 1);
     // The fake browser's view has nothing to read; on a phone the page's own content is here.
-    expect(talkBackStops(screen.root)).toEqual<TalkBackStop[]>([...top, ...tabs('Panel')]);
+    expect(talkBackStops(screen.root)).toEqual<TalkBackStop[]>([...top, ...tabs(1)]);
   });
 
   it('only the menu while it is open, then the opener again', async () => {
@@ -162,7 +161,7 @@ describe('TalkBack is told', () => {
 
   it('how far the page has loaded, in quarters, and nothing while it is unknown', async () => {
     const platform = renderShell();
-    await pressBarItem('Panel');
+    await pressBarItem(label(1));
     await settleAfter(() => platform.browser.startPage(sectionUrl(1)));
     const heard = async (percent?: number) => {
       if (percent !== undefined) await settleAfter(() => platform.browser.reportProgress(percent));
@@ -184,7 +183,7 @@ describe('TalkBack is told', () => {
     'a failure (%s) once, by its title, and the reading focus moves to it',
     async (reason, title, line) => {
       const platform = renderShell();
-      await pressBarItem('Panel');
+      await pressBarItem(label(1));
       await settleAfter(() =>
         platform.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
       );
@@ -214,7 +213,7 @@ describe('TalkBack is told', () => {
         reason: 'hostLookup',
       }),
     );
-    await pressBarItem('Panel');
+    await pressBarItem(label(1));
     expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
     await settleAfter(() => platform.browser.startPage(sectionUrl(1)));
     await settleAfter(() => platform.browser.finishPage(sectionUrl(1)));

@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { ProgressBar } from '../../../shared_ui/paper';
 
 import { SpainFlag } from '../../../shared_ui/flag/SpainFlag';
-import { clientAreaUrlOf } from '../../../shared_ui/app_config';
+import { brandTaglineOf, brandWordmark, clientAreaUrlOf } from '../../../shared_ui/app_config';
 import { velmoraNexoConfig as config } from '../../config';
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import { MountedShell } from '../mounted_shell';
@@ -22,6 +22,7 @@ import {
   lastBrowserFade,
   styleOf,
 } from '../testing/shell_screen_test_kit';
+import { homeTab, panelTab, subdomainsTab, solutionsTab } from '../testing/bar_labels';
 
 const base = config.baseUrl;
 const profileUrl = `${base}perfil-profesional/`;
@@ -109,7 +110,7 @@ describe('links into the app', () => {
       const platform = renderShell(undefined, { strictMode, startLink: sectionUrl(2) });
       expect(screen.queryByTestId('native-home-layer')).toBeNull();
       expect(screen.getByTestId('loader-layer')).toBeOnTheScreen();
-      expect(screen.getByRole('tab', { name: 'Subdominios' }).props.accessibilityState).toEqual(
+      expect(screen.getByRole('tab', { name: subdomainsTab }).props.accessibilityState).toEqual(
         expect.objectContaining({ selected: true }),
       );
       expect(platform.browser.loads()).toEqual([sectionUrl(2)]);
@@ -154,11 +155,11 @@ describe('top bar', () => {
     renderShell();
     const topBar = within(screen.getByTestId('top-bar'));
     expect(topBar.UNSAFE_getByType(SpainFlag).props).toEqual({ width: 38, height: 25 });
-    expect(StyleSheet.flatten(topBar.getByText('VelmoraNexo').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(topBar.getByText(brandWordmark).props.style)).toMatchObject({
       color: '#007FA8',
       fontWeight: '900',
     });
-    expect(StyleSheet.flatten(topBar.getByText('PROFESIONAL').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(topBar.getByText(brandTaglineOf(config)).props.style)).toMatchObject({
       color: '#65717E',
     });
     const bar = styleOf('top-bar');
@@ -170,9 +171,9 @@ describe('top bar', () => {
   it.each`
     where                                      | step                                                  | shown                | hidden
     ${'on the native home'}                    | ${atStart}                                            | ${'Área de cliente'} | ${'Actualizar'}
-    ${'on a section'}                          | ${openSection('Panel')}                               | ${'Actualizar'}      | ${'Área de cliente'}
+    ${'on a section'}                          | ${openSection(panelTab)}                              | ${'Actualizar'}      | ${'Área de cliente'}
     ${'on a portal path opened from the home'} | ${openProfileFromHome}                                | ${'Actualizar'}      | ${'Área de cliente'}
-    ${'back on the native home'}               | ${steps(openSection('Panel'), openSection('Inicio'))} | ${'Área de cliente'} | ${'Actualizar'}
+    ${'back on the native home'}               | ${steps(openSection(panelTab), openSection(homeTab))} | ${'Área de cliente'} | ${'Actualizar'}
   `('$where offers "$shown" and not "$hidden"', async ({ step, shown, hidden }) => {
     const platform = renderShell();
     await step(platform);
@@ -191,7 +192,7 @@ describe('top bar', () => {
 
   it('reloads the browser from a web page and sends nothing to the host', async () => {
     const platform = renderShell();
-    await pressBarItem('Soluciones');
+    await pressBarItem(solutionsTab);
     await press(screen.getByRole('button', { name: 'Actualizar' }));
     expect(platform.browser.commandNames().filter((name) => name === 'reload')).toHaveLength(1);
     expect(platform.hostBridge.calls).toEqual([]);
@@ -226,9 +227,9 @@ describe('progress bar', () => {
       raise((p) => p.browser.startPage(base)),
     )} | ${{ indeterminate: true }}
     ${'when "Inicio" is chosen while a page loads'} | ${steps(
-      openSection('Panel'),
+      openSection(panelTab),
       raise((p) => p.browser.reportProgress(30)),
-      openSection('Inicio'),
+      openSection(homeTab),
     )} | ${{ indeterminate: false, progress: 0.3 }}
   `('$when: $shown', async ({ step, shown }) => {
     const platform = renderShell();
@@ -256,10 +257,10 @@ describe('body', () => {
   it.each`
     row                                            | step                                                | layers                   | opacity
     ${'native home at start'}                      | ${atStart}                                          | ${['native-home-layer']} | ${0}
-    ${'native home over a settled page'}           | ${steps(sectionFinishes(1), openSection('Inicio'))} | ${['native-home-layer']} | ${1}
-    ${'browser before the first load has settled'} | ${openSection('Panel')}                             | ${['loader-layer']}      | ${0}
-    ${'browser once a page has finished'}          | ${steps(openSection('Panel'), sectionFinishes(1))}  | ${[]}                    | ${1}
-    ${'browser after a failed first load'}         | ${steps(openSection('Panel'), firstLoadFails)}      | ${['offline-layer']}     | ${0}
+    ${'native home over a settled page'}           | ${steps(sectionFinishes(1), openSection(homeTab))}  | ${['native-home-layer']} | ${1}
+    ${'browser before the first load has settled'} | ${openSection(panelTab)}                            | ${['loader-layer']}      | ${0}
+    ${'browser once a page has finished'}          | ${steps(openSection(panelTab), sectionFinishes(1))} | ${[]}                    | ${1}
+    ${'browser after a failed first load'}         | ${steps(openSection(panelTab), firstLoadFails)}     | ${['offline-layer']}     | ${0}
   `('$row: covered by $layers, browser opacity $opacity', async ({ step, layers, opacity }) => {
     const platform = renderShell();
     await step(platform);
@@ -273,7 +274,7 @@ describe('body', () => {
     const platform = renderShell();
     const hidden = { importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true };
     expect(browserLayer().props).toMatchObject({ pointerEvents: 'none', ...hidden });
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     expect(screen.getByTestId('loader-layer')).toBeOnTheScreen();
     expect(browserLayer().props).toMatchObject({ pointerEvents: 'auto', ...hidden });
     await sectionFinishes(1)(platform);
@@ -286,7 +287,7 @@ describe('body', () => {
 
   it('fades the page in over 180 ms when the first load finishes', async () => {
     const platform = renderShell();
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     expect(lastBrowserFade().toValue).toBe(0);
     await sectionFinishes(1)(platform);
     expect(lastBrowserFade()).toEqual({ toValue: 1, duration: 180, useNativeDriver: true });
@@ -295,9 +296,9 @@ describe('body', () => {
   it('keeps one browser view mounted through the native home and back', async () => {
     const browser = new MountCountingBrowser();
     renderShell(browser);
-    await pressBarItem('Panel');
-    await pressBarItem('Inicio');
-    await pressBarItem('Soluciones');
+    await pressBarItem(panelTab);
+    await pressBarItem(homeTab);
+    await pressBarItem(solutionsTab);
     expect(browser.counts).toEqual({ mounts: 1, unmounts: 0 });
   });
 
@@ -310,7 +311,7 @@ describe('body', () => {
 
   it('after a failed load, "Torna a carregar" loads its address; the state stays until the page has finished', async () => {
     const platform = renderShell();
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     await raise((p) => p.browser.startPage(sectionUrl(1)))(platform);
     await firstLoadFails(platform);
     expect(screen.UNSAFE_queryByType(ProgressBar)).toBeNull();
@@ -343,7 +344,7 @@ describe('body', () => {
     ],
   ] as const)('says, in Catalan, what failed: %s', async (_, reason, title, line) => {
     const platform = renderShell();
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     await raise((p) =>
       p.browser.failRequest({ description: 'net::ERR_X', isForMainFrame: true, reason }),
     )(platform);
@@ -358,15 +359,15 @@ describe('body', () => {
   ])('from the failure state the %s reaches every destination', async (arrangement, window) => {
     const platform = renderShell(undefined, { window });
     expect(screen.queryByTestId('navigation-rail') !== null).toBe(arrangement === 'rail');
-    await pressBarItem('Panel');
+    await pressBarItem(panelTab);
     await firstLoadFails(platform);
-    await pressBarItem('Soluciones');
+    await pressBarItem(solutionsTab);
     expect(platform.browser.loads().at(-1)).toBe(sectionUrl(3));
     expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
-    await pressBarItem('Inicio');
+    await pressBarItem(homeTab);
     expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
     expect(screen.queryByTestId('offline-layer')).toBeNull();
-    await pressBarItem('Subdominios');
+    await pressBarItem(subdomainsTab);
     expect(platform.browser.loads().at(-1)).toBe(sectionUrl(2));
     await raise((p) => {
       p.browser.startPage(sectionUrl(2));
@@ -383,7 +384,7 @@ describe('body', () => {
     expect(screen.queryByTestId('offline-layer')).toBeNull();
     expect(screen.UNSAFE_queryByType(ProgressBar)).toBeNull();
 
-    await pressBarItem('Subdominios');
+    await pressBarItem(subdomainsTab);
     expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
     await raise((p) => p.browser.startPage(sectionUrl(2)))(platform);
     expect(screen.getByTestId('offline-layer')).toBeOnTheScreen();
@@ -403,13 +404,13 @@ describe('bottom navigation bar', () => {
 
   it.each`
     when                                                  | step                          | selected
-    ${'at start'}                                         | ${atStart}                    | ${'Inicio'}
-    ${'on tapping "Subdominios", before its page starts'} | ${openSection('Subdominios')} | ${'Subdominios'}
+    ${'at start'}                                         | ${atStart}                    | ${homeTab}
+    ${'on tapping "Subdominios", before its page starts'} | ${openSection(subdomainsTab)} | ${subdomainsTab}
     ${'when a page of another section starts'} | ${steps(
-      openSection('Panel'),
+      openSection(panelTab),
       raise((p) => p.browser.startPage(`${sectionUrl(3)}page/2/`)),
-    )} | ${'Soluciones'}
-    ${'on a portal path outside the sections'}            | ${openProfileFromHome}        | ${'Inicio'}
+    )} | ${solutionsTab}
+    ${'on a portal path outside the sections'}            | ${openProfileFromHome}        | ${homeTab}
   `('highlights "$selected" $when', async ({ step, selected }) => {
     const platform = renderShell();
     await step(platform);
@@ -418,8 +419,8 @@ describe('bottom navigation bar', () => {
 
   it('draws the selected item in the brand colour, bold, with its filled icon on the indicator', async () => {
     renderShell();
-    await pressBarItem('Panel');
-    expect(destinationItemsDrawn('bar')).toEqual(destinationItemsExpected('Panel'));
+    await pressBarItem(panelTab);
+    expect(destinationItemsDrawn('bar')).toEqual(destinationItemsExpected(panelTab));
   });
 
   it('is at least 70 high, grows with large fonts instead of clipping, in the bar colour', () => {
@@ -436,9 +437,9 @@ describe('bottom navigation bar', () => {
 
   it.each`
     label            | index
-    ${'Panel'}       | ${1}
-    ${'Subdominios'} | ${2}
-    ${'Soluciones'}  | ${3}
+    ${panelTab}      | ${1}
+    ${subdomainsTab} | ${2}
+    ${solutionsTab}  | ${3}
   `(
     'loads the section of "$label", again when it is already selected',
     async ({ label, index }) => {
@@ -452,8 +453,8 @@ describe('bottom navigation bar', () => {
 
   it('shows the native home for "Inicio" without loading anything', async () => {
     const platform = renderShell();
-    await pressBarItem('Panel');
-    await pressBarItem('Inicio');
+    await pressBarItem(panelTab);
+    await pressBarItem(homeTab);
     expect(platform.browser.loads()).toEqual([base, sectionUrl(1)]);
     expect(screen.getByTestId('native-home-layer')).toBeOnTheScreen();
   });
@@ -461,10 +462,10 @@ describe('bottom navigation bar', () => {
 
 describe('tap targets', () => {
   it.each`
-    where          | step                    | button               | testID
-    ${'home'}      | ${atStart}              | ${'Área de cliente'} | ${'top-bar-clientArea'}
-    ${'home'}      | ${atStart}              | ${'Más opciones'}    | ${'top-bar-menu'}
-    ${'a section'} | ${openSection('Panel')} | ${'Actualizar'}      | ${'top-bar-reload'}
+    where          | step                     | button               | testID
+    ${'home'}      | ${atStart}               | ${'Área de cliente'} | ${'top-bar-clientArea'}
+    ${'home'}      | ${atStart}               | ${'Más opciones'}    | ${'top-bar-menu'}
+    ${'a section'} | ${openSection(panelTab)} | ${'Actualizar'}      | ${'top-bar-reload'}
   `('"$button" on $where is labelled and at least 48 by 48', async ({ step, button, testID }) => {
     const platform = renderShell();
     await step(platform);

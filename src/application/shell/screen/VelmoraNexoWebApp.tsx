@@ -3,7 +3,8 @@
 // it draws (screen_regions.ts) and the pieces are memo components with stable props, so an
 // update redraws only the regions whose answers changed: a progress step, the progress line.
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../../../shared_ui/app_config';
 import { useHiddenFromAssistiveTech } from '../../../platform/accessibility/assistive_technology';
@@ -12,10 +13,17 @@ import type { AppTheme } from '../../../shared_ui/theme';
 import { useTheme } from '../../../shared_ui/paper';
 import type { ShellPlatform } from '../../../platform/shell_platform';
 import { startAndForget } from '../../../platform/errors/unhandled_errors';
+import { useSoftKeyboardFrame } from '../../../platform/keyboard/soft_keyboard';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { NavigationRail } from './NavigationDestinations';
-import { backButtonShown, barSelection, bodyLayers, topBarAction } from '../screen_regions';
+import {
+  backButtonShown,
+  barSelection,
+  bodyLayers,
+  keyboardTop,
+  topBarAction,
+} from '../screen_regions';
 import { ShellBody } from './ShellBody';
 import { MountedShell } from '../mounted_shell';
 import type { MenuValue } from '../shell_state';
@@ -34,6 +42,12 @@ export interface VelmoraNexoWebAppProps {
 
 export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) {
   const [shell] = useState(() => new MountedShell(config, platform));
+  const { chrome } = useTheme<AppTheme>();
+  // Before the mount: the browser is created with the scheme's page colour, not the light one.
+  useLayoutEffect(
+    () => shell.state.followPageBackground(chrome.background),
+    [shell, chrome.background],
+  );
   useLayoutEffect(() => shell.mount(), [shell]);
   const BrowserView = useSyncExternalStore(shell.subscribeToBrowserView, shell.browserView);
   const state = shell.state;
@@ -42,8 +56,14 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   const selectedIndex = useShellRegion(state, barSelection);
   const backShown = useShellRegion(state, backButtonShown);
   const { navigation } = useWindowLayout();
+  // Where the soft keyboard's top is, while one is up; a keyboard redraws this component alone,
+  // the regions under it keep their props.
+  const pageEnd = keyboardTop(
+    useWindowDimensions().height,
+    useSoftKeyboardFrame(),
+    useSafeAreaInsets().bottom,
+  );
   const [menuOpen, setMenuOpen] = useState(false);
-  const { chrome } = useTheme<AppTheme>();
   // The open menu lies above the screen (in Paper's portal): what is behind it cannot be reached.
   const behindMenu = useHiddenFromAssistiveTech(menuOpen);
   const onBack = useCallback(() => startAndForget(state._handleBack()), [state]);
@@ -67,39 +87,48 @@ export function VelmoraNexoWebApp({ config, platform }: VelmoraNexoWebAppProps) 
   return (
     <View style={[styles.screen, { backgroundColor: argbToCss(chrome.bar) }]} {...behindMenu}>
       <SystemBarStyle />
-      <StatusBarBackdrop />
-      <TopBar
-        config={config}
-        action={action}
-        onAction={onAction}
-        menuOpen={menuOpen}
-        onMenuOpenChange={setMenuOpen}
-        onMenuSelected={onMenuSelected}
-        onBack={backShown ? onBack : undefined}
-      />
-      {/* The same tree in either layout: the rail's slot is empty under a bar, and the body
-          keeps its place, so a rotation or a resize never remounts the browser view. The rail
-          comes before the body, as it stands, for TalkBack and the keyboard. */}
-      <View style={styles.middle}>
-        {navigation === 'rail' ? <NavigationRail {...destinations} /> : null}
-        <ShellBody
+      {/* Edge to edge, Android leaves the window whole under the soft keyboard: all but the foot
+          ends at the keyboard's top, and the foot, the bar on the navigation bar's backdrop,
+          stays at the bottom, under the keyboard. The browser is only resized. */}
+      <View testID="screen-content" style={[styles.content, { maxHeight: pageEnd }]}>
+        <StatusBarBackdrop />
+        <TopBar
           config={config}
-          layers={layers}
-          BrowserView={BrowserView}
-          onOpenPath={onOpenPath}
-          onRetry={onRetry}
-          top={progressLine}
-        >
-          {snackbar}
-        </ShellBody>
+          action={action}
+          onAction={onAction}
+          menuOpen={menuOpen}
+          onMenuOpenChange={setMenuOpen}
+          onMenuSelected={onMenuSelected}
+          onBack={backShown ? onBack : undefined}
+        />
+        {/* The same tree in either layout: the rail's slot is empty under a bar, and the body
+            keeps its place, so a rotation or a resize never remounts the browser view. The rail
+            comes before the body, as it stands, for TalkBack and the keyboard. */}
+        <View style={styles.middle}>
+          {navigation === 'rail' ? <NavigationRail {...destinations} /> : null}
+          <ShellBody
+            config={config}
+            layers={layers}
+            BrowserView={BrowserView}
+            onOpenPath={onOpenPath}
+            onRetry={onRetry}
+            top={progressLine}
+          >
+            {snackbar}
+          </ShellBody>
+        </View>
       </View>
-      {navigation === 'bar' ? <BottomNavigationBar {...destinations} /> : null}
-      <NavigationBarBackdrop />
+      <View>
+        {navigation === 'bar' ? <BottomNavigationBar {...destinations} /> : null}
+        <NavigationBarBackdrop />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The foot keeps to the bottom also while the content above it ends at the keyboard.
+  screen: { flex: 1, justifyContent: 'space-between' },
+  content: { flex: 1 },
   middle: { flex: 1, flexDirection: 'row' },
 });

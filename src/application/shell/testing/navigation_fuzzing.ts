@@ -6,7 +6,7 @@ import { URL as WhatwgUrl } from 'node:url';
 import * as fc from 'fast-check';
 
 import type { AppConfig } from '../../../shared_ui/app_config';
-import { decideNavigation, type NavigationVerdict } from '../navigation_policy';
+import { decideIncomingLink, decideNavigation, type NavigationVerdict } from '../navigation_policy';
 
 /** One seed for every run, so that a failure found once is found again. */
 export const fuzzSeed = 20261220;
@@ -212,6 +212,8 @@ export type PolicyOutcome =
   /** The browser does not parse the text, or it is no web URL. */
   | 'skipped'
   | 'kept'
+  /** A portal page asked for over plain http, loaded over https instead. */
+  | 'upgraded'
   | 'handedOut'
   /** A page of another host would load inside the app. */
   | 'escaped'
@@ -220,7 +222,11 @@ export type PolicyOutcome =
   /** A page of another host was refused without being handed out. */
   | 'dropped'
   /** Handed out as a URL the browser reads as naming another host. */
-  | 'misdirected';
+  | 'misdirected'
+  /** A portal URL loaded, or handed out, over plain http. */
+  | 'cleartext'
+  /** Upgraded to an address that is not the browser's https form of the link. */
+  | 'misupgraded';
 
 export interface PolicyJudgement {
   readonly outcome: PolicyOutcome;
@@ -253,10 +259,17 @@ export function judgeDecision(
     return judged('misdirected');
   }
   if (onPortal) {
+    const cleartext = browser.protocol === 'http:';
+    const outOverHttp = verdict.kind === 'handOut' && verdict.uri.scheme !== 'https';
+    if (cleartext && (verdict.kind === 'navigate' || outOverHttp)) return judged('cleartext');
+    if (verdict.kind === 'upgrade') {
+      const upgraded = browserHref(verdict.uri.href)?.href === browserHttpsForm(browser);
+      return judged(cleartext && upgraded ? 'upgraded' : 'misupgraded');
+    }
     if (verdict.kind === 'navigate') return judged('kept');
     return judged(download && verdict.kind === 'handOut' ? 'handedOut' : 'refusedPortal');
   }
-  if (verdict.kind === 'navigate') return judged('escaped');
+  if (verdict.kind === 'navigate' || verdict.kind === 'upgrade') return judged('escaped');
   return judged(verdict.kind === 'handOut' ? 'handedOut' : 'dropped');
 }
 
@@ -265,7 +278,16 @@ export const failedOutcomes: ReadonlySet<PolicyOutcome> = new Set([
   'refusedPortal',
   'dropped',
   'misdirected',
+  'cleartext',
+  'misupgraded',
 ]);
+
+/** The browser's own reading of `browser` over https: the scheme and http's default port change. */
+export function browserHttpsForm(browser: WhatwgUrl): string {
+  const secure = new WhatwgUrl(browser.href);
+  secure.protocol = 'https:';
+  return secure.href;
+}
 
 /** Long links of the shapes that made parsing slow, each `length` characters long. */
 export const hostileShapes: readonly {
@@ -286,4 +308,28 @@ export const hostileShapes: readonly {
 function _fill(head: string, unit: string, length: number): string {
   const units = Math.max(0, Math.floor((length - head.length) / unit.length));
   return head + unit.repeat(units);
+}
+
+function _isCleartextPortal(config: AppConfig, href: string): boolean {
+  const url = browserHref(href);
+  const host = url?.hostname;
+  return url?.protocol === 'http:' && (host === config.host || host === `www.${config.host}`);
+}
+
+/**
+ * What of `text` would reach the portal, or the system, over plain http: the page the policy
+ * lets the browser load, the one it loads instead, the one it hands out, and the same for the
+ * text as a link another app hands over. Empty when nothing would.
+ */
+export function cleartextPortalLoads(config: AppConfig, text: string): string[] {
+  const loads: string[] = [];
+  const href = browserHref(text)?.href;
+  if (href !== undefined) {
+    const verdict = decideNavigation(config, href);
+    if (verdict.kind === 'navigate') loads.push(href);
+    else if (verdict.kind !== 'prevent') loads.push(verdict.uri.href);
+  }
+  const link = decideIncomingLink(config, text);
+  if (link.kind !== 'ignore') loads.push(link.uri.href);
+  return loads.filter((load) => _isCleartextPortal(config, load));
 }

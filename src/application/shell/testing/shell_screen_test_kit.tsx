@@ -7,11 +7,13 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 
 import { velmoraNexoConfig as config } from '../../config';
 import { VelmoraNexoApp } from '../../VelmoraNexoApp';
+import type { BrowserController } from '../../../platform/browser/embedded_browser';
 import { RecordingBrowser } from '../../../platform/testing/recording_browser';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import { resolveUrl } from '../../../platform/url/url';
 import { Icon } from '../../../shared_ui/icons/Icon';
 import { Menu } from '../../../shared_ui/paper';
+import { subdomainsTab } from './bar_labels';
 
 export const testInsets: EdgeInsets = Object.freeze({ top: 24, right: 0, bottom: 30, left: 0 });
 
@@ -57,8 +59,9 @@ export function resizeWindow({ width, height }: TestWindow): void {
 /**
  * Renders the app on fakes; `createBrowser` is a spy, to count the browsers it made.
  * `startLink`: the link the app is started with; `window` and `insets`: the window it is drawn
- * in (the phone of the test setup unless told) and the system's insets there; `hasSystemBack`
- * false stands for an iPhone or iPad.
+ * in (the phone of the test setup unless told) and the system's insets there; `fontScale` the
+ * system font size; `hasSystemBack` false stands for an iPhone or iPad; `controller` a browser
+ * that is not the recording one (an engine's adapter over its simulated view).
  */
 export function renderShell(
   browser: RecordingBrowser = new RecordingBrowser(),
@@ -67,24 +70,30 @@ export function renderShell(
     startLink,
     window = { width: 360, height: 780 },
     insets = testInsets,
+    fontScale = 1,
     hasSystemBack = true,
+    controller,
   }: {
     readonly strictMode?: boolean;
     readonly startLink?: string;
     readonly window?: TestWindow;
     readonly insets?: EdgeInsets;
+    readonly fontScale?: number;
     readonly hasSystemBack?: boolean;
+    readonly controller?: BrowserController;
   } = {},
 ): FakePlatform {
   jest.spyOn(Animated, 'timing');
-  const platform = createFakePlatform(browser);
+  const fakes = createFakePlatform(browser);
+  const platform: FakePlatform =
+    controller === undefined ? fakes : { ...fakes, createBrowser: () => controller };
   platform.incomingLinks.startLink = startLink;
   platform.systemNavigation.hasSystemBack = hasSystemBack;
   jest.spyOn(platform, 'createBrowser');
   const frame = { x: 0, y: 0, ...window };
   Dimensions.set({
-    window: { ...window, scale: 2, fontScale: 1 },
-    screen: { ...window, scale: 2, fontScale: 1 },
+    window: { ...window, scale: 2, fontScale },
+    screen: { ...window, scale: 2, fontScale },
   });
   const app = (
     <SafeAreaProvider initialMetrics={{ insets, frame }}>
@@ -122,7 +131,7 @@ export const articleUrl = `${sectionUrl(2)}como-pedir-un-subdominio/`;
 
 /** Opens a section and follows a link of its page to an article: a page with history. */
 export async function onArticle(platform: FakePlatform): Promise<void> {
-  await pressBarItem('Subdominios');
+  await pressBarItem(subdomainsTab);
   await settleAfter(() => platform.browser.followLink(articleUrl));
 }
 

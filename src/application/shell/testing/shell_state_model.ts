@@ -56,6 +56,8 @@ const pageUrls = fc.constantFrom(
   'https://velmoranexo.com/category/subdominios/page/2/',
   'https://velmoranexo.com/category/incidencias-resueltas/#x',
   'https://www.velmoranexo.com/perfil-profesional/',
+  'http://velmoranexo.com/category/subdominios/',
+  'http://www.velmoranexo.com:80/perfil-profesional/#contacto',
   'https://billing.velmoranexo.com/',
   'https://evil.test/@velmoranexo.com/',
   'about:blank',
@@ -71,6 +73,7 @@ const requestedUrls = fc.oneof(
     'TEL:+34900000000',
     'geo:40.4,-3.7',
     'https://velmoranexo.com/Guia.PDF',
+    'http://velmoranexo.com/Guia.PDF',
     'intent://velmoranexo.com/app.apk#Intent;end',
     'javascript:alert(1)',
     'blob:https://evil.test/7b1c',
@@ -87,6 +90,8 @@ export const incomingLinkUrls = fc.constantFrom(
   'https://velmoranexo.com/category/subdominios/',
   'https://velmoranexo.com/category/panel-plataforma/#novedades',
   'https://www.velmoranexo.com/2024/05/12/como-funciona-el-panel/',
+  'http://www.velmoranexo.com/2024/05/12/como-funciona-el-panel/',
+  'http://velmoranexo.com/app.apk',
   '/category/incidencias-resueltas/',
   'https://velmoranexo.com/Guia.PDF',
   'https://www.velmoranexo.com/app.apk',
@@ -110,6 +115,7 @@ export const shellSteps: fc.Arbitrary<ShellStep> = fc.oneof(
       '/perfil-profesional/',
       '/category/subdominios/',
       '/category/panel-plataforma/#novedades',
+      'http://velmoranexo.com/perfil-profesional/',
       '?s=hola',
     ),
   }),
@@ -172,6 +178,11 @@ function _isPortalWebUrl(config: AppConfig, url: string): boolean {
   const uri = parseUrl(url);
   const web = uri?.scheme === 'http' || uri?.scheme === 'https';
   return web && portalHosts(config).includes(uri?.host ?? '');
+}
+
+function _isCleartextPortalUrl(config: AppConfig, url: string): boolean {
+  const uri = parseUrl(url);
+  return uri?.scheme === 'http' && portalHosts(config).includes(uri.host ?? '');
 }
 
 export interface ShellRunOptions {
@@ -281,7 +292,14 @@ export async function runShellSteps(
         violations.push(`${at}: ${JSON.stringify(url)} was left to Android's own resolution`);
       }
     }
+    if (_isCleartextPortalUrl(config, fields.currentUrl)) {
+      violations.push(`${at}: the shell shows ${JSON.stringify(fields.currentUrl)}`);
+    }
     for (const call of hostBridge.calls.splice(0)) {
+      const sent = call.method === 'openExternal' ? call.args.url : call.args.text;
+      if (_isCleartextPortalUrl(config, sent ?? '')) {
+        violations.push(`${at}: the host was handed ${JSON.stringify(sent)}`);
+      }
       if (call.method !== 'openExternal' || _opensOutside(call.args.url)) continue;
       // "Abrir en el navegador" asks for the page shown, whatever its scheme; the host refuses
       // what it does not open. Nothing else may ask for such a URL.

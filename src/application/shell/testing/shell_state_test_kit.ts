@@ -35,3 +35,19 @@ export function startShell({
 
 /** Lets every pending promise callback run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The shell on the panel page (destination 1, loaded and finished), one entry after the base
+ * URL, its browser's record of commands started afresh.
+ */
+export async function startShellOnPanel(): Promise<StartedShell> {
+  const started = startShell();
+  const { shell, platform } = started;
+  const panel = `${config.baseUrl}${config.destinations[1]!.path.slice(1)}`;
+  await shell._openDestination(1);
+  platform.browser.startPage(panel);
+  platform.browser.finishPage(panel);
+  await settle();
+  platform.browser.forgetCommands();
+  return started;
+}
