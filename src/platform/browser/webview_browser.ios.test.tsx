@@ -506,27 +506,21 @@ describe('the load’s progress', () => {
     return { ...setup, events };
   }
 
-  it('goes up as WKWebView estimates it, and ends once with the page', async () => {
-    const { view, events } = await progressOnHome();
+  it.each<[string, SimulatedWKAnswer, readonly string[]]>([
+    [
+      'goes up as WKWebView estimates it, and ends once with the page',
+      { kind: 'page' },
+      [`started ${panel}`, 'progress 50', 'progress 100', `finished ${panel}`],
+    ],
+    [
+      'ends with a failure, and shows nothing more of the page under it',
+      { kind: 'offline' },
+      [`started ${panel}`, 'error noConnection', 'progress 100'],
+    ],
+  ])('%s', async (_, answer, after) => {
+    const { view, events } = await progressOnHome({ [panel]: answer });
     view.tapLink(panel);
-    expect(events).toEqual([
-      'progress 10',
-      `started ${panel}`,
-      'progress 50',
-      'progress 100',
-      `finished ${panel}`,
-    ]);
-  });
-
-  it('ends with a failure, and shows nothing more of the page under it', async () => {
-    const { view, events } = await progressOnHome({ [panel]: { kind: 'offline' } });
-    view.tapLink(panel);
-    expect(events).toEqual([
-      'progress 10',
-      `started ${panel}`,
-      'error noConnection',
-      'progress 100',
-    ]);
+    expect(events).toEqual(['progress 10', ...after]);
   });
 });
 
