@@ -105,9 +105,17 @@ describe('the failure reason of a WKWebView error', () => {
     ['NSURLErrorDomain', -1005, 'connection'], // network connection lost
     ['NSURLErrorDomain', -1011, 'connection'], // bad server response
     ['NSURLErrorDomain', -1022, 'connection'], // App Transport Security
+    ['NSURLErrorDomain', -1007, 'connection'], // too many redirects
+    ['NSURLErrorDomain', -1015, 'connection'], // cannot decode raw data
+    ['NSURLErrorDomain', -1016, 'connection'], // cannot decode content
+    ['NSURLErrorDomain', -1017, 'connection'], // cannot parse the response
     ['NSURLErrorDomain', -1001, 'timeout'],
     ['NSURLErrorDomain', -1200, 'certificate'], // secure connection failed
+    ['NSURLErrorDomain', -1201, 'certificate'], // certificate out of its dates
     ['NSURLErrorDomain', -1202, 'certificate'], // untrusted server certificate
+    ['NSURLErrorDomain', -1203, 'certificate'], // unknown root
+    ['NSURLErrorDomain', -1204, 'certificate'], // certificate not yet valid
+    ['NSURLErrorDomain', -1205, 'certificate'], // client certificate rejected
     ['NSURLErrorDomain', -1206, 'certificate'], // client certificate required
     ['NSURLErrorDomain', -2000, 'certificate'], // cannot load from network (TLS)
     ['NSURLErrorDomain', -1100, 'other'], // file does not exist
