@@ -240,6 +240,13 @@ describe('navigation requests', () => {
     expect(view.waitingDecisions).toBe(0);
   });
 
+  it('asks for a section of another page, as for any link to it', async () => {
+    const { view, asked } = await browserOnHome();
+    view.tapLink(`${foreign}#parte`);
+    expect(asked).toEqual([`${foreign}#parte`]);
+    expect(view.url).toBe(home);
+  });
+
   it('answers a fragment of the page shown at once, as the same document', async () => {
     const { view, asked, log } = await browserOnHome();
     view.tapLink(`${home}#contacto`);
@@ -402,6 +409,7 @@ describe('page lifecycle', () => {
     view.finishLoading();
     view.runPageScript(`history.pushState(null, '', '${panel}?vista=lista');`);
     expect(log).toEqual([`started ${panel}`]);
+    expect(view.commands).toEqual(['stopLoading']);
   });
 
   it('asks the policy for a download WKWebView cannot show, and raises no failure for it', async () => {
@@ -549,6 +557,20 @@ describe('the page WKWebView still shows under a failure', () => {
 });
 
 describe('the view’s life', () => {
+  it('runs the shell’s document-start script in every page it loads', async () => {
+    const { browser, view } = await browserOnHome();
+    await act(() => browser.setDocumentStartScript('window.__early = true;'));
+    view.tapLink(panel);
+    expect(view.inPage('window.__early')).toBe(true);
+  });
+
+  it('rejects a script waiting when the content process ends, as its page is gone', async () => {
+    const { browser, view } = await browserOnHome();
+    const waiting = browser.runJavaScript('for (;;) {}');
+    view.killRenderer();
+    await expect(waiting).rejects.toMatchObject({ reason: 'noPage' });
+  });
+
   it('loads the page still loading again when the shell loads it: the source would skip it', async () => {
     const { browser, view, log } = await browserOnHome();
     view.tapLinkThatStaysLoading(panel);
