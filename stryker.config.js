@@ -1,7 +1,8 @@
 // Mutation measurements (npm run mutate): how many small changes to the code the tests notice.
-// Two runs, each with the Jest project that runs the code: the shell's and the Android browser's
-// logic under the Android preset, and the page script in a real Chromium, the only place it runs.
-// The figures are printed and gate nothing. MUTATE=page-script or MUTATE=android picks one run.
+// Three runs, each with the Jest project that runs the code: the shell's and the Android browser's
+// logic under the Android preset, the iOS-only platform code under the iOS one, and the page
+// script in a real Chromium, the only place it runs. The figures are printed and gate nothing.
+// MUTATE=android, MUTATE=ios or MUTATE=page-script picks one run.
 const os = require('node:os');
 const path = require('node:path');
 const { projects } = require('./jest.config');
@@ -19,6 +20,16 @@ const runs = {
       'src/platform/url/url.ts',
       'src/platform/browser/webview_session.ts',
       'src/platform/browser/webview_script_replies.ts',
+    ],
+  },
+  ios: {
+    project: 'ios',
+    mutate: [
+      'src/platform/browser/webview_session.ios.ts',
+      'src/platform/links/app_links.ios.ts',
+      'src/platform/host/host_bridge_channel.ios.ts',
+      'src/platform/host/ios_host_bridge.ts',
+      'src/platform/host/system_navigation.ios.ts',
     ],
   },
   'page-script': {

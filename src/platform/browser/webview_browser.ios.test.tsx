@@ -105,9 +105,17 @@ describe('the failure reason of a WKWebView error', () => {
     ['NSURLErrorDomain', -1005, 'connection'], // network connection lost
     ['NSURLErrorDomain', -1011, 'connection'], // bad server response
     ['NSURLErrorDomain', -1022, 'connection'], // App Transport Security
+    ['NSURLErrorDomain', -1007, 'connection'], // too many redirects
+    ['NSURLErrorDomain', -1015, 'connection'], // cannot decode raw data
+    ['NSURLErrorDomain', -1016, 'connection'], // cannot decode content
+    ['NSURLErrorDomain', -1017, 'connection'], // cannot parse the response
     ['NSURLErrorDomain', -1001, 'timeout'],
     ['NSURLErrorDomain', -1200, 'certificate'], // secure connection failed
+    ['NSURLErrorDomain', -1201, 'certificate'], // certificate out of its dates
     ['NSURLErrorDomain', -1202, 'certificate'], // untrusted server certificate
+    ['NSURLErrorDomain', -1203, 'certificate'], // unknown root
+    ['NSURLErrorDomain', -1204, 'certificate'], // certificate not yet valid
+    ['NSURLErrorDomain', -1205, 'certificate'], // client certificate rejected
     ['NSURLErrorDomain', -1206, 'certificate'], // client certificate required
     ['NSURLErrorDomain', -2000, 'certificate'], // cannot load from network (TLS)
     ['NSURLErrorDomain', -1100, 'other'], // file does not exist
@@ -159,6 +167,15 @@ describe('the failure reason of a WKWebView error', () => {
     await command(view, () => browser.reload());
     expect(log).toEqual(loaded(panel));
     expect(view.canGoBack).toBe(true);
+  });
+});
+
+describe('a load that fails', () => {
+  it('rejects a script still waiting, though WKWebView keeps the page before', async () => {
+    const { browser, view } = await browserOnHome({ [panel]: { kind: 'offline' } });
+    const waiting = browser.runJavaScript('for (;;) {}');
+    view.tapLink(panel);
+    await expect(waiting).rejects.toMatchObject({ reason: 'pageChanged' });
   });
 });
 
@@ -223,6 +240,13 @@ describe('navigation requests', () => {
     expect(view.waitingDecisions).toBe(0);
   });
 
+  it('asks for a section of another page, as for any link to it', async () => {
+    const { view, asked } = await browserOnHome();
+    view.tapLink(`${foreign}#parte`);
+    expect(asked).toEqual([`${foreign}#parte`]);
+    expect(view.url).toBe(home);
+  });
+
   it('answers a fragment of the page shown at once, as the same document', async () => {
     const { view, asked, log } = await browserOnHome();
     view.tapLink(`${home}#contacto`);
@@ -282,6 +306,67 @@ describe('navigation requests', () => {
   });
 });
 
+describe('a view the session has replaced', () => {
+  /** A browser whose view was left empty: its page and the first page ended their process. */
+  async function emptiedView() {
+    const answers: Record<string, SimulatedWKAnswer> = {};
+    const setup = await browserOnHome(answers);
+    setup.view.tapLink(panel);
+    answers[panel] = { kind: 'killsRenderer' };
+    answers[home] = { kind: 'killsRenderer' };
+    setup.view.killRenderer();
+    answers[panel] = { kind: 'page' };
+    answers[home] = { kind: 'page' };
+    setup.log.length = 0;
+    setup.asked.length = 0;
+    return setup;
+  }
+
+  /** The new view the shell's next load of `home` mounts in the emptied one's place. */
+  async function nextView(setup: Awaited<ReturnType<typeof emptiedView>>) {
+    await act(() => setup.browser.loadRequest(home));
+    const next = mountedSimulatedWKWebView();
+    next.world = setup.world;
+    next.flush();
+    return next;
+  }
+
+  async function replacedView() {
+    const setup = await emptiedView();
+    const next = await nextView(setup);
+    setup.log.length = 0;
+    return { ...setup, old: setup.view, next };
+  }
+
+  // A reload and a back are the contract's; a stop kept for later would stop the next page.
+  it('takes a stop while it is empty as nothing: the next load loads', async () => {
+    const setup = await emptiedView();
+    // Not awaited: a command kept for later would settle only on the next view.
+    await act(async () => void setup.browser.stopLoading());
+    const next = await nextView(setup);
+    expect(next.commands).toEqual([]);
+    expect(setup.log).toEqual(loaded(home));
+  });
+
+  // Events already on their way when the view went: they belong to no page the shell shows.
+  it.each<[string, (old: SimulatedWKWebView) => void]>([
+    ['asks to load a page', (old) => old.tapLink(foreign)],
+    ['opens a window', (old) => old.openWindow(panel)],
+    ['ends its content process', (old) => old.killRenderer()],
+  ])('%s: refused, and nothing reaches the shell or the new view', async (_, late) => {
+    const { old, next, log, asked } = await replacedView();
+    expect(next).not.toBe(old);
+    const commands = next.commands.length;
+    late(old);
+    next.flush();
+    expect(asked).toEqual([]);
+    expect(log).toEqual([]);
+    expect(old.waitingDecisions).toBe(0);
+    expect(next.commands.length).toBe(commands);
+    expect(next.url).toBe(home);
+  });
+});
+
 // --- page lifecycle ---------------------------------------------------------------------------
 
 describe('page lifecycle', () => {
@@ -324,6 +409,7 @@ describe('page lifecycle', () => {
     view.finishLoading();
     view.runPageScript(`history.pushState(null, '', '${panel}?vista=lista');`);
     expect(log).toEqual([`started ${panel}`]);
+    expect(view.commands).toEqual(['stopLoading']);
   });
 
   it('asks the policy for a download WKWebView cannot show, and raises no failure for it', async () => {
@@ -418,6 +504,101 @@ describe('the page', () => {
     const { view, log } = await browserOnHome();
     view.postFromPage('vns1:00000000000000000000000000000000');
     expect(log).toEqual([]);
+  });
+});
+
+describe('the load’s progress', () => {
+  /** Every percent the browser reports, among the starts and finishes. */
+  async function progressOnHome(answers: Record<string, SimulatedWKAnswer> = {}) {
+    const setup = await browserOnHome(answers);
+    const events: string[] = [];
+    await setup.browser.setNavigationCallbacks({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: (url) => events.push(`started ${url}`),
+      onProgress: (percent) => events.push(`progress ${percent}`),
+      onPageFinished: (url) => events.push(`finished ${url}`),
+      onWebResourceError: (error) => events.push(`error ${error.reason}`),
+    });
+    return { ...setup, events };
+  }
+
+  it.each<[string, SimulatedWKAnswer, readonly string[]]>([
+    [
+      'goes up as WKWebView estimates it, and ends once with the page',
+      { kind: 'page' },
+      [`started ${panel}`, 'progress 50', 'progress 100', `finished ${panel}`],
+    ],
+    [
+      'ends with a failure, and shows nothing more of the page under it',
+      { kind: 'offline' },
+      [`started ${panel}`, 'error noConnection', 'progress 100'],
+    ],
+  ])('%s', async (_, answer, after) => {
+    const { view, events } = await progressOnHome({ [panel]: answer });
+    view.tapLink(panel);
+    expect(events).toEqual(['progress 10', ...after]);
+  });
+});
+
+describe('the page WKWebView still shows under a failure', () => {
+  // The failure screen stays until the shell loads again: the old page's own changes are not news.
+  it.each<[string, (view: SimulatedWKWebView) => void]>([
+    ['changes its address', (view) => view.runPageScript("history.pushState(null, '', '/otra');")],
+    ['replaces its address', (view) => view.runPageScript("history.replaceState(null, '', '/x');")],
+    ['moves to a fragment', (view) => view.tapLink(`${home}#contacto`)],
+  ])('%s: the shell hears nothing of it', async (_, change) => {
+    const { browser, view, log } = await browserOnHome({ [panel]: { kind: 'offline' } });
+    view.tapLink(panel);
+    log.length = 0;
+    change(view);
+    expect(log).toEqual([]);
+    expect(await browser.canGoBack()).toBe(true);
+  });
+});
+
+describe('the view’s life', () => {
+  it('runs the shell’s document-start script in every page it loads', async () => {
+    const { browser, view } = await browserOnHome();
+    await act(() => browser.setDocumentStartScript('window.__early = true;'));
+    view.tapLink(panel);
+    expect(view.inPage('window.__early')).toBe(true);
+  });
+
+  it('rejects a script waiting when the content process ends, as its page is gone', async () => {
+    const { browser, view } = await browserOnHome();
+    const waiting = browser.runJavaScript('for (;;) {}');
+    view.killRenderer();
+    await expect(waiting).rejects.toMatchObject({ reason: 'noPage' });
+  });
+
+  it('loads the page still loading again when the shell loads it: the source would skip it', async () => {
+    const { browser, view, log } = await browserOnHome();
+    view.tapLinkThatStaysLoading(panel);
+    await command(view, () => browser.loadRequest(panel));
+    expect(view.commands).toEqual(['reload']);
+    expect(log).toEqual([`started ${panel}`, ...loaded(panel)]);
+  });
+
+  it('takes the text size the shell sets before the view is drawn to its first page', async () => {
+    const { browser, world } = browserWithCallbacks();
+    await browser.setJavaScriptMode('unrestricted');
+    await browser.loadRequest(home);
+    await browser.setTextZoom(150);
+    const view = mount(browser, world);
+    expect(view.inPage("document.documentElement.style['-webkit-text-size-adjust']")).toBe('150%');
+  });
+
+  it('rejects the scripts still waiting when the view goes, as there is no page to answer', async () => {
+    const { browser, world } = browserWithCallbacks();
+    await browser.setJavaScriptMode('unrestricted');
+    await browser.loadRequest(home);
+    const { unmount } = render(<browser.View />);
+    const view = mountedSimulatedWKWebView();
+    view.world = world;
+    view.flush();
+    const waiting = browser.runJavaScript('for (;;) {}');
+    unmount();
+    await expect(waiting).rejects.toMatchObject({ reason: 'noPage' });
   });
 });
 

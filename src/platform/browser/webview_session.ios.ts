@@ -550,7 +550,6 @@ export class IosWebViewSession implements Omit<BrowserController, 'View'> {
       isForMainFrame: true,
       reason,
     });
-    this.#progressEnded = true;
     callbacks?.onProgress(100);
   };
 

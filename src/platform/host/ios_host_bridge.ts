@@ -39,7 +39,7 @@ export function createIosHostBridge(
           try {
             await host.openWithSystem(url);
           } catch (error) {
-            if (mayComeBack) handedOut.forget(url);
+            handedOut.forget(url);
             throw error;
           }
           return;

@@ -1,8 +1,16 @@
+import { Linking } from 'react-native';
+
+import { expoLinking } from '../expo_native_modules';
 import { createHostBridge } from '../host/host_bridge_channel.ios';
 import { FakeIosHost } from '../testing/fake_ios_host';
 import { FakeIosLinking } from '../testing/fake_linking';
 import { createIncomingLinks } from './app_links.ios';
 import { HandedOutLinks } from './handed_out_links';
+
+jest.mock('../expo_native_modules', () => {
+  const linking = { getLinkingURL: jest.fn(), clearInitialURL: jest.fn() };
+  return { expoLinking: () => linking };
+});
 
 const portalHosts = ['velmoranexo.com', 'www.velmoranexo.com'];
 const page = 'https://velmoranexo.com/category/subdominios/';
@@ -100,5 +108,32 @@ describe('the platform wiring', () => {
     linking.universalLink(page);
     expect(host.opened).toEqual([download, 'https://example.org/']);
     expect(received).toEqual([page]);
+  });
+});
+
+describe('the iOS system behind the incoming links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads the start link from expo-linking and the later ones from React Native’s url events', () => {
+    const native = expoLinking() as unknown as Record<string, jest.Mock>;
+    native.getLinkingURL!.mockReturnValue(page);
+    let deliver: ((event: { url: string }) => void) | undefined;
+    const remove = jest.fn();
+    const addEventListener = jest
+      .spyOn(Linking, 'addEventListener')
+      .mockImplementation((_type, handler) => {
+        deliver = handler as typeof deliver;
+        return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
+      });
+    const links = createIncomingLinks(undefined, new HandedOutLinks());
+    expect(links.initialLink()).toBe(page);
+    const received: string[] = [];
+    const unsubscribe = links.subscribe((link) => received.push(link));
+    expect(addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
+    deliver?.({ url: download });
+    expect(received).toEqual([download]);
+    expect(native.clearInitialURL).toHaveBeenCalled();
+    unsubscribe();
+    expect(remove).toHaveBeenCalled();
   });
 });

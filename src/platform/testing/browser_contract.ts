@@ -625,6 +625,33 @@ export const contractScenarios: readonly ContractScenario[] = [
     limits: _noRenderer,
   },
   {
+    // A reload or back kept for later would act on the next view's first page.
+    name: 'a reload and a back while the view is empty do nothing',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'setAnswer', url: pageA, answer: _killsRenderer }),
+      _step({ kind: 'killRenderer' }, [viewEmptied]),
+      _step({ kind: 'reload' }),
+      _step({ kind: 'goBack' }),
+      _step({ kind: 'setAnswer', url: pageA, answer: { kind: 'page' } }),
+      _loadStep(pageA),
+    ],
+    limits: _noRenderer,
+  },
+  {
+    // A page that came back is the page shown again: a later end brings it back once more.
+    name: 'the renderer dies twice, its page coming back in between',
+    world,
+    steps: [
+      _loadStep(pageA),
+      _step({ kind: 'followLink', url: pageB }, [asked(pageB), ...loaded(pageB)]),
+      _step({ kind: 'killRenderer' }, loaded(pageB)),
+      _step({ kind: 'killRenderer' }, loaded(pageB)),
+    ],
+    limits: _noRenderer,
+  },
+  {
     // The shell's first page, its last own load and the page shown are three pages: only the
     // page shown may come back first, then the first page.
     name: 'after a process end the page that was shown comes back, reached by a link',
