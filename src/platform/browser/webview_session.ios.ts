@@ -20,9 +20,8 @@
 //   when the request's URL is its main document's, apple/RNCWebViewImpl.m:1362).
 //   WebKit asks again for every server redirect of a top-frame load (a top frame's as long as
 //   its request names the target as its main document, which only a device confirms); a
-//   refused redirect is cancelled (-999, dropped). A
-//   refusal that names a page to load instead changes the source, which reaches the view once
-//   React commits, after the answer.
+//   refused redirect is cancelled (-999, dropped). A refusal that names a page to load instead
+//   changes the source, which reaches the view once React commits, after the answer.
 // - onLoadingStart comes after the answer allows a top-frame navigation, before any request is
 //   made (apple/RNCWebViewImpl.m:1386-1395): it is no page start. The library raises nothing at
 //   commit; the page start is a message the document-start script posts with a secret of this

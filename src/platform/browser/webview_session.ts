@@ -374,9 +374,9 @@ export class WebViewSession implements Omit<BrowserController, 'View'> {
   /**
    * A navigation of a window the page opened. The library raises this for every URL that window
    * tries to load (window.open's, and each one the opener later sends it to), never for one it
-   * opens blank. The shell shows no second window: the policy is asked, and the window loads in
-   * this view (or the page the policy gives instead) only as the contract's window rule says; what the policy hands out it has handed
-   * out.
+   * opens blank. The shell shows no second window: the policy is asked, and the window (or the
+   * page the policy gives instead) loads in this view only as the contract's window rule says;
+   * what the policy hands out it has handed out.
    */
   readonly handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const target: unknown = nativeEvent.targetUrl;
